@@ -1,0 +1,29 @@
+import js from "@eslint/js";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "assets/**", "www/lib/**"] },
+  js.configs.recommended,
+  {
+    files: ["scripts/**/*.mjs", "bench/**/*.mjs", "eslint.config.js"],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ["www/**/*.js", "demo/**/*.js"],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ["**/*.ts"],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { project: ["./tsconfig.node.json"], tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser },
+    },
+    rules: {
+      // A dropped play() promise is the classic media bug; make it visible.
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+    },
+  }
+);

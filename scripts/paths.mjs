@@ -1,0 +1,10 @@
+// Where things live, for the build, the demo server, the tests and the benchmarks.
+import { fileURLToPath } from "node:url";
+import path from "node:path";
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export const DIST = path.join(ROOT, "dist");
+export const DIST_PLAYER = path.join(DIST, "player");
+export const DIST_WWW = path.join(DIST, "www");
+export const ASSETS = path.join(ROOT, "assets");
+export const DEMO = path.join(ROOT, "demo");

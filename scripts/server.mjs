@@ -1,0 +1,124 @@
+// A small static server for the demo, the tests and the benchmarks: correct MIME types and byte
+// ranges (media seeking needs them). It only ever listens on 127.0.0.1.
+import http from "node:http";
+import fs from "node:fs";
+import path from "node:path";
+
+const MIME = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".xml": "application/xml; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".srt": "text/plain; charset=utf-8",
+  ".vtt": "text/vtt; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".ico": "image/x-icon",
+  ".cur": "image/x-icon",
+  ".webp": "image/webp",
+  ".mp4": "video/mp4",
+  ".m4v": "video/mp4",
+  ".webm": "video/webm",
+  ".mp3": "audio/mpeg",
+  ".m3u8": "application/vnd.apple.mpegurl",
+  ".ts": "video/mp2t",
+  ".woff2": "font/woff2",
+};
+
+/**
+ * Serves `mounts` (URL prefix → folder, longest prefix first) plus optional `routes`
+ * (exact path → handler(req, res)) for endpoints a test needs.
+ */
+export function createStaticServer({ mounts, routes = {} }) {
+  const order = Object.keys(mounts).sort((a, b) => b.length - a.length);
+  return http.createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const route = routes[url.pathname];
+    if (route) return route(req, res, url);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      return send(res, 400, "Bad request");
+    }
+    const prefix = order.find((p) => pathname === p.replace(/\/$/, "") || pathname.startsWith(p));
+    if (prefix === undefined) return send(res, 404, "Not found");
+    const root = path.resolve(mounts[prefix]);
+    let file = path.resolve(root, "." + pathname.slice(prefix.length - (prefix.endsWith("/") ? 1 : 0)));
+    if (file !== root && !file.startsWith(root + path.sep)) return send(res, 403, "Forbidden");
+    let stat;
+    try {
+      stat = fs.statSync(file);
+      if (stat.isDirectory()) {
+        if (!pathname.endsWith("/")) {
+          res.writeHead(301, { Location: url.pathname + "/" + url.search });
+          return res.end();
+        }
+        file = path.join(file, "index.html");
+        stat = fs.statSync(file);
+      }
+    } catch {
+      return send(res, 404, "Not found");
+    }
+    serveFile(req, res, file, stat);
+  });
+}
+
+function serveFile(req, res, file, stat) {
+  const type = MIME[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+  const headers = {
+    "Content-Type": type,
+    "Accept-Ranges": "bytes",
+    "Cache-Control": "no-cache",
+    "Last-Modified": stat.mtime.toUTCString(),
+  };
+  const range = req.headers.range && /^bytes=(\d*)-(\d*)$/.exec(req.headers.range);
+  if (req.headers.range && range) {
+    let start = range[1] === "" ? NaN : Number(range[1]);
+    let end = range[2] === "" ? NaN : Number(range[2]);
+    if (Number.isNaN(start)) {
+      // A suffix range: the last N bytes.
+      start = Math.max(0, stat.size - end);
+      end = stat.size - 1;
+    } else if (Number.isNaN(end) || end >= stat.size) {
+      end = stat.size - 1;
+    }
+    if (start > end || start >= stat.size) {
+      res.writeHead(416, { "Content-Range": `bytes */${stat.size}` });
+      return res.end();
+    }
+    res.writeHead(206, {
+      ...headers,
+      "Content-Range": `bytes ${start}-${end}/${stat.size}`,
+      "Content-Length": end - start + 1,
+    });
+    if (req.method === "HEAD") return res.end();
+    return fs.createReadStream(file, { start, end }).pipe(res);
+  }
+  res.writeHead(200, { ...headers, "Content-Length": stat.size });
+  if (req.method === "HEAD") return res.end();
+  fs.createReadStream(file).pipe(res);
+}
+
+function send(res, status, text) {
+  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8" });
+  res.end(text);
+}
+
+/** Starts listening on 127.0.0.1 and resolves with the base URL. */
+export function listen(server, port = 0) {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => {
+      const address = server.address();
+      resolve(`http://127.0.0.1:${address.port}`);
+    });
+  });
+}

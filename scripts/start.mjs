@@ -1,0 +1,32 @@
+// npm start: build when the player's main folder is missing or older than its sources, then serve
+// the demo on 127.0.0.1.
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { ROOT, DIST_PLAYER } from "./paths.mjs";
+import { createStaticServer, listen } from "./server.mjs";
+import { SITE_MOUNTS } from "./site.mjs";
+
+function newestMtime(dir) {
+  let newest = 0;
+  if (!fs.existsSync(dir)) return newest;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const t = fs.statSync(path.join(entry.parentPath ?? entry.path, entry.name)).mtimeMs;
+    if (t > newest) newest = t;
+  }
+  return newest;
+}
+
+const built = path.join(DIST_PLAYER, "klvzmplayer.js");
+const sources = Math.max(
+  ...["player", "www", "assets/skin", "scripts"].map((d) => newestMtime(path.join(ROOT, d)))
+);
+if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
+  console.log("Building…");
+  execFileSync(process.execPath, [path.join(ROOT, "scripts/build.mjs")], { stdio: "inherit" });
+}
+
+const port = Number(process.env.PORT ?? 8080);
+const base = await listen(createStaticServer({ mounts: SITE_MOUNTS }), port);
+console.log(`Demo served at ${base}/`);
