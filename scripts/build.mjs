@@ -10,7 +10,7 @@ import { ROOT, DIST_PLAYER, ASSETS } from "./paths.mjs";
 // The classic script carries the player and the tween engine; the HLS and 3-D libraries load at run time.
 const SIZE_BUDGET_GZIP = 70 * 1024;
 
-const skipTypes = process.argv.includes("--skip-types");
+const skipTypes = process.argv.includes("--skip-types") || process.env.KLVZM_SKIP_TYPES === "1";
 const nm = (p) => path.join(ROOT, "node_modules", p);
 
 fs.rmSync(DIST_PLAYER, { recursive: true, force: true });

@@ -3,7 +3,8 @@ import { fileURLToPath } from "node:url";
 import path from "node:path";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-export const DIST = path.join(ROOT, "dist");
+// KLVZM_DIST moves the build elsewhere, so parallel work on one checkout does not share dist/.
+export const DIST = process.env.KLVZM_DIST ? path.resolve(process.env.KLVZM_DIST) : path.join(ROOT, "dist");
 export const DIST_PLAYER = path.join(DIST, "player");
 export const DIST_WWW = path.join(DIST, "www");
 export const ASSETS = path.join(ROOT, "assets");
