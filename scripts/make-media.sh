@@ -1,0 +1,149 @@
+#!/usr/bin/env bash
+# Makes the demo media (assets/media) and the small test fixtures (test/fixtures/media) from ffmpeg's
+# generated sources, so nothing here comes from outside. The outputs are committed; rerun this only
+# to change them. Encodes are single-threaded with bit-exact flags so a rerun on the same ffmpeg
+# build gives the same bytes.
+# Usage: bash scripts/make-media.sh
+set -euo pipefail
+
+cd "$(dirname "$0")/.."
+ROOT="$PWD"
+MEDIA="$ROOT/assets/media"
+FIXTURES="$ROOT/test/fixtures/media"
+FONT="/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf"
+
+command -v ffmpeg >/dev/null || { echo "make-media: ffmpeg is not installed (apt-get install ffmpeg)" >&2; exit 1; }
+command -v ffprobe >/dev/null || { echo "make-media: ffprobe is not installed (apt-get install ffmpeg)" >&2; exit 1; }
+[ -f "$FONT" ] || { echo "make-media: font $FONT missing (apt-get install fonts-dejavu-core)" >&2; exit 1; }
+
+DURATION=12
+FPS=25
+GOP=$((FPS * 2)) # a key frame every 2 s: HLS segments cut on them, and seeking stays cheap
+
+FF=(ffmpeg -hide_banner -loglevel error -nostdin -y -threads 1)
+# Strip time stamps, encoder strings and tags so the files only change when the pictures do.
+EXACT=(-fflags +bitexact -flags +bitexact -map_metadata -1 -map_chapters -1)
+X264=(-c:v libx264 -threads 1 -pix_fmt yuv420p -profile:v main -preset medium
+  -g "$GOP" -keyint_min "$GOP" -sc_threshold 0 -x264-params "bframes=2:open-gop=0")
+AAC=(-c:a aac -b:a 64k -ar 44100 -ac 2)
+
+# Picture: the generated test card with a big running seconds counter and the clip's time, drawn at
+# 1280x720 and scaled, so both renditions show the same picture and only the label tells them apart.
+# $1 width, $2 height, $3 label, $4 seconds.
+video_graph() {
+  local w=$1 h=$2 label=$3 secs=$4 fs=$(($2 / 18))
+  printf '%s' "testsrc2=size=1280x720:rate=${FPS}:duration=${secs},"
+  printf '%s' "drawbox=x=440:y=190:w=400:h=300:color=black@0.6:t=fill,"
+  printf '%s' "drawtext=fontfile=${FONT}:text='%{eif\\:t\\:d}':fontsize=240:fontcolor=white:borderw=6:bordercolor=black:x=(w-text_w)/2:y=(h-text_h)/2-20,"
+  printf '%s' "drawtext=fontfile=${FONT}:text='%{pts\\:hms}':fontsize=40:fontcolor=yellow:x=(w-text_w)/2:y=440,"
+  printf '%s' "scale=${w}:${h}:flags=bicubic,"
+  printf '%s' "drawtext=fontfile=${FONT}:text='${label}':fontsize=$((fs * 2)):fontcolor=white:box=1:boxcolor=red@0.85:boxborderw=$((fs / 2)):x=$((fs)):y=$((fs)),"
+  printf '%s' "format=yuv420p"
+}
+
+# Sound for the clip: a quiet low hum plus a chirp that rises from 440 Hz to 880 Hz in every second,
+# so audio and the counter can be checked for sync by ear.
+CLIP_AUDIO="aevalsrc=exprs='0.12*sin(2*PI*220*t)+0.25*exp(-3*mod(t\\,1))*sin(2*PI*(440*mod(t\\,1)+220*mod(t\\,1)*mod(t\\,1)))':sample_rate=44100:channel_layout=stereo:duration=${DURATION}"
+
+# Music-like tones for the audio file: a four-chord loop (C, Am, F, G, 3 s each) with a plucked
+# arpeggio at 4 notes a second over a bass note, so a spectrum display has peaks that move.
+# ld(0) chord root, ld(1) chord third, ld(2) arpeggio interval (semitones above middle C).
+MUSIC_EXPR="st(3\\,mod(floor(t/3)\\,4));"
+MUSIC_EXPR+="st(0\\,if(eq(ld(3)\\,0)\\,0\\,if(eq(ld(3)\\,1)\\,9\\,if(eq(ld(3)\\,2)\\,5\\,7))));"
+MUSIC_EXPR+="st(1\\,if(eq(ld(3)\\,1)\\,3\\,4));"
+MUSIC_EXPR+="st(4\\,mod(floor(t*4)\\,4));"
+MUSIC_EXPR+="st(2\\,if(eq(ld(4)\\,0)\\,0\\,if(eq(ld(4)\\,1)\\,ld(1)\\,if(eq(ld(4)\\,2)\\,7\\,12))));"
+MUSIC_EXPR+="0.30*exp(-10*mod(t\\,0.25))*sin(2*PI*261.63*pow(2\\,(ld(0)+ld(2))/12)*t)"
+MUSIC_EXPR+="+0.22*exp(-1.2*mod(t\\,3))*sin(2*PI*65.41*pow(2\\,ld(0)/12)*t)"
+MUSIC_EXPR+="+0.06*sin(2*PI*261.63*pow(2\\,(ld(0)+ld(1))/12)*t)"
+MUSIC_EXPR+="+0.06*sin(2*PI*261.63*pow(2\\,(ld(0)+7)/12)*t)"
+MUSIC="aevalsrc=exprs='${MUSIC_EXPR}':sample_rate=44100:channel_layout=stereo:duration=${DURATION},afade=t=out:st=$((DURATION - 1)):d=1"
+
+# $1 output, $2 width, $3 height, $4 label, $5 video bit rate, $6 seconds
+make_clip() {
+  local out=$1 w=$2 h=$3 label=$4 rate=$5 secs=$6
+  local audio="${CLIP_AUDIO/duration=${DURATION}/duration=${secs}}"
+  "${FF[@]}" -f lavfi -i "$(video_graph "$w" "$h" "$label" "$secs")" -f lavfi -i "$audio" \
+    "${X264[@]}" -b:v "$rate" -maxrate "$rate" -bufsize "$((${rate%k} * 2))k" \
+    "${AAC[@]}" -shortest "${EXACT[@]}" -movflags +faststart "$out"
+}
+
+# ---- demo media: assets/media ----
+mkdir -p "$MEDIA"
+rm -rf "$MEDIA/hls"
+mkdir -p "$MEDIA/hls"
+
+echo "make-media: sample-720.mp4, sample-360.mp4"
+make_clip "$MEDIA/sample-720.mp4" 1280 720 "720p" 520k "$DURATION"
+make_clip "$MEDIA/sample-360.mp4" 640 360 "360p" 260k "$DURATION"
+
+echo "make-media: hls/sample.m3u8"
+# Cut from the 360p file without re-encoding: its 2 s GOP lines up with the 4 s segments.
+"${FF[@]}" -i "$MEDIA/sample-360.mp4" -c copy "${EXACT[@]}" \
+  -f hls -hls_time 4 -hls_playlist_type vod -hls_list_size 0 -hls_flags independent_segments \
+  -hls_segment_type mpegts -hls_segment_filename "$MEDIA/hls/sample%d.ts" "$MEDIA/hls/sample.m3u8"
+
+echo "make-media: sample.mp3"
+"${FF[@]}" -f lavfi -i "$MUSIC" -c:a libmp3lame -b:a 128k -ar 44100 "${EXACT[@]}" -id3v2_version 0 \
+  "$MEDIA/sample.mp3"
+
+echo "make-media: poster.jpg"
+"${FF[@]}" -ss 3.5 -i "$MEDIA/sample-720.mp4" -frames:v 1 -q:v 3 "${EXACT[@]}" -update 1 "$MEDIA/poster.jpg"
+
+echo "make-media: greenscreen.mp4"
+# Pure #00FF00 with a disc and a card gliding across; the corners stay green, because the keyer
+# takes its key colour from the top-left pixel.
+"${FF[@]}" -f lavfi -i "color=c=0x00FF00:size=640x360:rate=${FPS}:duration=6" \
+  -f lavfi -i "testsrc2=size=160x120:rate=${FPS}:duration=6" \
+  -f lavfi -i "color=c=0xE03020:size=120x120:rate=${FPS}:duration=6,format=yuva420p,geq=lum='lum(X,Y)':cb='cb(X,Y)':cr='cr(X,Y)':a='if(lt(hypot(X-60,Y-60),58),255,0)'" \
+  -filter_complex "[0:v][1:v]overlay=x='240+180*sin(2*PI*t/6)':y='120+60*sin(4*PI*t/6)'[a];[a][2:v]overlay=x='260-170*sin(2*PI*t/3)':y='200-50*cos(2*PI*t/3)',format=yuv420p[v]" \
+  -map "[v]" "${X264[@]}" -b:v 200k -maxrate 200k -bufsize 400k -an "${EXACT[@]}" -movflags +faststart \
+  "$MEDIA/greenscreen.mp4"
+
+echo "make-media: sample.srt"
+# Whole-second cue times, since cues are matched on whole seconds played.
+cat >"$MEDIA/sample.srt" <<'EOF'
+1
+00:00:00,500 --> 00:00:02,000
+Sample clip: the counter shows seconds.
+
+2
+00:00:02,000 --> 00:00:04,000
+This cue has two lines:
+the second one sits below.
+
+3
+00:00:05,000 --> 00:00:07,000
+Some text in <i>italic</i> here.
+
+4
+00:00:07,000 --> 00:00:09,500
+Switch quality: watch the label.
+
+5
+00:00:10,000 --> 00:00:12,000
+The end.
+EOF
+
+# ---- test fixtures: test/fixtures/media ----
+mkdir -p "$FIXTURES"
+
+echo "make-media: fixtures short.mp4, short.mp3, broken.mp4, empty.mp4"
+make_clip "$FIXTURES/short.mp4" 320 180 "short" 150k 2
+"${FF[@]}" -f lavfi -i "sine=frequency=660:sample_rate=44100:duration=2" -c:a libmp3lame -b:a 64k \
+  "${EXACT[@]}" -id3v2_version 0 "$FIXTURES/short.mp3"
+# Looks like an MP4 at first (an "ftyp" box), then nothing but noise: a decoder must reject it.
+{
+  printf '\x00\x00\x00\x18ftypisom\x00\x00\x02\x00isomiso2'
+  for i in $(seq 1 256); do printf 'not a video %03d ' "$i"; done
+} >"$FIXTURES/broken.mp4"
+: >"$FIXTURES/empty.mp4"
+
+# ---- summary ----
+probe() {
+  ffprobe -v error -show_entries format=duration:stream=codec_name,width,height \
+    -of default=noprint_wrappers=1:nokey=1 "$1" 2>/dev/null | awk '!seen[$0]++' | paste -sd' ' -
+}
+for f in "$MEDIA"/*.mp4 "$MEDIA"/*.mp3 "$MEDIA"/hls/* "$MEDIA"/*.jpg "$MEDIA"/*.srt "$FIXTURES"/*; do
+  printf '%-40s %8d B  %s\n' "${f#"$ROOT"/}" "$(stat -c %s "$f")" "$(case "$f" in *.mp4 | *.mp3 | *.ts) probe "$f" || true ;; esac)"
+done
