@@ -12,7 +12,13 @@ import { KLVZMPUtils } from "./KLVZMPUtils";
 export type KLVZMPDisplayKind = "div" | "img" | "canvas" | "input" | "iframe";
 
 const KINDS: readonly string[] = ["div", "img", "canvas", "input", "iframe"];
-const TRANSFORM_PROPS = ["transform", "msTransform", "WebkitTransform", "MozTransform", "OTransform"] as const;
+const TRANSFORM_PROPS = [
+  "transform",
+  "msTransform",
+  "WebkitTransform",
+  "MozTransform",
+  "OTransform",
+] as const;
 const SELECT_PROPS = [
   "user-select",
   "-moz-user-select",
@@ -103,8 +109,16 @@ export class KLVZMPDisplayObject {
     style.border = "none";
     style.lineHeight = "1";
     style.backgroundColor = "transparent";
-    setStyleForms(style, ["backface-visibility", "-webkit-backface-visibility", "-moz-backface-visibility"], "hidden");
-    setStyleForms(style, ["image-rendering", "-moz-image-rendering", "-webkit-image-rendering"], "optimizeSpeed");
+    setStyleForms(
+      style,
+      ["backface-visibility", "-webkit-backface-visibility", "-moz-backface-visibility"],
+      "hidden"
+    );
+    setStyleForms(
+      style,
+      ["image-rendering", "-moz-image-rendering", "-webkit-image-rendering"],
+      "optimizeSpeed"
+    );
 
     if (this.type === "img") {
       const img = this.screen as HTMLImageElement;
@@ -172,7 +186,11 @@ export class KLVZMPDisplayObject {
     return this.measuredSize("offsetHeight", "height", this.h);
   }
 
-  protected measuredSize(laidOut: "offsetWidth" | "offsetHeight", attr: "width" | "height", stored: number): number {
+  protected measuredSize(
+    laidOut: "offsetWidth" | "offsetHeight",
+    attr: "width" | "height",
+    stored: number
+  ): number {
     if (this.type === "iframe") return stored;
     const size = this.screen[laidOut];
     if (size) return size;
@@ -342,7 +360,8 @@ export class KLVZMPDisplayObject {
   }
 
   getChildAt(index: number): KLVZMPDisplayObject {
-    if (index < 0 || index > this.children_ar.length - 1) throw new Error("##getChildAt()## Index out of bounds!");
+    if (index < 0 || index > this.children_ar.length - 1)
+      throw new Error("##getChildAt()## Index out of bounds!");
     return this.children_ar[index];
   }
 
@@ -370,7 +389,10 @@ export class KLVZMPDisplayObject {
     dispatchOn(this.listeners, this, type, payload);
   }
 
-  removeListener<P extends object = Record<string, unknown>>(type: string, listener: KLVZMPListener<P>): void {
+  removeListener<P extends object = Record<string, unknown>>(
+    type: string,
+    listener: KLVZMPListener<P>
+  ): void {
     if (this.listeners) removeListenerFrom(this.listeners, this, type, listener);
   }
 

@@ -21,7 +21,12 @@ function checkType(type: unknown): asserts type is string {
   if (typeof type === "object") throw new Error("type must be of type String.");
 }
 
-export function addListenerTo(list: KLVZMPListenerList, target: unknown, type: string, listener: unknown): void {
+export function addListenerTo(
+  list: KLVZMPListenerList,
+  target: unknown,
+  type: string,
+  listener: unknown
+): void {
   checkType(type);
   if (typeof listener !== "function") throw new Error("listener must be of type Function.");
   list.events_ar.push({ type: String(type), listener: listener as KLVZMPListener, target });
@@ -35,7 +40,9 @@ export function removeListenerFrom(
 ): void {
   checkType(type);
   if (typeof listener !== "function") throw new Error("listener must be of type Function." + String(type));
-  const i = list.events_ar.findIndex((r) => r.target === target && r.type === type && r.listener === listener);
+  const i = list.events_ar.findIndex(
+    (r) => r.target === target && r.type === type && r.listener === listener
+  );
   if (i !== -1) list.events_ar.splice(i, 1);
 }
 
@@ -86,7 +93,10 @@ export class KLVZMPEventDispatcher {
     dispatchOn(this.listeners, this, type, payload);
   }
 
-  removeListener<P extends object = Record<string, unknown>>(type: string, listener: KLVZMPListener<P>): void {
+  removeListener<P extends object = Record<string, unknown>>(
+    type: string,
+    listener: KLVZMPListener<P>
+  ): void {
     if (!this.listeners) return;
     removeListenerFrom(this.listeners, this, type, listener);
   }

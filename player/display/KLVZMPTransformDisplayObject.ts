@@ -67,8 +67,17 @@ export class KLVZMPTransformDisplayObject extends KLVZMPDisplayObject {
   private writeTransform(): void {
     if (!this.transform) return;
     (this.screen.style as unknown as Record<string, string>)[this.transform] =
-      "translate(" + this.x + "px," + this.y + "px) scale(" + this.scale + " , " + this.scale + ") rotate(" +
-      this.rotation + "deg)";
+      "translate(" +
+      this.x +
+      "px," +
+      this.y +
+      "px) scale(" +
+      this.scale +
+      " , " +
+      this.scale +
+      ") rotate(" +
+      this.rotation +
+      "deg)";
   }
 
   override setWidth(w: number): void {
@@ -88,7 +97,14 @@ export class KLVZMPTransformDisplayObject extends KLVZMPDisplayObject {
     if (selectable) return;
     setStyleForms(
       this.screen.style,
-      ["user-select", "-moz-user-select", "-webkit-user-select", "-khtml-user-select", "-o-user-select", "-ms-user-select"],
+      [
+        "user-select",
+        "-moz-user-select",
+        "-webkit-user-select",
+        "-khtml-user-select",
+        "-o-user-select",
+        "-ms-user-select",
+      ],
       "none"
     );
     this.screen.addEventListener("dragstart", preventDefault);

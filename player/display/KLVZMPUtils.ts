@@ -50,10 +50,13 @@ export interface KLVZMPXmlRecord {
 
 function detectFullScreen(el: FullScreenElement | null): boolean {
   if (!el) return false;
-  return Boolean(
-    el.requestFullscreen || el.mozRequestFullScreen || el.webkitRequestFullScreen || el.webkitRequestFullscreen ||
-      el.msRequestFullscreen
-  );
+  return [
+    "requestFullscreen",
+    "mozRequestFullScreen",
+    "webkitRequestFullScreen",
+    "webkitRequestFullscreen",
+    "msRequestFullscreen",
+  ].some((name) => name in el);
 }
 
 function detectWebGL(): boolean {
@@ -102,8 +105,11 @@ const pad2 = (n: number): string => (n < 10 ? "0" : "") + String(n);
 
 export class KLVZMPUtils {
   static readonly hasPointerEvent: boolean =
-    hasWindow && Boolean(window.PointerEvent || (navigator as { msPointerEnabled?: boolean }).msPointerEnabled);
-  static readonly isMobile: boolean = ["android", "webos", "iphone", "ipad", "blackberry", "kfsowi"].some(has);
+    hasWindow &&
+    Boolean(window.PointerEvent || (navigator as { msPointerEnabled?: boolean }).msPointerEnabled);
+  static readonly isMobile: boolean = ["android", "webos", "iphone", "ipad", "blackberry", "kfsowi"].some(
+    has
+  );
   static readonly isAndroid: boolean = has("android");
   static readonly hasWEBGL: boolean = detectWebGL();
   static readonly isLocal: boolean = hasWindow && location.protocol === "file:";
@@ -173,7 +179,7 @@ export class KLVZMPUtils {
     const value = (r: T): number | string => {
       const v = (r as Record<string, unknown>)[key];
       const n = Number(v);
-      return v !== undefined && v !== "" && !Number.isNaN(n) ? n : String(v ?? "");
+      return v !== undefined && v !== "" && !Number.isNaN(n) ? n : typeof v === "string" ? v : "";
     };
     return list.sort((a, b) => {
       const va = value(a);
@@ -206,7 +212,7 @@ export class KLVZMPUtils {
       const existing = out[name];
       if (existing === undefined) out[name] = value;
       else if (Array.isArray(existing)) existing.push(value);
-      else out[name] = [existing as KLVZMPXmlRecord, value];
+      else out[name] = [existing, value] as KLVZMPXmlRecord[];
     }
     if (text.trim() !== "") out["#text"] = text.trim();
     return out;
@@ -344,7 +350,11 @@ export class KLVZMPUtils {
     return found.length > 0 ? found : undefined;
   }
 
-  static getChildFromNodeListFromAttribute(element: Element, name: string, all?: boolean): Element | undefined {
+  static getChildFromNodeListFromAttribute(
+    element: Element,
+    name: string,
+    all?: boolean
+  ): Element | undefined {
     return KLVZMPUtils.getChildrenFromAttribute(element, name, all)?.[0];
   }
 
@@ -373,7 +383,14 @@ export class KLVZMPUtils {
   }
 
   static disableElementSelection(element: HTMLElement): void {
-    for (const prop of ["user-select", "-moz-user-select", "-webkit-user-select", "-khtml-user-select", "-o-user-select", "-ms-user-select"]) {
+    for (const prop of [
+      "user-select",
+      "-moz-user-select",
+      "-webkit-user-select",
+      "-khtml-user-select",
+      "-o-user-select",
+      "-ms-user-select",
+    ]) {
       try {
         element.style.setProperty(prop, "none");
       } catch {
@@ -385,7 +402,7 @@ export class KLVZMPUtils {
 
   static hasCanvas(): boolean {
     try {
-      return Boolean(document.createElement("canvas").getContext);
+      return typeof document.createElement("canvas").getContext === "function";
     } catch {
       return false;
     }

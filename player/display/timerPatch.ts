@@ -92,5 +92,5 @@ export function installTimerPatch(host: TimerHost, now: () => number = Date.now)
 export function installTimerPatchIfNeeded(): void {
   if (typeof window === "undefined") return;
   if (!needsTimerPatch(navigator.platform, navigator.userAgent)) return;
-  installTimerPatch(window as unknown as TimerHost);
+  installTimerPatch(window);
 }

@@ -77,6 +77,9 @@ export class BrowserFixture {
   async page(pathname = "about:blank", options: Parameters<Browser["newContext"]>[0] = {}): Promise<Page> {
     const context = await this.browser.newContext({ viewport: { width: 1000, height: 700 }, ...options });
     this.contexts.push(context);
+    // tsx names the functions it compiles with a helper that only exists in Node; give pages a stand-in
+    // so functions passed to page.evaluate run as written.
+    await context.addInitScript("window.__name = window.__name || ((f) => f);");
     const page = await context.newPage();
     page.on("pageerror", (e) => this.errors.push(String(e)));
     if (pathname !== "about:blank") await page.goto(this.url(pathname));
