@@ -1,2 +1,8 @@
 // Public classes of this folder; player/index.ts re-exports them.
-export {};
+export { KLVZMPVideoScreen } from "./KLVZMPVideoScreen";
+export type {
+  KLVZMPMediaScreen,
+  KLVZMPScreenErrorPayload,
+  KLVZMPScreenPercentPayload,
+  KLVZMPScreenTimePayload,
+} from "./types";

@@ -1,0 +1,55 @@
+// The one interface every media screen (video, audio, YouTube, Vimeo) offers under the same names, so
+// the player drives whichever screen matches the current media kind with the same calls and handles
+// the events of all of them with one set of handlers.
+import type { KLVZMPListener } from "../display/KLVZMPEventDispatcher";
+
+/** Payload of "error". `text` is markup: callers of the info box show it as it stands. */
+export interface KLVZMPScreenErrorPayload {
+  text: string;
+}
+
+/** Payload of "update" and "loadProgress": a fraction 0..1 (not a percentage). */
+export interface KLVZMPScreenPercentPayload {
+  percent: number;
+}
+
+/**
+ * Payload of "updateTime". `seconds` and `totalTimeInSeconds` come only with the periodic update; the
+ * reset a screen sends when it stops and the answers to a seek carry the two texts alone.
+ */
+export interface KLVZMPScreenTimePayload {
+  curTime: string;
+  totalTime: string;
+  seconds?: number;
+  totalTimeInSeconds?: number;
+}
+
+export interface KLVZMPMediaScreen {
+  /** The screen accepts commands; the keyboard's space key acts only when it is set. */
+  isSafeToBeControlled_bl: boolean;
+  /** No playback cycle is running. */
+  isStopped_bl: boolean;
+  /** The screen counts itself as playing. */
+  isPlaying_bl: boolean;
+
+  setSource(source: string): void;
+  play(fromEnd?: boolean, force?: boolean): void;
+  pause(): void;
+  /** Plays only a screen that is not stopped. */
+  resume(): void;
+  stop(force?: boolean): void;
+  togglePlayPause(): void;
+  startToScrub(): void;
+  stopToScrub(): void;
+  /** Seeks to a fraction 0..1 of the duration; the player clamps it first. */
+  scrub(percent: number, begin?: boolean): void;
+  scrubbAtTime(seconds: number): void;
+  /** Stores the volume when given and applies the stored one. */
+  setVolume(volume?: number): void;
+  /** Video, audio and YouTube screens only. */
+  setPlaybackRate?(rate: number): void;
+  resizeAndPosition(width?: number, height?: number): void;
+
+  addListener<P extends object = Record<string, unknown>>(type: string, listener: KLVZMPListener<P>): void;
+  removeListener<P extends object = Record<string, unknown>>(type: string, listener: KLVZMPListener<P>): void;
+}
