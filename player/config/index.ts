@@ -1,2 +1,4 @@
 // Public classes of this folder; player/index.ts re-exports them.
-export {};
+export { KLVZMPData } from "./KLVZMPData";
+export type { KLVZMPLoadErrorEvent, KLVZMPVastLoadedEvent } from "./KLVZMPData";
+export type * from "./configTypes";
