@@ -1,2 +1,7 @@
 // Public classes of this folder; player/index.ts re-exports them.
+export { KLVZMPPoster } from "./KLVZMPPoster";
+export { KLVZMPPreloader } from "./KLVZMPPreloader";
+export { KLVZMPLogo } from "./KLVZMPLogo";
+export { KLVZMPInfo } from "./KLVZMPInfo";
+export { KLVZMPContextMenu } from "./KLVZMPContextMenu";
 export {};

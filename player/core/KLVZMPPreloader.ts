@@ -1,0 +1,192 @@
+// The turning ring of dots shown while something loads. Presses pass through it; the player centres
+// it on every layout pass.
+import { gsap } from "gsap";
+import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+
+/** The ring's elements and its two timelines. */
+export interface KLVZMPDotRing {
+  container: HTMLDivElement;
+  box: HTMLDivElement;
+  dots: HTMLDivElement[];
+  /** Paused master timeline; activation plays it from `offset`. */
+  timeline: gsap.core.Timeline;
+  /** The running deactivation, if any. */
+  stopTimeline: gsap.core.Timeline | null;
+  offset: number;
+}
+
+const DOT_SIZE = 8;
+const DOT_COUNT = 10;
+const BOX_OPACITY = 0;
+const BOX_COLOR = "#FFFFFF";
+const BOX_BORDER = "1px solid #999999";
+const OFFSET = 4;
+const STOP_DELAY = 400;
+
+export class KLVZMPPreloader extends KLVZMPDisplayObject {
+  radius = 16;
+  colors: string[];
+  isShowed_bl = false;
+  preloader!: KLVZMPDotRing;
+  stopId_to: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(colors: readonly string[]) {
+    super("div");
+    this.colors = colors && colors.length > 0 ? colors.slice() : ["#666666", "#FFFFFF"];
+    this.init();
+  }
+
+  init(): void {
+    const size = 2 * this.radius + 50;
+    this.setWidth(size);
+    this.setHeight(size);
+    this.getStyle().pointerEvents = "none";
+    this.preloader = this.buildRing();
+  }
+
+  private buildRing(): KLVZMPDotRing {
+    const r = this.radius;
+    const colors = this.colors.slice(1).concat(this.colors[0]);
+    const last = colors[colors.length - 1];
+
+    const container = document.createElement("div");
+    Object.assign(container.style, {
+      position: "absolute",
+      top: "45%",
+      left: "50%",
+      perspective: "600px",
+      overflow: "visible",
+      zIndex: "2000",
+      visibility: "hidden",
+    });
+    this.screen.appendChild(container);
+
+    const boxSize = 2 * r + 40;
+    const box = document.createElement("div");
+    Object.assign(box.style, {
+      position: "absolute",
+      left: -boxSize / 2 + "px",
+      top: -boxSize / 2 + "px",
+      width: boxSize + "px",
+      height: boxSize + "px",
+      borderRadius: "60px",
+      backgroundColor: BOX_COLOR,
+      border: BOX_BORDER,
+      boxSizing: "border-box",
+      opacity: String(BOX_OPACITY),
+    });
+    container.appendChild(box);
+
+    const dots: HTMLDivElement[] = [];
+    for (let k = DOT_COUNT - 1; k >= 0; k--) {
+      const dot = document.createElement("div");
+      Object.assign(dot.style, {
+        position: "absolute",
+        left: -DOT_SIZE / 2 + "px",
+        top: -DOT_SIZE / 2 + "px",
+        width: DOT_SIZE + "px",
+        height: DOT_SIZE + "px",
+        borderRadius: "50%",
+        backgroundColor: last,
+      });
+      container.appendChild(dot);
+      // Turning about the ring's centre, which lies radius px left of the shifted dot's centre.
+      gsap.set(dot, { x: r, rotation: k * 36, transformOrigin: DOT_SIZE / 2 - r + "px 50%" });
+      dots[k] = dot;
+    }
+
+    const timeline = gsap.timeline({ paused: true });
+    timeline.fromTo(
+      box,
+      { opacity: 0, scale: 0.1 },
+      { opacity: BOX_OPACITY, scale: 1, duration: 0.1, ease: "power1.out", immediateRender: false },
+      OFFSET
+    );
+    for (let k = 0; k < DOT_COUNT; k++) {
+      const dot = dots[k];
+      timeline.fromTo(
+        dot,
+        { scale: 0.01, opacity: 0 },
+        { scale: 1, opacity: 1, duration: 0.1, ease: "power1.out", immediateRender: false },
+        OFFSET
+      );
+      const loop = gsap.timeline({ repeat: -1, repeatDelay: 0.25 });
+      colors.forEach((colour, c) => {
+        const start = 2.9 * c;
+        loop.to(dot, { rotation: "-=360", duration: 2.5, ease: "power2.inOut" }, start);
+        loop.to(
+          dot,
+          { skewX: "+=360", backgroundColor: colour, duration: 1.2, ease: "power2.inOut" },
+          start + 1.6
+        );
+      });
+      timeline.add(loop, 0.07 * k);
+    }
+
+    return { container, box, dots, timeline, stopTimeline: null, offset: OFFSET };
+  }
+
+  /** Starts the ring; does nothing while it already turns. */
+  show(): void {
+    if (this.isShowed_bl) return;
+    clearTimeout(this.stopId_to);
+    this.stopId_to = undefined;
+    const ring = this.preloader;
+    this.killStop();
+    ring.container.style.visibility = "visible";
+    gsap.set(ring.container, { rotation: 0 });
+    gsap.set(ring.box, { rotation: 0 });
+    ring.timeline.play(ring.offset);
+    this.isShowed_bl = true;
+  }
+
+  /** Stops the ring 400 ms later; the argument is accepted for the callers' sake and ignored. */
+  hide(_animate?: boolean): void {
+    if (!this.isShowed_bl) return;
+    this.isShowed_bl = false;
+    clearTimeout(this.stopId_to);
+    this.stopId_to = setTimeout(this.stopPreloader, STOP_DELAY);
+  }
+
+  private stopPreloader = (): void => {
+    this.stopId_to = undefined;
+    const ring = this.preloader;
+    this.killStop();
+    const stop = gsap.timeline({
+      onComplete: () => {
+        ring.timeline.pause();
+        ring.container.style.visibility = "hidden";
+        ring.stopTimeline = null;
+      },
+    });
+    ring.stopTimeline = stop;
+    if (ring.timeline.time() - ring.offset < 0.3) {
+      // Caught in the grow-in: freeze it and spin the ring away instead.
+      ring.timeline.pause();
+      stop.to(ring.container, { rotation: -360, duration: 1, ease: "power1.inOut" }, 0);
+      stop.to(ring.box, { rotation: 360, duration: 1, ease: "power1.inOut" }, 0);
+    }
+    ring.dots.forEach((dot, i) => {
+      stop.to(dot, { scale: 0.01, opacity: 0, duration: 0.3, ease: "power1.in" }, i * 0.05);
+    });
+    stop.to(ring.box, { scale: 0.2, opacity: 0, duration: 0.4, ease: "power2.in" }, 0);
+  };
+
+  private killStop(): void {
+    const ring = this.preloader;
+    if (!ring.stopTimeline) return;
+    ring.stopTimeline.kill();
+    ring.stopTimeline = null;
+  }
+
+  override destroy(): void {
+    if (!this.screen) return;
+    clearTimeout(this.stopId_to);
+    this.stopId_to = undefined;
+    this.killStop();
+    this.preloader.timeline.pause();
+    this.preloader.timeline.kill();
+    this.isShowed_bl = false;
+    super.destroy();
+  }
+}
