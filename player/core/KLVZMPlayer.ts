@@ -1,0 +1,469 @@
+// The player a host page creates once per holder. It validates its configuration, draws its stage,
+// keeps it laid out, builds its components and is the hub they all report to. Behaviour lives in
+// function modules that take the player; the methods here are the public entry points.
+import { gsap } from "gsap";
+import type Hls from "hls.js";
+import { KLVZMPEventDispatcher } from "../display/KLVZMPEventDispatcher";
+import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import { KLVZMPUtils, type KLVZMPViewport } from "../display/KLVZMPUtils";
+import type { KLVZMPData } from "../config/KLVZMPData";
+import type { KLVZMPInfo } from "./KLVZMPInfo";
+import type { KLVZMPPreloader } from "./KLVZMPPreloader";
+import type { KLVZMPContextMenu } from "./KLVZMPContextMenu";
+import type { KLVZMPPoster } from "./KLVZMPPoster";
+import type { KLVZMPLogo } from "./KLVZMPLogo";
+import type { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
+import type {
+  KLVZMPButtonView,
+  KLVZMPControllerView,
+  KLVZMPEmbedWindowView,
+  KLVZMPHiderView,
+  KLVZMPlayerProps,
+  KLVZMPPositionedView,
+  KLVZMPScreenView,
+  KLVZMPTimer,
+  KLVZMPWindowView,
+} from "./playerTypes";
+import * as playback from "../playback/playbackControl";
+import {
+  normalizeVideoStartBehaviour,
+  readConstructionProps,
+  readInitProps,
+  validateAndPublish,
+} from "./playerValidation";
+import { setupEmbeddedBackdrop, applyEmbeddedMode, getStageContainer, setupMainDo } from "./displayModes";
+import {
+  cleanMainEvents,
+  onWindowResize,
+  resizeHandler,
+  startResizeHandler,
+  stopResizeHandler,
+} from "./playerLayout";
+import { checkVisibility, startWhenVisible } from "./playerVisibility";
+import { setupPlayer, downloadVideo, updateHEXColors } from "./componentWiring";
+import { openShareWindow } from "./windowWiring";
+import * as embedCopy from "./embedCopyCallbacks";
+
+const probeVideo = (mime: string): boolean => {
+  if (typeof document === "undefined") return false;
+  try {
+    const video = document.createElement("video");
+    if (typeof video.canPlayType !== "function") return false;
+    const answer = video.canPlayType(mime);
+    return answer === "probably" || answer === "maybe";
+  } catch {
+    return false;
+  }
+};
+
+export class KLVZMPlayer extends KLVZMPEventDispatcher {
+  // ---- display types ----
+  static readonly RESPONSIVE = "responsive";
+  static readonly FULL_SCREEN = "fullscreen";
+  static readonly AFTER_PARENT = "afterparent";
+  static readonly BACKGROUND_VIDEO = "backgroundvideo";
+
+  // ---- media kinds ----
+  static readonly VIDEO = "video";
+  static readonly HLS_JS = "HLS_JS";
+  static readonly MP3 = "mp3";
+  static readonly YOUTUBE = "youtube";
+  static readonly VIMEO = "vimeo";
+  static readonly IMAGE = "image";
+  static readonly IFRAME = "iframe";
+
+  // ---- start behaviours ----
+  static readonly PAUSE_ALL_VIDEOS = "pause";
+  static readonly STOP_ALL_VIDEOS = "stop";
+  static readonly DO_NOTHING = "none";
+
+  // ---- events ----
+  static readonly READY = "ready";
+  static readonly ERROR = "error";
+  static readonly PLAY = "play";
+  static readonly PAUSE = "pause";
+  static readonly STOP = "stop";
+  static readonly UPDATE = "update";
+  static readonly UPDATE_TIME = "updateTime";
+  static readonly SCRUB = "scrub";
+  static readonly VOLUME_SET = "volumeSet";
+  static readonly PLAY_COMPLETE = "playComplete";
+  static readonly UPDATE_VIDEO_SOURCE = "updateVideoSource";
+  static readonly UPDATE_POSTER_SOURCE = "udpatePosterSource";
+  static readonly GO_FULLSCREEN = "goFullScreen";
+  static readonly GO_NORMALSCREEN = "goNormalScreen";
+
+  // ---- class-level state, shared by every player on the page ----
+  /** Every player constructed on the page, in order; nothing removes an entry. */
+  static instaces_ar: KLVZMPlayer[] = [];
+  static keyboardCurInstance: KLVZMPlayer | null = null;
+  static curInstance: KLVZMPlayer | null = null;
+  /** "pause", "stop" or "default"; any other value reads "pause" after the next construction. */
+  static videoStartBehaviour = "pause";
+  static isEmbedded_bl = false;
+  static isYoutubeAPILoadedOnce_bl = false;
+  static isHLSJsLoaded_bl = false;
+  static hasThreeJsLoaded_bl = false;
+  static canPlayMp4: boolean = probeVideo("video/mp4");
+  static canPlayOgg: boolean = probeVideo("video/ogg");
+  static canPlayWebm: boolean = probeVideo("video/webm");
+  static hasHTML5Video: boolean = KLVZMPlayer.canPlayMp4;
+  static hasHTML5VideoTestIsDone = true;
+  static hasHTMLHLS: boolean = probeVideo("application/vnd.apple.mpegurl");
+
+  // ---- configuration ----
+  props: KLVZMPlayerProps | undefined;
+  props_obj: KLVZMPlayerProps | undefined;
+  instanceName_str = "";
+  displayType = KLVZMPlayer.RESPONSIVE;
+  stageContainer: HTMLElement | null = null;
+  maxWidth = 640;
+  maxHeight = 380;
+  autoScale_bl = false;
+  fillEntireVideoScreen_bl = false;
+  backgroundColor_str = "transparent";
+  videoBackgroundColor_str = "#000000";
+  posterPath_str: string | undefined;
+  preloaderColors: string[] = ["#666666", "#FFFFFF"];
+  showPreloader_bl = true;
+  showErrorInfo_bl = true;
+  disableDoubleClickFullscreen_bl = false;
+  initializeOnlyWhenVisible_bl = false;
+  mainFolderPath_str: string | undefined;
+  skinPath_str: string | undefined;
+  warningIconPath_str = "";
+
+  // ---- stage and layout ----
+  main_do: KLVZMPDisplayObject | null = null;
+  /** The full-window backdrop under an embedded player. */
+  embeddedBackdrop_do: KLVZMPDisplayObject | null = null;
+  stageWidth = 0;
+  stageHeight = 0;
+  tempVidStageWidth = 0;
+  tempVidStageHeight = 0;
+  ws: KLVZMPViewport | null = null;
+  resizeHandlerId_to: KLVZMPTimer;
+  resizeHandler2Id_to: KLVZMPTimer;
+  hidePreloaderId_to: KLVZMPTimer;
+  visibilityCheckId_to: KLVZMPTimer;
+  isInitialized_bl = false;
+  isSetupStarted_bl = false;
+  readonly onWindowResize: () => void;
+  readonly onVisibilityScroll: () => void;
+
+  // ---- state flags ----
+  isAPIReady_bl = false;
+  normalVideoPlayersCreated_bl = false;
+  isFullScreen_bl = false;
+  isPlaying_bl = false;
+  isEmbedded_bl = false;
+  isMobile_bl: boolean = KLVZMPUtils.isMobile;
+  hasPointerEvent_bl: boolean = KLVZMPUtils.hasPointerEvent;
+  isVideoPlayingWhenOpenWindows_bl = false;
+  hasPassedPassowrd_bl = false;
+  volume = 1;
+  lastX = 0;
+  lastY = 0;
+
+  // ---- components; each stays null until built ----
+  info_do: KLVZMPInfo | null = null;
+  data: KLVZMPData | null = null;
+  preloader_do: KLVZMPPreloader | null = null;
+  customContextMenu_do: KLVZMPContextMenu | null = null;
+  videoScreen_do: KLVZMPVideoScreen | null = null;
+  videoPoster_do: KLVZMPPoster | null = null;
+  logo_do: KLVZMPLogo | null = null;
+  dumyClick_do: KLVZMPDisplayObject | null = null;
+  // The references below are typed by what the player calls on them until their classes are in the tree.
+  audioScreen_do: KLVZMPScreenView | null = null;
+  subtitle_do: KLVZMPPositionedView | null = null;
+  popupAds_do: KLVZMPPositionedView | null = null;
+  controller_do: KLVZMPControllerView | null = null;
+  hider: KLVZMPHiderView | null = null;
+  embedWindow_do: KLVZMPEmbedWindowView | null = null;
+  passWindow_do: KLVZMPWindowView | null = null;
+  shareWindow_do: KLVZMPWindowView | null = null;
+  popw_do: KLVZMPWindowView | null = null;
+  adsStart_do: KLVZMPDisplayObject | null = null;
+  adsSkip_do: KLVZMPButtonView | null = null;
+  annotations_do: KLVZMPPositionedView | null = null;
+  largePlayButton_do: KLVZMPButtonView | null = null;
+  ytb_do: KLVZMPScreenView | null = null;
+  vimeo_do: KLVZMPScreenView | null = null;
+
+  // ---- interaction and full screen ----
+  isClickHandlerMoved_bl = false;
+  firstDommyTapX = 0;
+  firstDommyTapY = 0;
+  disableClick_bl = false;
+  disableClickId_to: KLVZMPTimer;
+  firstTapX = 0;
+  firstTapY = 0;
+  firstTapPlaying_bl = false;
+  secondTapId_to: KLVZMPTimer;
+  isSpaceDown_bl = false;
+  lastVolume = 1;
+
+  // ---- source and playback ----
+  videoType_str: string | undefined;
+  is360 = false;
+  isGR = false;
+  videoSourcePath_str: string | undefined;
+  videoSource_str: string | undefined;
+  finalVideoPath_str: string | undefined;
+  prevVideoSource_str: string | undefined;
+  prevVideoSourcePath_str: string | undefined;
+  hasStartedToPlay_bl = false;
+  isAdd_bl = false;
+  wasAdd_bl = false;
+  isQualityChanging_bl = false;
+  curDurration = 0;
+  playAtTime_bl = false;
+  isYoutubeReady_bl = false;
+  isVimeoReady_bl = false;
+  curTime: string | undefined;
+  totalTime: string | undefined;
+  totalDuration = 0;
+  currentSecconds = 0;
+
+  // ---- HLS ----
+  hlsJS: Hls | null = null;
+  isHLSJsLoaded_bl = false;
+  isHLSManifestReady_bl = false;
+  hasHlsPlayedOnce_bl = false;
+  HLSError_str: string | undefined;
+
+  /** Creates the player from the host's configuration object; configuration faults show as alerts. */
+  constructor(props?: KLVZMPlayerProps) {
+    super();
+    this.onWindowResize = () => onWindowResize(this);
+    this.onVisibilityScroll = () => checkVisibility(this);
+    try {
+      this.props = props;
+      this.props_obj = props;
+      readConstructionProps(this);
+      KLVZMPlayer.videoStartBehaviour = normalizeVideoStartBehaviour(KLVZMPlayer.videoStartBehaviour);
+      KLVZMPlayer.instaces_ar.push(this);
+      setupEmbeddedBackdrop(this);
+      this.init();
+    } catch (err) {
+      // A fault of ours must not take the host page down with it.
+      console.error(err);
+    }
+  }
+
+  /** Runs once: validation, publication, the stage and layout listening, then the start-up. */
+  init(): void {
+    if (this.isInitialized_bl) return;
+    this.isInitialized_bl = true;
+    // Animations keep wall-clock time: no lag compensation, and the engine's own timer where the engine
+    // still offers the switch (this engine generation always ticks on animation frames).
+    gsap.ticker.lagSmoothing(0);
+    (gsap.ticker as typeof gsap.ticker & { useRAF?: (on: boolean) => void }).useRAF?.(false);
+    if (!validateAndPublish(this)) return;
+    applyEmbeddedMode(this);
+    readInitProps(this);
+    this.stageContainer = getStageContainer(this);
+    setupMainDo(this);
+    startResizeHandler(this);
+    if (this.initializeOnlyWhenVisible_bl) startWhenVisible(this);
+    else this.setupPlayer();
+  }
+
+  /** Continues the start-up: info box, data object and the road to "ready". Runs once. */
+  setupPlayer(): void {
+    if (this.isSetupStarted_bl) return;
+    this.isSetupStarted_bl = true;
+    setupPlayer(this);
+  }
+
+  // ---- layout ----
+
+  /** One layout pass: sizes the stage for the display mode, then every component places itself. */
+  resizeHandler(): void {
+    resizeHandler(this);
+  }
+
+  /** Stops listening to window resizes and cancels the start-up re-layout. */
+  stopResizeHandler(): void {
+    stopResizeHandler(this);
+  }
+
+  /** Stops listening to window resizes and cancels the layout and preloader-hide timers. */
+  cleanMainEvents(): void {
+    cleanMainEvents(this);
+  }
+
+  /** Covers the stage with the video picture (cropping) instead of fitting it. */
+  fillEntireVideoScreen(fill: boolean): void {
+    this.fillEntireVideoScreen_bl = Boolean(fill);
+    resizeHandler(this);
+  }
+
+  // ---- playback ----
+
+  /** Starts or resumes the current media. */
+  play(): void {
+    if (!this.isAPIReady_bl) return;
+    playback.play(this);
+  }
+
+  /** Pauses the current media. */
+  pause(): void {
+    if (!this.isAPIReady_bl) return;
+    playback.pause(this);
+  }
+
+  /** Resumes after a pause; a stopped screen stays stopped. */
+  resume(): void {
+    if (!this.isAPIReady_bl) return;
+    playback.resume(this);
+  }
+
+  /** Stops the current media and returns to the poster. */
+  stop(source?: string): void {
+    if (!this.isAPIReady_bl) return;
+    playback.stop(this, source);
+  }
+
+  /** Begins a seek drag. */
+  startToScrub(): void {
+    if (!this.isAPIReady_bl) return;
+    playback.startToScrub(this);
+  }
+
+  /** Ends a seek drag. */
+  stopToScrub(): void {
+    if (!this.isAPIReady_bl) return;
+    playback.stopToScrub(this);
+  }
+
+  /** Seeks to a fraction 0..1 of the length; dispatches "scrub". */
+  scrub(percent: number): void {
+    if (!this.isAPIReady_bl) return;
+    playback.scrub(this, percent);
+  }
+
+  /** Seeks to a time in seconds or a time text such as "00:01:30". */
+  scrubbAtTime(time: number | string): void {
+    if (!this.isAPIReady_bl) return;
+    playback.scrubbAtTime(this, time);
+  }
+
+  /** Sets the volume 0..1; dispatches "volumeSet". */
+  setVolume(volume?: number): void {
+    if (!this.isAPIReady_bl) return;
+    playback.setVolume(this, volume);
+  }
+
+  /** Re-applies the screens' own stored volume. */
+  updateVolume(): void {
+    if (!this.isAPIReady_bl) return;
+    playback.setVolume(this);
+  }
+
+  /** Sets the playback speed of the video, audio or YouTube screen. */
+  setPlaybackRate(rate: number): void {
+    if (!this.isAPIReady_bl) return;
+    playback.setPlaybackRate(this, rate);
+  }
+
+  /** Loads a media source; an equal source is ignored unless forced. */
+  setSource(source: string, force?: boolean, type?: string): void {
+    if (!this.isAPIReady_bl) return;
+    playback.setSource(this, source, force, type);
+  }
+
+  /** Leaves any ad and loads the source in place of the configured one. */
+  setVideoSource(source: string, type?: string): void {
+    if (!this.isAPIReady_bl) return;
+    playback.setVideoSource(this, source, type);
+  }
+
+  /** The address handed to the current screen. */
+  getVideoSource(): string | undefined {
+    if (!this.isAPIReady_bl) return undefined;
+    return playback.getVideoSource(this);
+  }
+
+  /** Changes the poster; dispatches "udpatePosterSource" when it changes. */
+  setPosterSource(path: string): void {
+    if (!this.isAPIReady_bl) return;
+    playback.setPosterSource(this, path);
+  }
+
+  /** The current poster path. */
+  getPosterSource(): string | undefined {
+    if (!this.isAPIReady_bl) return undefined;
+    return playback.getPosterSource(this);
+  }
+
+  /** The last elapsed time text reported by the screen, "00:00" before any. */
+  getCurrentTime(): string {
+    return playback.getCurrentTime(this);
+  }
+
+  /** The last total time text reported by the screen, "00:00" before any. */
+  getTotalTime(): string {
+    return playback.getTotalTime(this);
+  }
+
+  /** Stops every other player on the page. */
+  static stopAllVideos(player: KLVZMPlayer): void {
+    playback.stopAllVideos(player);
+  }
+
+  /** Pauses every other player on the page. */
+  static pauseAllVideos(player: KLVZMPlayer): void {
+    playback.pauseAllVideos(player);
+  }
+
+  // ---- windows, download, colours ----
+
+  /** Opens the share window. */
+  share(): void {
+    if (!this.isAPIReady_bl) return;
+    openShareWindow(this);
+  }
+
+  /** Hands the current source to the download endpoint. */
+  downloadVideo(): void {
+    if (!this.isAPIReady_bl) return;
+    downloadVideo(this);
+  }
+
+  /** Re-tints the skin of the controller, the large play button, the windows and the skip button. */
+  updateHEXColors(normalColor: string, selectedColor: string): void {
+    if (!this.isAPIReady_bl) return;
+    updateHEXColors(this, normalColor, selectedColor);
+  }
+
+  // ---- full screen and cursor ----
+  // The interaction module lands with the controller; these are wired there.
+
+  // ---- calls by name from the embed window's copy-to-clipboard plug-in ----
+
+  getLinkCopyPath(): string | undefined {
+    return embedCopy.getLinkCopyPath(this);
+  }
+
+  getEmbedCopyPath(): string | undefined {
+    return embedCopy.getEmbedCopyPath(this);
+  }
+
+  copyLinkButtonOnMouseOver(): void {
+    embedCopy.setCopyButtonState(this, "link", true);
+  }
+
+  copyLinkButtonOnMouseOut(): void {
+    embedCopy.setCopyButtonState(this, "link", false);
+  }
+
+  embedkButtonOnMouseOver(): void {
+    embedCopy.setCopyButtonState(this, "embed", true);
+  }
+
+  embedButtonOnMouseOut(): void {
+    embedCopy.setCopyButtonState(this, "embed", false);
+  }
+}

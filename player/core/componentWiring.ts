@@ -1,0 +1,199 @@
+// The start-up road from a validated stage to "ready" and the first source: the info box and the data
+// object come first, the data object's events drive the rest, and the components are built in one
+// fixed order so the stage stacks them the same way every time.
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
+import { KLVZMPData, type KLVZMPLoadErrorEvent } from "../config/KLVZMPData";
+import { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
+import { addScreenHandlers } from "../playback/screenHandlers";
+import { updateAds } from "../playback/adTimeline";
+import { KLVZMPInfo } from "./KLVZMPInfo";
+import { KLVZMPPreloader } from "./KLVZMPPreloader";
+import { KLVZMPContextMenu } from "./KLVZMPContextMenu";
+import { KLVZMPPoster } from "./KLVZMPPoster";
+import { KLVZMPLogo } from "./KLVZMPLogo";
+import { KLVZMPlayer } from "./KLVZMPlayer";
+import { resizeHandler } from "./playerLayout";
+
+/** Info box, then the data object, which parses the configuration at once and reports by events. */
+export function setupPlayer(p: KLVZMPlayer): void {
+  setupInfo(p);
+  setupData(p);
+}
+
+/** The info box exists from the start; it joins the stage only with its first message. */
+export function setupInfo(p: KLVZMPlayer): void {
+  p.info_do = new KLVZMPInfo(p, p.warningIconPath_str, p.showErrorInfo_bl);
+}
+
+export function setupData(p: KLVZMPlayer): void {
+  const data = new KLVZMPData(p.props!);
+  p.data = data;
+  data.addListener(KLVZMPData.VAST_LOADED, () => dataVastLoadedHandler(p));
+  data.addListener(KLVZMPData.PRELOADER_LOAD_DONE, () => dataPreloaderLoadDoneHandler(p));
+  data.addListener<KLVZMPLoadErrorEvent>(KLVZMPData.LOAD_ERROR, (e) => dataLoadErrorHandler(p, e));
+  data.addListener(KLVZMPData.SKIN_PROGRESS, () => undefined);
+  data.addListener(KLVZMPData.SKIN_LOAD_COMPLETE, () => dataSkinLoadCompleteHandler(p));
+}
+
+/**
+ * Runs inside the data object's dispatch, before it decides whether to load the skin, so the values
+ * forced for the background mode keep a background player from loading any skin image.
+ */
+export function dataPreloaderLoadDoneHandler(p: KLVZMPlayer): void {
+  const data = p.data!;
+  const main = p.main_do!;
+  p.preloader_do = new KLVZMPPreloader(p.preloaderColors);
+  p.preloader_do.show();
+  if (p.showPreloader_bl) main.addChild(p.preloader_do);
+  if (!p.isMobile_bl) p.customContextMenu_do = new KLVZMPContextMenu(main, data.rightClickContextMenu_str);
+  if (p.displayType === KLVZMPlayer.BACKGROUND_VIDEO) {
+    data.useChromeless_bl = true;
+    data.loop_bl = true;
+    if (!p.isMobile_bl) data.autoPlay_bl = true;
+    data.fillEntireVideoScreen_bl = true;
+    p.fillEntireVideoScreen_bl = true;
+  } else {
+    p.fillEntireVideoScreen_bl = Boolean(data.fillEntireVideoScreen_bl);
+  }
+  resizeHandler(p);
+}
+
+/** During start-up this ends the road: the skin-complete event never follows an error. */
+export function dataLoadErrorHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPLoadErrorEvent>): void {
+  showInfo(p, typeof e.text === "string" ? e.text : "");
+  p.preloader_do?.hide(false);
+  resizeHandler(p);
+}
+
+export function dataSkinLoadCompleteHandler(p: KLVZMPlayer): void {
+  const data = p.data!;
+  p.volume = data.volume;
+  if (p.displayType === KLVZMPlayer.FULL_SCREEN && !KLVZMPUtils.hasFullScreen) {
+    data.showFullScreenButton_bl = false;
+  }
+  clearTimeout(p.hidePreloaderId_to);
+  p.hidePreloaderId_to = setTimeout(() => p.preloader_do?.hide(true), 500);
+  setupNormalVideoPlayer(p);
+}
+
+/** The VAST document comes only after "ready", asked for by the ad timeline; it now sets the first source. */
+export function dataVastLoadedHandler(p: KLVZMPlayer): void {
+  updateAds(p, 0);
+}
+
+/** Puts the info box on top of the stage and shows the markup in it. */
+export function showInfo(p: KLVZMPlayer, markup: string): void {
+  if (!p.info_do || !p.main_do) return;
+  p.main_do.addChild(p.info_do);
+  p.info_do.showText(markup);
+}
+
+/**
+ * The component build, once. When it ends every configured component exists and "ready" has gone
+ * out; no source is set until the ad timeline asks for one right after.
+ */
+export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
+  if (p.normalVideoPlayersCreated_bl) return;
+  p.normalVideoPlayersCreated_bl = true;
+  const data = p.data!;
+  const main = p.main_do!;
+  const chromeless = Boolean(data.useChromeless_bl);
+
+  p.isAPIReady_bl = true;
+
+  p.videoScreen_do = new KLVZMPVideoScreen(p, p.backgroundColor_str, data.volume);
+  addScreenHandlers(p, p.videoScreen_do);
+  main.addChild(p.videoScreen_do);
+
+  // Audio screen (KLVZMPAudioScreen with the player and the data volume): handlers, then the stage.
+
+  p.videoPoster_do = new KLVZMPPoster(
+    p,
+    data.posterBackgroundColor_str,
+    data.fillEntireScreenWithPoster_bl,
+    p
+  );
+  main.addChild(p.videoPoster_do);
+
+  if (p.showPreloader_bl && p.preloader_do) main.addChild(p.preloader_do);
+
+  // Subtitle (KLVZMPSubtitle with the player and the data object); joins the stage only with a file.
+
+  // Click screen (setupClickScreen of the interaction module).
+
+  // Pop-up ads (KLVZMPPopupAds with the player and the data object), added.
+
+  // Double-click and double-tap full screen (addDoubleClickSupport) unless disableDoubleClickFullscreen_bl.
+
+  // Controller (KLVZMPController with the data object and the player) when not chromeless and data.showController_bl: its events
+  // are wired to the player's operations, then it joins the stage.
+
+  if (!chromeless && data.showLogo_bl) {
+    p.logo_do = new KLVZMPLogo(p, data.logoPath_str, data.logoPosition_str, data.logoMargins);
+    main.addChild(p.logo_do);
+  }
+
+  // Idle hider (setupHider of the interaction module).
+
+  // Embed window (KLVZMPEmbedWindow) when not chromeless, data.showController_bl and
+  // data.showEmbedButton_bl; its events go to the window handlers of windowWiring.
+
+  // Password window (KLVZMPPassword) when not chromeless and data.showController_bl; CORRECT goes to
+  // passWindowCorrectHandler.
+
+  // Share window (KLVZMPShareWindow) when not chromeless, data.showController_bl and
+  // data.showShareButton_bl; HIDE_COMPLETE goes to shareWindowHideCompleteHandler.
+
+  // Ad-on-pause window (KLVZMPOPWindow) when data.showAopwWindow_bl.
+
+  // Ads skip button, then ads start box (KLVZMPAdsButton, KLVZMPAdsStart), added when not
+  // chromeless and data.showController_bl.
+
+  // Annotations (KLVZMPAnnotations with the player and the data object) when data.hasAnnotiations_bl, added.
+
+  // Large play button (KLVZMPSimpleButton) unless chromeless.
+
+  p.dispatchEvent(KLVZMPlayer.READY);
+
+  // The ad timeline sets the first source: an ad due at 0 or the start entry, which holds a source a
+  // "ready" listener gave through setVideoSource. With a VAST address it first has the document loaded.
+  updateAds(p, 0);
+
+  if (p.displayType === KLVZMPlayer.BACKGROUND_VIDEO && p.isMobile_bl) startBackgroundOnFirstTouch(p);
+
+  // Keyboard support (addKeyboardSupport of the interaction module) when data.addKeyboardSupport_bl.
+
+  resizeHandler(p);
+}
+
+/** Phones refuse to start media without a gesture: the first touch anywhere starts a background player. */
+function startBackgroundOnFirstTouch(p: KLVZMPlayer): void {
+  const type = p.hasPointerEvent_bl ? "pointerdown" : "touchstart";
+  const start = (): void => {
+    window.removeEventListener(type, start);
+    p.play();
+  };
+  window.addEventListener(type, start);
+}
+
+/** Hands the current source entry to the download endpoint; the file name follows its last "/". */
+export function downloadVideo(p: KLVZMPlayer): void {
+  const data = p.data;
+  if (!data) return;
+  const entry = data.videoSource_ar?.[data.startAtVideoSource];
+  const path = entry?.source;
+  if (typeof path !== "string" || path === "") return;
+  const cut = path.lastIndexOf("/");
+  const name = cut === -1 ? path : path.slice(cut + 1);
+  data.downloadVideo(path, name);
+}
+
+/** Re-tints every skinned component that exists. */
+export function updateHEXColors(p: KLVZMPlayer, normalColor: string, selectedColor: string): void {
+  p.controller_do?.updateHEXColors(normalColor, selectedColor);
+  p.largePlayButton_do?.updateHEXColors(normalColor, selectedColor);
+  p.shareWindow_do?.updateHEXColors?.(normalColor, selectedColor);
+  p.embedWindow_do?.updateHEXColors?.(normalColor, selectedColor);
+  p.adsSkip_do?.updateHEXColors(normalColor, selectedColor);
+}

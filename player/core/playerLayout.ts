@@ -1,0 +1,185 @@
+// The layout pass: the stage is sized for the display mode, then every component that exists places
+// itself, always in the same order. It runs on window resizes (plus one trailing pass), at start-up,
+// around full screen and on request.
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { KLVZMPlayer } from "./KLVZMPlayer";
+
+/** Layout listening: one pass now, one after 300 ms and one after 500 ms, then on every resize. */
+export function startResizeHandler(p: KLVZMPlayer): void {
+  window.addEventListener("resize", p.onWindowResize);
+  resizeHandler(p);
+  clearTimeout(p.resizeHandler2Id_to);
+  p.resizeHandler2Id_to = setTimeout(() => resizeHandler(p), 300);
+  clearTimeout(p.resizeHandlerId_to);
+  p.resizeHandlerId_to = setTimeout(() => resizeHandler(p), 500);
+}
+
+/** A burst of resizes costs one pass each plus one trailing pass 300 ms after the last. */
+export function onWindowResize(p: KLVZMPlayer): void {
+  resizeHandler(p);
+  clearTimeout(p.resizeHandler2Id_to);
+  p.resizeHandler2Id_to = setTimeout(() => resizeHandler(p), 300);
+}
+
+export function stopResizeHandler(p: KLVZMPlayer): void {
+  window.removeEventListener("resize", p.onWindowResize);
+  clearTimeout(p.resizeHandlerId_to);
+  p.resizeHandlerId_to = undefined;
+}
+
+export function cleanMainEvents(p: KLVZMPlayer): void {
+  stopResizeHandler(p);
+  clearTimeout(p.resizeHandler2Id_to);
+  p.resizeHandler2Id_to = undefined;
+  clearTimeout(p.hidePreloaderId_to);
+  p.hidePreloaderId_to = undefined;
+}
+
+/** One layout pass; it only sets sizes and positions and never rebuilds anything. */
+export function resizeHandler(p: KLVZMPlayer): void {
+  const main = p.main_do;
+  if (!main || !main.screen) return;
+  sizeStage(p);
+  positionMedia(p);
+  for (const step of COMPONENT_STEPS) {
+    try {
+      step(p);
+    } catch (err) {
+      // One faulty component must not keep the others from being placed.
+      console.error(err);
+    }
+  }
+}
+
+function sizeStage(p: KLVZMPlayer): void {
+  const main = p.main_do!;
+  const ws = KLVZMPUtils.getViewportSize();
+  p.ws = ws;
+  const holder = p.stageContainer;
+  let w: number;
+  let h: number;
+  if (
+    p.isFullScreen_bl ||
+    p.displayType === KLVZMPlayer.FULL_SCREEN ||
+    p.displayType === KLVZMPlayer.BACKGROUND_VIDEO ||
+    !holder
+  ) {
+    main.setX(0);
+    main.setY(0);
+    w = ws.w;
+    h = ws.h;
+  } else if (p.displayType === KLVZMPlayer.AFTER_PARENT) {
+    w = holder.offsetWidth;
+    h = holder.offsetHeight;
+  } else {
+    holder.style.width = "100%";
+    if (holder.offsetWidth > p.maxWidth) holder.style.width = p.maxWidth + "px";
+    w = holder.offsetWidth;
+    h = p.autoScale_bl ? whole((p.maxHeight * w) / p.maxWidth) : p.maxHeight;
+    holder.style.height = h + "px";
+  }
+  p.stageWidth = w;
+  p.stageHeight = h;
+  p.tempVidStageWidth = w;
+  p.tempVidStageHeight = h;
+  main.setWidth(w);
+  main.setHeight(h);
+}
+
+/** The integer part of a positive size; a hair of tolerance keeps 379.9999… from losing a pixel. */
+function whole(n: number): number {
+  return Math.floor(n + 1e-6);
+}
+
+/** The picture of the current media: covering the stage in fill mode, else fitted to it. */
+function positionMedia(p: KLVZMPlayer): void {
+  const sw = p.stageWidth;
+  const sh = p.stageHeight;
+  const video = p.videoScreen_do;
+  if (p.fillEntireVideoScreen_bl && p.videoType_str === KLVZMPlayer.VIDEO) {
+    const el = video?.video_el;
+    // Until the element knows its picture size the screen keeps its last place.
+    if (!video || !el || !el.videoWidth) return;
+    const vw = el.videoWidth;
+    const vh = el.videoHeight;
+    const scale = Math.max(sw / vw, sh / vh);
+    const fw = whole(vw * scale);
+    const fh = whole(vh * scale);
+    video.resizeAndPosition(fw, fh);
+    video.setX(Math.trunc((sw - fw) / 2));
+    video.setY(Math.trunc((sh - fh) / 2));
+  } else if (p.videoType_str === KLVZMPlayer.MP3 && p.audioScreen_do) {
+    p.audioScreen_do.resizeAndPosition(sw, sh);
+    p.audioScreen_do.setX(0);
+    p.audioScreen_do.setY(0);
+  } else if ((p.videoType_str === KLVZMPlayer.VIDEO || p.videoType_str === KLVZMPlayer.HLS_JS) && video) {
+    video.resizeAndPosition(sw, sh);
+    video.setX(0);
+    video.setY(0);
+  }
+}
+
+/** Centres the preloader on the stage. */
+export function positionPreloader(p: KLVZMPlayer): void {
+  const preloader = p.preloader_do;
+  if (!preloader) return;
+  preloader.setX(Math.floor((p.stageWidth - preloader.w) / 2));
+  preloader.setY(Math.floor((p.stageHeight - preloader.h) / 2));
+}
+
+/** Centres the large play button on the stage. */
+export function positionLargePlayButton(p: KLVZMPlayer): void {
+  const button = p.largePlayButton_do;
+  if (!button) return;
+  button.setX(Math.floor((p.stageWidth - button.w) / 2));
+  button.setY(Math.floor((p.stageHeight - button.h) / 2));
+}
+
+type LayoutStep = (p: KLVZMPlayer) => void;
+
+// The order in which the components place themselves, bottom layer concerns first.
+const COMPONENT_STEPS: LayoutStep[] = [
+  (p) => {
+    if (p.popw_do?.isShowed_bl) p.popw_do.positionAndResize();
+  },
+  (p) => {
+    if (p.ytb_do && p.videoType_str === KLVZMPlayer.YOUTUBE) {
+      p.ytb_do.setWidth(p.stageWidth);
+      p.ytb_do.setHeight(p.stageHeight);
+    }
+  },
+  (p) => {
+    if (p.vimeo_do && p.videoType_str === KLVZMPlayer.VIMEO) {
+      p.vimeo_do.setWidth(p.stageWidth);
+      p.vimeo_do.setHeight(p.stageHeight);
+    }
+  },
+  // The image or page ad (`positionAdsImage`) places itself here once the ad timeline is in the tree.
+  (p) => p.logo_do?.positionAndResize(),
+  (p) => p.controller_do?.resizeAndPosition(),
+  // The YouTube screen's own layout (`resizeAndPosition` once its player exists) comes here with it.
+  positionPreloader,
+  (p) => {
+    const click = p.dumyClick_do;
+    if (!click) return;
+    click.setWidth(p.is360 && p.videoType_str === KLVZMPlayer.YOUTUBE ? 0 : p.stageWidth);
+    click.setHeight(p.stageHeight);
+  },
+  positionLargePlayButton,
+  (p) => {
+    if (p.videoPoster_do?.allowToShow_bl) p.videoPoster_do.positionAndResize();
+  },
+  (p) => {
+    if (p.embedWindow_do?.isShowed_bl) p.embedWindow_do.positionAndResize();
+  },
+  (p) => {
+    if (p.passWindow_do?.isShowed_bl) p.passWindow_do.positionAndResize();
+  },
+  (p) => {
+    if (p.shareWindow_do?.isShowed_bl) p.shareWindow_do.positionAndResize();
+  },
+  // The ads buttons (`positionAds`) place themselves here once the ad overlays are in the tree.
+  (p) => p.subtitle_do?.position(),
+  (p) => p.popupAds_do?.position(),
+  (p) => p.annotations_do?.position(),
+];

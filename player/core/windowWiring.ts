@@ -1,0 +1,86 @@
+// The player's side of the share, embed and password windows: opening pauses the media and holds the
+// controller's button down; closing resumes what was playing and lets the button go.
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
+import { KLVZMPlayer } from "./KLVZMPlayer";
+import { showInfo } from "./componentWiring";
+
+export const LOCAL_EMBED_MESSAGE =
+  "Embedding video files local is not allowed or possible! To function properly please test online.";
+
+/** Whether the screen of the current media kind plays. */
+export function isCurrentScreenPlaying(p: KLVZMPlayer): boolean {
+  switch (p.videoType_str) {
+    case KLVZMPlayer.YOUTUBE:
+      return Boolean(p.ytb_do?.isPlaying_bl);
+    case KLVZMPlayer.VIMEO:
+      return Boolean(p.vimeo_do?.isPlaying_bl);
+    case KLVZMPlayer.MP3:
+      return Boolean(p.audioScreen_do?.isPlaying_bl);
+    default:
+      return Boolean(p.videoScreen_do?.isPlaying_bl);
+  }
+}
+
+export function openShareWindow(p: KLVZMPlayer): void {
+  const win = p.shareWindow_do;
+  if (!win) return;
+  p.isVideoPlayingWhenOpenWindows_bl = isCurrentScreenPlaying(p);
+  p.pause();
+  win.show();
+  holdButton(p.controller_do?.shareButton_do);
+}
+
+export function openEmbedWindow(p: KLVZMPlayer): void {
+  const win = p.embedWindow_do;
+  if (!win) return;
+  if (KLVZMPUtils.isLocal || window.location.protocol.includes("file:")) {
+    showInfo(p, LOCAL_EMBED_MESSAGE);
+    return;
+  }
+  p.isVideoPlayingWhenOpenWindows_bl = isCurrentScreenPlaying(p);
+  p.pause();
+  // The embed window enables the menu again when it hides.
+  p.customContextMenu_do?.disable();
+  win.show();
+  holdButton(p.controller_do?.embedButton_do);
+}
+
+export function shareWindowHideCompleteHandler(p: KLVZMPlayer): void {
+  if (p.isVideoPlayingWhenOpenWindows_bl) p.resume();
+  releaseButton(p.controller_do?.shareButton_do);
+}
+
+export function embedWindowHideCompleteHandler(p: KLVZMPlayer): void {
+  if (p.isVideoPlayingWhenOpenWindows_bl) p.resume();
+  releaseButton(p.controller_do?.embedButton_do);
+}
+
+export function embedWindowErrorHandler(p: KLVZMPlayer, e: KLVZMPEvent): void {
+  showInfo(p, typeof e.error === "string" ? e.error : "");
+}
+
+export function passWindowCorrectHandler(p: KLVZMPlayer): void {
+  p.passWindow_do?.hide();
+  p.hasPassedPassowrd_bl = true;
+  p.play();
+}
+
+interface HeldButton {
+  setSelectedState(...args: unknown[]): void;
+  setNormalState(...args: unknown[]): void;
+  enable?(): void;
+  disable?(): void;
+}
+
+function holdButton(button: HeldButton | null | undefined): void {
+  if (!button) return;
+  button.setSelectedState();
+  button.disable?.();
+}
+
+function releaseButton(button: HeldButton | null | undefined): void {
+  if (!button) return;
+  button.enable?.();
+  button.setNormalState();
+}
