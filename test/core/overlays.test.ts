@@ -12,7 +12,8 @@ type Win = Record<string, any>; // page globals are untyped
 const hits: Record<string, number> = {};
 function picture(w: number, h: number): Route {
   return (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    hits[url.pathname] = (hits[url.pathname] ?? 0) + 1;
+    const key = url.pathname + url.search;
+    hits[key] = (hits[key] ?? 0) + 1;
     res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "no-store" });
     res.end(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#36a"/></svg>`
@@ -33,45 +34,57 @@ const routes: Record<string, Route> = {
 const fx = new BrowserFixture();
 before(() => fx.start(routes));
 after(() => fx.stop());
-afterEach(async () => {
-  await fx.closePages();
-  assert.deepEqual(fx.errors, []);
-});
+afterEach(() => assert.deepEqual(fx.errors, []));
 
 const HOLDER_X = 30;
 const HOLDER_Y = 20;
 
-/** A page with a stage of the given size inside the holder, a stand-in player and a recording window.open. */
+// One page for the whole file (a fresh page per test costs half a second); each test gets a fresh
+// stage, stand-in player and recorders, and what the previous test built is taken off the page.
+let shared: Page | null = null;
+
+/** A stage of the given size inside the holder, a stand-in player and a recording window.open. */
 async function stagePage(w = 640, h = 380): Promise<Page> {
-  const p = await fx.page("/test/pages/overlays-stage.html");
-  await p.evaluate(
-    ({ w, h }) =>
-      new Promise<void>((resolve) => {
-        const W = window as unknown as Win;
-        W.KLVZMPUtils.onReady(() => {
-          const stage = new W.KLVZMPDisplayObject("div", "relative");
-          stage.setWidth(w);
-          stage.setHeight(h);
-          document.getElementById("holder")!.appendChild(stage.getScreen());
-          W.stage = stage;
-          W.fake = {
-            stageWidth: w,
-            stageHeight: h,
-            main_do: stage,
-            isMobile_bl: false,
-            data: { logoLink_str: "none" },
-          };
-          W.opened = [];
+  if (!shared) {
+    shared = await fx.page("/test/pages/overlays-stage.html");
+    await shared.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const W = window as unknown as Win;
           window.open = ((url: string, target: string) => {
             W.opened.push([String(url), target]);
             return null;
           }) as typeof window.open;
-          resolve();
-        });
-      }),
+          document.addEventListener("contextmenu", (e) => W.prevented.push(e.defaultPrevented));
+          W.KLVZMPUtils.onReady(resolve);
+        })
+    );
+  }
+  await shared.evaluate(
+    ({ w, h }) => {
+      const W = window as unknown as Win;
+      W.menu?.destroy();
+      for (const name of ["menu", "poster", "pre", "logo", "info", "other"]) delete W[name];
+      const holder = document.getElementById("holder")!;
+      holder.replaceChildren();
+      const stage = new W.KLVZMPDisplayObject("div", "relative");
+      stage.setWidth(w);
+      stage.setHeight(h);
+      holder.appendChild(stage.getScreen());
+      W.stage = stage;
+      W.fake = {
+        stageWidth: w,
+        stageHeight: h,
+        main_do: stage,
+        isMobile_bl: false,
+        data: { logoLink_str: "none" },
+      };
+      W.opened = [];
+      W.prevented = [];
+    },
     { w, h }
   );
-  return p;
+  return shared;
 }
 
 const until = (p: Page, fn: string): Promise<unknown> => p.waitForFunction(fn, undefined, { timeout: 5000 });
@@ -145,12 +158,11 @@ describe("poster", () => {
 
   test("none is transparent; the loaded path only shows again; youtubemobile keeps it away", async () => {
     const p = await stagePage();
-    hits["/img/400x400.svg"] = 0;
     await p.evaluate(() => {
       const W = window as unknown as Win;
       W.poster = new W.KLVZMPPoster(W.fake, "#000000", false);
       W.stage.addChild(W.poster);
-      W.poster.setPoster("/img/400x400.svg");
+      W.poster.setPoster("/img/400x400.svg?case=none");
     });
     await until(p, "window.poster.isShowed_bl && window.poster.imgW > 0");
     const steps = await p.evaluate(() => {
@@ -164,7 +176,7 @@ describe("poster", () => {
       poster.setPoster("none");
       const none = state();
       const img = poster.img_img;
-      poster.setPoster("/img/400x400.svg");
+      poster.setPoster("/img/400x400.svg?case=none");
       const again = { ...state(), sameImage: poster.img_img === img };
       poster.hide();
       poster.setPoster("   ");
@@ -187,9 +199,9 @@ describe("poster", () => {
       transparent: false,
       imgW: 0,
     });
-    assert.equal(hits["/img/400x400.svg"], 1);
+    assert.equal(hits["/img/400x400.svg?case=none"], 1);
     // Back from transparent mode the picture really shows.
-    await p.evaluate(() => (window as unknown as Win).poster.setPoster("/img/400x400.svg"));
+    await p.evaluate(() => (window as unknown as Win).poster.setPoster("/img/400x400.svg?case=none"));
     await until(p, "window.poster.isShowed_bl && window.poster.getScreen().style.opacity === '1'");
   });
 
@@ -219,8 +231,8 @@ describe("poster", () => {
       const W = window as unknown as Win;
       W.poster = new W.KLVZMPPoster(W.fake, "#000000", false);
       W.stage.addChild(W.poster);
-      W.poster.setPoster("/img/1280x720.svg");
-      W.poster.setPoster("/img/400x400.svg");
+      W.poster.setPoster("/img/1280x720.svg?case=race");
+      W.poster.setPoster("/img/400x400.svg?case=race");
     });
     await until(p, "window.poster.imgW > 0");
     const got = await p.evaluate(
@@ -638,8 +650,6 @@ describe("context menu", () => {
     await p.evaluate((mode) => {
       const W = window as unknown as Win;
       W.menu = new W.KLVZMPContextMenu(W.stage, mode);
-      W.prevented = [];
-      document.addEventListener("contextmenu", (e) => W.prevented.push(e.defaultPrevented));
     }, mode);
     return p;
   }
