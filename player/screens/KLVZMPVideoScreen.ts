@@ -63,6 +63,8 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
   is360Rendering_bl = false;
   isGRRendering_bl = false;
   requestId: number | undefined;
+  /** The whole media is buffered in this cycle; buffer progress is no longer reported. */
+  private isFullyBuffered_bl = false;
 
   constructor(player: KLVZMPlayer, backgroundColor: string, volume: number) {
     super("div");
@@ -110,6 +112,7 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
       this.setPlaybackRate(this.player.isAdd_bl ? 1 : this.configuredRate());
     }
     const video = this.video_el;
+    this.isFullyBuffered_bl = false;
     video.addEventListener("error", this.errorHandler);
     video.addEventListener("canplay", this.safeToBeControlled);
     video.addEventListener("canplaythrough", this.safeToBeControlled);
@@ -349,7 +352,10 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
       percent = end / duration;
     }
     if (!Number.isFinite(percent) || !percent) percent = 0;
-    if (percent === 1) video.removeEventListener("progress", this.updateProgress);
+    if (percent === 1) {
+      this.isFullyBuffered_bl = true;
+      video.removeEventListener("progress", this.updateProgress);
+    }
     this.dispatchEvent(KLVZMPVideoScreen.LOAD_PROGRESS, { percent });
   };
 
@@ -373,6 +379,9 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
       });
     }
     this.curDuration = curTime;
+    // The platform may send "progress" only before any data arrives (a file that loads at once), so
+    // the buffer is also measured with the time updates until all of it is in.
+    if (!this.isFullyBuffered_bl) this.updateProgress();
   };
 
   private readonly pauseHandler = (): void => {
