@@ -20,27 +20,18 @@ import {
   completePopupAds,
   index,
   list,
-  num,
   optIn,
-  optionalTime,
-  optOut,
   parseAds,
   parseAnnotations,
   parseCuePoints,
   parseSubtitles,
   parseVideoSources,
   reversedLabels,
-  seconds,
   text,
-  volume,
 } from "./propertyParsing";
 import { buildSkinPaths, PRELOADER_FILE, setSkinAddresses, skinErrorText } from "./skinAssets";
+import { NORMAL_RATE_INDEX, PLAYBACK_RATES, readSingleValues } from "./singleValues";
 import { downloadVideo, getValidEmail } from "./videoDownload";
-
-const PLAYBACK_RATES = ["2", "1.5", "1.25", "1", "0.5", "0.25"];
-const NORMAL_RATE_INDEX = 3;
-const LOGO_POSITIONS = ["topleft", "topright", "bottomleft", "bottomright"];
-const CONTEXT_MENU_MODES = ["developer", "disabled", "default"];
 
 const missingKeyText = (key: string): string =>
   "The <font color='#FF0000'>" + key + "</font> property is not defined in the constructor function!";
@@ -353,7 +344,7 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
     this.threeJsPath_str = main + "three.min.js";
     this.threeJsControlsPath_str = main + "OrbitControls.min.js";
     this.flashCopyToCBPath_str = main + "cb.swf";
-    this.readSingleValues();
+    readSingleValues(this, p);
     setSkinAddresses(this);
 
     // 5. The gate image goes first, before any list is read.
@@ -382,111 +373,6 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
     // 10. The skin list; loaded once the gate image is in.
     this.skinPaths_ar = buildSkinPaths(this);
     this.totalGraphics = this.skinPaths_ar.length;
-  }
-
-  private readSingleValues(): void {
-    const p = this.props_obj;
-
-    this.autoPlay_bl = optIn(p.autoPlay);
-    this.loop_bl = optIn(p.loop);
-    this.volume = volume(p.volume);
-    this.startAtTime = optionalTime(p.startAtTime);
-    this.stopAtTime = optionalTime(p.stopAtTime);
-    this.scrubAtTimeAtFirstPlay = seconds(text(p.scrubAtTimeAtFirstPlay, "00:00:00")) ?? 0;
-    this.defaultPlaybackRate_ar = PLAYBACK_RATES.slice();
-    const rateIndex = p.defaultPlaybackRate ? PLAYBACK_RATES.indexOf(String(p.defaultPlaybackRate)) : -1;
-    this.startAtPlaybackIndex = rateIndex === -1 ? NORMAL_RATE_INDEX : rateIndex;
-    this.playVideoOnlyWhenLoggedIn_bl = optIn(p.playVideoOnlyWhenLoggedIn);
-    this.isLoggedIn_bl = optIn(p.isLoggedIn);
-    this.loggedInMessage_str = text(p.loggedInMessage, "Only loggedin users can view this video");
-    this.privateVideoPassword_str = text(p.privateVideoPassword);
-    this.executeCuepointsOnlyOnce_bl = optIn(p.executeCuepointsOnlyOnce);
-    this.fillEntireVideoScreen_bl = optIn(p.fillEntireVideoScreen);
-    this.useChromeless_bl = optIn(p.useChromeless);
-    this.addKeyboardSupport_bl = optOut(p.addKeyboardSupport);
-    this.showDefaultControllerForVimeo_bl = optIn(p.showDefaultControllerForVimeo);
-    this.greenScreenTolerance = num(p.greenScreenTolerance, 200);
-    this.openDownloadLinkOnMobile_bl = optIn(p.openDownloadLinkOnMobile);
-
-    this.subtitlesOffLabel_str = text(p.subtitlesOffLabel, "Subtitle off");
-    this.showSubtitleButton_bl = optOut(p.showSubtitleButton);
-    this.showSubtitileByDefault_bl = optOut(p.showSubtitleByDefault);
-    this.startAtSubtitle = index(p.startAtSubtitle, 0);
-
-    this.vastXML = text(p.vastSource);
-    this.vastLinearStartTime = text(p.vastLinearStartTime, "00:00:00");
-    this.vastClickTroughTarget = text(p.vastClickTroughTarget, "_blank");
-    this.openNewPageAtTheEndOfTheAds_bl = optIn(p.openNewPageAtTheEndOfTheAds);
-    this.skipToVideoText_str = text(p.skipToVideoText, "");
-    this.skipToVideoButtonText_str = text(p.skipToVideoButtonText, "not defined");
-    this.adsButtonsPosition_str = oneOf(text(p.adsButtonsPosition, "left").toLowerCase(), ["left", "right"]);
-    this.timeToHoldAds = 4;
-    this.showSkipButton_bl = true;
-    this.showPopupAdsCloseButton_bl = optOut(p.showPopupAdsCloseButton);
-
-    this.showController_bl = optOut(p.showController);
-    this.showControllerWhenVideoIsStopped_bl = optIn(p.showControllerWhenVideoIsStopped);
-    this.controllerHeight = num(p.controllerHeight, 50);
-    this.controllerHideDelay = num(p.controllerHideDelay, 2) * 1000;
-    this.startSpaceBetweenButtons = num(p.startSpaceBetweenButtons, 0);
-    this.spaceBetweenButtons = num(p.spaceBetweenButtons, 0);
-    this.scrubbersOffsetWidth = num(p.scrubbersOffsetWidth, 0);
-    this.volumeScrubberOffsetRightWidth = num(p.volumeScrubberOffsetRightWidth, 0);
-    this.volumeScrubberWidth = Math.min(num(p.volumeScrubberWidth, 10), 200);
-    this.timeOffsetLeftWidth = num(p.timeOffsetLeftWidth, 0);
-    this.timeOffsetRightWidth = num(p.timeOffsetRightWidth, 0);
-    this.mainScrubberOffestTop = num(p.mainScrubberOffestTop, 0);
-    this.repeatBackground_bl = optOut(p.repeatBackground);
-    this.showTime_bl = optOut(p.showTime);
-    this.showVolumeButton_bl = optOut(p.showVolumeButton);
-    this.showVolumeScrubber_bl = optOut(p.showVolumeScrubber);
-    this.showFullScreenButton_bl = optOut(p.showFullScreenButton);
-    this.showShareButton_bl = optOut(p.showShareButton);
-    this.showEmbedButton_bl = optOut(p.showEmbedButton);
-    this.showDownloadVideoButton_bl = optIn(p.showDownloadButton);
-    this.showYoutubeQualityButton_bl = optOut(p.showQualityButton);
-    this.showPlaybackRateButton_bl = optIn(p.showPlaybackRateButton);
-    this.embedWindowCloseButtonMargins = num(p.embedWindowCloseButtonMargins, 0);
-    this.allowToChangeVolume_bl = !KLVZMPUtils.isMobile;
-
-    // The authoring tool drags annotations around; full screen would get in its way.
-    this.showAnnotationsPositionTool_bl = optIn(p.showAnnotationsPositionTool);
-    if (this.showAnnotationsPositionTool_bl) this.showFullScreenButton_bl = false;
-
-    const red = "#FF0000";
-    this.timeColor_str = text(p.timeColor, red);
-    this.youtubeQualityButtonNormalColor_str = text(p.youtubeQualityButtonNormalColor, red);
-    this.youtubeQualityButtonSelectedColor_str = text(p.youtubeQualityButtonSelectedColor, red);
-    this.shareAndEmbedTextColor_str = text(p.shareAndEmbedTextColor, red);
-    this.inputBackgroundColor_str = text(p.inputBackgroundColor, red);
-    this.inputColor_str = text(p.inputColor, red);
-    this.borderColor_str = text(p.borderColor, red);
-    this.mainLabelsColor_str = text(p.mainLabelsColor, red);
-    this.secondaryLabelsColor_str = text(p.secondaryLabelsColor, red);
-    this.adsTextNormalColor = text(p.adsTextNormalColor, red);
-    this.adsTextSelectedColor = text(p.adsTextSelectedColor, red);
-    this.adsBorderNormalColor_str = text(p.adsBorderNormalColor, red);
-    this.adsBorderSelectedColor_str = text(p.adsBorderSelectedColor, red);
-    this.audioVisualizerLinesColor_str = text(p.audioVisualizerLinesColor, "#0099FF");
-    this.audioVisualizerCircleColor_str = text(p.audioVisualizerCircleColor, "#00FF00");
-    this.posterBackgroundColor_str = text(p.posterBackgroundColor, "transparent");
-
-    this.fillEntireScreenWithPoster_bl = optIn(p.fillEntireScreenWithPoster);
-    this.showLogo_bl = optIn(p.showLogo);
-    this.logoPath_str = text(p.logoPath, this.skinPath_str + "logo.png");
-    this.logoPosition_str = oneOf(text(p.logoPosition, "topleft").toLowerCase(), LOGO_POSITIONS);
-    this.logoMargins = num(p.logoMargins, 0);
-    this.logoLink_str = text(p.logoLink, "none");
-    this.hideLogoWithController_bl = optIn(p.hideLogoWithController);
-    this.rightClickContextMenu_str = oneOf(text(p.rightClickContextMenu, "developer"), CONTEXT_MENU_MODES);
-
-    this.aopwSource = text(p.aopwSource);
-    this.showAopwWindow_bl = this.aopwSource !== undefined && this.aopwSource.length > 5;
-    this.aopwTitle = text(p.aopwTitle, "Advertisement");
-    this.aopwTitleColor_str = text(p.aopwTitleColor, "#FFFFFF");
-    this.aopwWidth = num(p.aopwWidth, 200);
-    this.aopwHeight = num(p.aopwHeight, 200);
-    this.aopwBorderSize = num(p.aopwBorderSize, 0);
   }
 
   private readAnnotations(): void {
@@ -520,7 +406,7 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
     this.mainPreloader_img = img;
     const source = this.skinPath_str + PRELOADER_FILE;
     img.onload = (): void => this.preloaderLoadHandler();
-    img.onerror = (): void => this.skinImageErrorHandler(source);
+    img.onerror = (): void => this.skinImageErrorHandler(img);
     img.src = source;
   }
 
@@ -546,7 +432,7 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
     }
     for (const { img, source } of this.skinPaths_ar) {
       img.onload = (): void => this.skinImageLoadHandler();
-      img.onerror = (): void => this.skinImageErrorHandler(source);
+      img.onerror = (): void => this.skinImageErrorHandler(img);
       img.src = source;
     }
   }
@@ -557,9 +443,10 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
     if (this.countLoadedSkinImages === this.totalGraphics) this.later(50, () => this.dispatchSkinComplete());
   }
 
-  private skinImageErrorHandler(source: string): void {
-    console.error("KLVZMPData: skin image failed to load: " + source);
-    this.failStartup(skinErrorText(source), 50);
+  /** The message names the image's full (resolved) address. */
+  private skinImageErrorHandler(img: HTMLImageElement): void {
+    console.error("KLVZMPData: skin image failed to load: " + img.src);
+    this.failStartup(skinErrorText(img.src), 50);
   }
 
   private dispatchSkinComplete(): void {
@@ -620,8 +507,4 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
 
 function withSlash(folder: string): string {
   return folder.endsWith("/") ? folder : folder + "/";
-}
-
-function oneOf(value: string, allowed: readonly string[]): string {
-  return allowed.includes(value) ? value : allowed[0];
 }

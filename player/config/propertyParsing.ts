@@ -25,17 +25,18 @@ export function optOut(value: unknown): boolean {
   return value !== "no";
 }
 
-/** A text key: unchanged when set, else the default. */
+/** A text key: unchanged when set (numbers as their text), else the default. */
 export function text(value: unknown, defaultValue: string): string;
 export function text(value: unknown, defaultValue?: string): string | undefined;
 export function text(value: unknown, defaultValue?: string): string | undefined {
-  return value ? String(value) : defaultValue;
+  if (!value) return defaultValue;
+  return typeof value === "string" || typeof value === "number" ? String(value) : defaultValue;
 }
 
 /** A number key; a text holding a number counts, anything unreadable or 0 gives the default. */
 export function num(value: unknown, defaultValue: number): number {
   if (!value) return defaultValue;
-  const n = typeof value === "number" ? value : Number(String(value).trim());
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value.trim()) : NaN;
   return Number.isFinite(n) && n !== 0 ? n : defaultValue;
 }
 
@@ -112,7 +113,10 @@ export function parseSubtitles(entries: unknown[] | undefined, offLabel: string)
   const records: KLVZMPSubtitleRecord[] = (entries ?? []).map((raw) => {
     const entry = asRecord<KLVZMPSubtitleEntry>(raw) ?? {};
     const path = text(entry.subtitlePath);
-    return { source: path === undefined ? undefined : decodeEncrypted(path), label: text(entry.subtileLabel) };
+    return {
+      source: path === undefined ? undefined : decodeEncrypted(path),
+      label: text(entry.subtileLabel),
+    };
   });
   records.unshift({ source: "none", label: offLabel });
   return records.reverse();
@@ -147,7 +151,11 @@ export function parseAds(entries: unknown[]): KLVZMPAdRecord[] {
 export function parseCuePoints(entries: unknown[]): KLVZMPCuePointRecord[] {
   return entries.map((raw) => {
     const entry = asRecord<Record<string, unknown>>(raw) ?? {};
-    return { timeStart: seconds(entry.timeStart), javascriptCall: text(entry.javascriptCall), isPlayed_bl: false };
+    return {
+      timeStart: seconds(entry.timeStart),
+      javascriptCall: text(entry.javascriptCall),
+      isPlayed_bl: false,
+    };
   });
 }
 

@@ -188,5 +188,7 @@ export function buildSkinPaths(d: KLVZMPData): KLVZMPSkinPath[] {
 }
 
 export function skinErrorText(source: string): string {
-  return "The skin graphics with label <font color='#FF0000'>" + source + "</font> can't be loaded, check path!";
+  return (
+    "The skin graphics with label <font color='#FF0000'>" + source + "</font> can't be loaded, check path!"
+  );
 }

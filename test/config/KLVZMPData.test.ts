@@ -150,7 +150,13 @@ test("fixed values, the rate list and the volume permission", async () => {
   const [d] = await readFields([
     {
       props: BASE,
-      fields: ["defaultPlaybackRate_ar", "timeToHoldAds", "showSkipButton_bl", "allowToChangeVolume_bl", "props_obj"],
+      fields: [
+        "defaultPlaybackRate_ar",
+        "timeToHoldAds",
+        "showSkipButton_bl",
+        "allowToChangeVolume_bl",
+        "props_obj",
+      ],
     },
   ]);
   assert.deepEqual(d.defaultPlaybackRate_ar, ["2", "1.5", "1.25", "1", "0.5", "0.25"]);
@@ -183,7 +189,10 @@ test("folders get their slash; the derived and skin addresses sit under them", a
   ];
   const [plain, slashed, custom] = await readFields([
     { props: { ...BASE, mainFolderPath: "/player", skinPath: "skin" }, fields },
-    { props: { ...BASE, mainFolderPath: "/player/", skinPath: "skin/", aopwSource: "/ad/page.html" }, fields },
+    {
+      props: { ...BASE, mainFolderPath: "/player/", skinPath: "skin/", aopwSource: "/ad/page.html" },
+      fields,
+    },
     { props: { ...BASE, logoPath: "/img/my-logo.png", showShareButton: "no" }, fields },
   ]);
   assert.deepEqual(plain, {
@@ -215,7 +224,13 @@ test("video sources: records, reversed labels, written-back type, clamped start 
     { source: "/media/mid.mp4", label: "mid", videoType: "360DegreeVideo", isPrivate: "yes" },
     { source: "https://youtu.be/x", label: "yt", isPrivate: "Yes" },
   ];
-  const fields = ["videoSource_ar", "videosSource_ar", "videoLabels_ar", "startAtVideoSource", "showDownloadVideoButton_bl"];
+  const fields = [
+    "videoSource_ar",
+    "videosSource_ar",
+    "videoLabels_ar",
+    "startAtVideoSource",
+    "showDownloadVideoButton_bl",
+  ];
   const [d, past, below, onYoutube, capitals] = await readFields([
     { props: { ...BASE, videoSource: three }, fields },
     { props: { ...BASE, videoSource: three, startAtVideoSource: 7 }, fields: ["startAtVideoSource"] },
@@ -246,7 +261,11 @@ test("the host's video source list is kept, not copied", async () => {
   const p = await fx.page("/test/pages/script.html");
   const same = await p.evaluate(() => {
     const list = [{ source: "/media/a.mp4" }];
-    const d = new (window as unknown as Win).KLVZMPData({ mainFolderPath: "/player", skinPath: "skin", videoSource: list });
+    const d = new (window as unknown as Win).KLVZMPData({
+      mainFolderPath: "/player",
+      skinPath: "skin",
+      videoSource: list,
+    });
     d.destroy();
     return d.videoSource_ar === list;
   });
@@ -255,8 +274,17 @@ test("the host's video source list is kept, not copied", async () => {
 
 test("subtitles: off entry first, whole list reversed, button rule, start index and current path", async () => {
   const one = [{ subtitlePath: "/media/en.srt", subtileLabel: "English" }];
-  const two = [...one, { subtitlePath: "encrypt:" + Buffer.from("/media/de.srt").toString("base64"), subtileLabel: "Deutsch" }];
-  const fields = ["subtitles_ar", "showSubtitleButton_bl", "startAtSubtitle", "subtitlePath_str", "subtitlesSource_ar"];
+  const two = [
+    ...one,
+    { subtitlePath: "encrypt:" + Buffer.from("/media/de.srt").toString("base64"), subtileLabel: "Deutsch" },
+  ];
+  const fields = [
+    "subtitles_ar",
+    "showSubtitleButton_bl",
+    "startAtSubtitle",
+    "subtitlePath_str",
+    "subtitlesSource_ar",
+  ];
   const [none, single, singleOn, pair, past] = await readFields([
     { props: BASE, fields },
     { props: { ...BASE, subtitlesSource: one }, fields },
@@ -301,7 +329,14 @@ test("ads, pop-up ads and cue points", async () => {
       { source: "/media/ad.jpg", timeToHoldAds: 0 },
       { timeStart: "00:01:00", source: "/media/page.html", addDuration: "00:00:00" },
     ],
-    popupCommercialAdsSource: [{ imagePath: "/media/p.png", timeStart: "00:00:10", timeEnd: "00:00:20", link: "https://example.test/" }],
+    popupCommercialAdsSource: [
+      {
+        imagePath: "/media/p.png",
+        timeStart: "00:00:10",
+        timeEnd: "00:00:20",
+        link: "https://example.test/",
+      },
+    ],
     cuepoints: [
       { timeStart: "00:00:03", javascriptCall: "window.cue = 1" },
       { timeStart: "bad", javascriptCall: "x()" },
@@ -325,7 +360,9 @@ test("ads, pop-up ads and cue points", async () => {
     { ...NO_AD_EXTRAS, timeStart: undefined, addDuration: 10, source: "/media/ad.jpg", timeToHoldAds: 4 },
     { ...NO_AD_EXTRAS, timeStart: 60, addDuration: 10, source: "/media/page.html", timeToHoldAds: 4 },
   ]);
-  assert.deepEqual(d.popupAds_ar, [{ imagePath: "/media/p.png", timeStart: 10, timeEnd: 20, link: "https://example.test/" }]);
+  assert.deepEqual(d.popupAds_ar, [
+    { imagePath: "/media/p.png", timeStart: 10, timeEnd: 20, link: "https://example.test/" },
+  ]);
   assert.deepEqual(d.cuePointsSource_ar, [
     { timeStart: 3, javascriptCall: "window.cue = 1", isPlayed_bl: false },
     { timeStart: undefined, javascriptCall: "x()", isPlayed_bl: false },
@@ -391,25 +428,48 @@ test("annotations are read from the host's list element, which is then removed",
   assert.deepEqual(out.withoutList, []);
 });
 
-test("a page opened from a local file never tints the skin", async () => {
+test("a page opened from a local file never tints the skin and refuses downloads", async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "klvzm-config-"));
   const page = path.join(dir, "local.html");
   const script = pathToFileURL(path.join(DIST_PLAYER, "klvzmplayer.js")).href;
-  fs.writeFileSync(page, `<!doctype html><html><head><script src="${script}"></script></head><body></body></html>`);
+  fs.writeFileSync(
+    page,
+    `<!doctype html><html><head><script src="${script}"></script></head><body></body></html>`
+  );
   try {
     const p = await fx.page();
     await p.goto(pathToFileURL(page).href);
-    const tinted = await p.evaluate(() => {
-      const d = new (window as unknown as Win).KLVZMPData({
-        mainFolderPath: "/player",
-        skinPath: "skin",
-        useHEXColorsForSkin: "yes",
-        videoSource: [{ source: "a.mp4" }],
-      });
-      d.destroy();
-      return d.useHEXColorsForSkin_bl;
-    });
-    assert.equal(tinted, false);
+    const out = await p.evaluate(
+      () =>
+        new Promise<{ tinted: boolean; errors: string[]; frames: number }>((resolve) => {
+          const Data = (window as unknown as Win).KLVZMPData;
+          const d = new Data({
+            mainFolderPath: "/player",
+            skinPath: "skin",
+            useHEXColorsForSkin: "yes",
+            videoSource: [{ source: "a.mp4" }],
+          });
+          const errors: string[] = [];
+          d.addListener(Data.LOAD_ERROR, (e: Win) => errors.push(e.text));
+          d.downloadVideo("a.mp4", "a.mp4");
+          setTimeout(() => {
+            d.destroy();
+            resolve({
+              tinted: d.useHEXColorsForSkin_bl,
+              errors,
+              frames: document.querySelectorAll("iframe").length,
+            });
+          }, 300);
+        })
+    );
+    assert.equal(out.tinted, false);
+    // The skin is not at that file address; only the download refusal matters here.
+    assert.ok(
+      out.errors.includes(
+        "Downloading video files local is not allowed or possible! To function properly please test online."
+      )
+    );
+    assert.equal(out.frames, 0);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -430,8 +490,18 @@ test("missing required keys: one error with the fixed text and delay, then silen
       "The <font color='#FF0000'>skinPath</font> property is not defined in the constructor function!",
       50,
     ],
-    ["no videoSource", { mainFolderPath: "/player", skinPath: "skin" }, "Please specify at least a video source!", 100],
-    ["empty videoSource", { mainFolderPath: "/player", skinPath: "skin", videoSource: [] }, "Please specify at least a video source!", 100],
+    [
+      "no videoSource",
+      { mainFolderPath: "/player", skinPath: "skin" },
+      "Please specify at least a video source!",
+      100,
+    ],
+    [
+      "empty videoSource",
+      { mainFolderPath: "/player", skinPath: "skin", videoSource: [] },
+      "Please specify at least a video source!",
+      100,
+    ],
   ];
   const results = await p.evaluate(
     (all) =>
@@ -473,5 +543,11 @@ test("event constants carry the event names", async () => {
     const D = (window as unknown as Win).KLVZMPData;
     return [D.PRELOADER_LOAD_DONE, D.SKIN_LOAD_COMPLETE, D.LOAD_ERROR, D.VAST_LOADED, typeof D.SKIN_PROGRESS];
   });
-  assert.deepEqual(names, ["onPreloaderLoadDone", "onSkinLoadComplete", "onLoadError", "vastLoaded", "string"]);
+  assert.deepEqual(names, [
+    "onPreloaderLoadDone",
+    "onSkinLoadComplete",
+    "onLoadError",
+    "vastLoaded",
+    "string",
+  ]);
 });
