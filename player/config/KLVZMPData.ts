@@ -310,6 +310,7 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
 
   // A start-up failure ends the road: nothing is dispatched after it.
   private hasFailed_bl = false;
+  private isSkinLoadStarted_bl = false;
   private timers_ar: ReturnType<typeof setTimeout>[] = [];
 
   constructor(props: KLVZMPDataProps) {
@@ -424,7 +425,9 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
 
   /** Starts every image of the load list at once, in list order; arrival order is free. */
   loadSkin(): void {
-    if (this.hasFailed_bl) return;
+    // Once per player: a second start would count arrivals twice.
+    if (this.hasFailed_bl || this.isSkinLoadStarted_bl) return;
+    this.isSkinLoadStarted_bl = true;
     this.countLoadedSkinImages = 0;
     if (this.totalGraphics === 0) {
       this.later(50, () => this.dispatchSkinComplete());
