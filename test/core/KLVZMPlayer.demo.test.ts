@@ -1,0 +1,48 @@
+// Every demo page loads the built script as a host page does and reaches "ready" without a fault.
+import { test, before, after } from "node:test";
+import assert from "node:assert/strict";
+import { BrowserFixture } from "../helpers/browser.ts";
+
+const fx = new BrowserFixture();
+before(() => fx.start());
+after(() => fx.stop());
+
+type Win = Record<string, any>; // page globals are untyped
+
+const PAGES = [
+  "player-responsive.html",
+  "display-responsive.html",
+  "display-afterparent.html",
+  "display-fullscreen.html",
+  "display-backgroundvideo.html",
+  "chromeless.html",
+  "audio.html",
+  "hls.html",
+];
+
+test("demo pages", { concurrency: true }, async (t) => {
+  await Promise.all(
+    PAGES.map((name) =>
+      t.test(`${name} reaches ready with its first source`, async () => {
+        const page = await fx.page("about:blank");
+        const errors: string[] = [];
+        // Failed loads are caught with their address below (the browser's own icon request is not a fault).
+        page.on("console", (m) => {
+          if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+        });
+        page.on("pageerror", (e) => errors.push(String(e)));
+        page.on("response", (r) => {
+          if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) errors.push(r.status() + " " + r.url());
+        });
+        await page.goto(fx.url("/" + name));
+        await page.waitForFunction(() => (window as unknown as Win).player1?.isAPIReady_bl === true, null, {
+          timeout: 5000,
+        });
+        await page.waitForTimeout(500);
+        const source = await page.evaluate(() => (window as unknown as Win).player1.getVideoSource());
+        assert.equal(typeof source, "string");
+        assert.deepEqual(errors, []);
+      })
+    )
+  );
+});
