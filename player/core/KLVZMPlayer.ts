@@ -13,6 +13,7 @@ import type { KLVZMPContextMenu } from "./KLVZMPContextMenu";
 import type { KLVZMPPoster } from "./KLVZMPPoster";
 import type { KLVZMPLogo } from "./KLVZMPLogo";
 import type { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
+import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import type {
   KLVZMPButtonView,
   KLVZMPControllerView,
@@ -55,6 +56,16 @@ const probeVideo = (mime: string): boolean => {
     return false;
   }
 };
+
+/** Host calls end here: a fault inside is reported on the console, never thrown into the host page. */
+function contain<T>(call: () => T): T | undefined {
+  try {
+    return call();
+  } catch (err) {
+    console.error(err);
+    return undefined;
+  }
+}
 
 export class KLVZMPlayer extends KLVZMPEventDispatcher {
   // ---- display types ----
@@ -173,6 +184,7 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   videoScreen_do: KLVZMPVideoScreen | null = null;
   videoPoster_do: KLVZMPPoster | null = null;
   logo_do: KLVZMPLogo | null = null;
+  largePlayButton_do: KLVZMPSimpleButton | null = null;
   dumyClick_do: KLVZMPDisplayObject | null = null;
   // The references below are typed by what the player calls on them until their classes are in the tree.
   audioScreen_do: KLVZMPScreenView | null = null;
@@ -187,7 +199,6 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   adsStart_do: KLVZMPDisplayObject | null = null;
   adsSkip_do: KLVZMPButtonView | null = null;
   annotations_do: KLVZMPPositionedView | null = null;
-  largePlayButton_do: KLVZMPButtonView | null = null;
   ytb_do: KLVZMPScreenView | null = null;
   vimeo_do: KLVZMPScreenView | null = null;
 
@@ -304,138 +315,119 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
 
   /** Starts or resumes the current media. */
   play(): void {
-    if (!this.isAPIReady_bl) return;
-    playback.play(this);
+    if (this.isAPIReady_bl) contain(() => playback.play(this));
   }
 
   /** Pauses the current media. */
   pause(): void {
-    if (!this.isAPIReady_bl) return;
-    playback.pause(this);
+    if (this.isAPIReady_bl) contain(() => playback.pause(this));
   }
 
   /** Resumes after a pause; a stopped screen stays stopped. */
   resume(): void {
-    if (!this.isAPIReady_bl) return;
-    playback.resume(this);
+    if (this.isAPIReady_bl) contain(() => playback.resume(this));
   }
 
   /** Stops the current media and returns to the poster. */
   stop(source?: string): void {
-    if (!this.isAPIReady_bl) return;
-    playback.stop(this, source);
+    if (this.isAPIReady_bl) contain(() => playback.stop(this, source));
   }
 
   /** Begins a seek drag. */
   startToScrub(): void {
-    if (!this.isAPIReady_bl) return;
-    playback.startToScrub(this);
+    if (this.isAPIReady_bl) contain(() => playback.startToScrub(this));
   }
 
   /** Ends a seek drag. */
   stopToScrub(): void {
-    if (!this.isAPIReady_bl) return;
-    playback.stopToScrub(this);
+    if (this.isAPIReady_bl) contain(() => playback.stopToScrub(this));
   }
 
   /** Seeks to a fraction 0..1 of the length; dispatches "scrub". */
   scrub(percent: number): void {
-    if (!this.isAPIReady_bl) return;
-    playback.scrub(this, percent);
+    if (this.isAPIReady_bl) contain(() => playback.scrub(this, percent));
   }
 
   /** Seeks to a time in seconds or a time text such as "00:01:30". */
   scrubbAtTime(time: number | string): void {
-    if (!this.isAPIReady_bl) return;
-    playback.scrubbAtTime(this, time);
+    if (this.isAPIReady_bl) contain(() => playback.scrubbAtTime(this, time));
   }
 
   /** Sets the volume 0..1; dispatches "volumeSet". */
   setVolume(volume?: number): void {
-    if (!this.isAPIReady_bl) return;
-    playback.setVolume(this, volume);
+    if (this.isAPIReady_bl) contain(() => playback.setVolume(this, volume));
   }
 
   /** Re-applies the screens' own stored volume. */
   updateVolume(): void {
-    if (!this.isAPIReady_bl) return;
-    playback.setVolume(this);
+    if (this.isAPIReady_bl) contain(() => playback.setVolume(this));
   }
 
   /** Sets the playback speed of the video, audio or YouTube screen. */
   setPlaybackRate(rate: number): void {
-    if (!this.isAPIReady_bl) return;
-    playback.setPlaybackRate(this, rate);
+    if (this.isAPIReady_bl) contain(() => playback.setPlaybackRate(this, rate));
   }
 
   /** Loads a media source; an equal source is ignored unless forced. */
   setSource(source: string, force?: boolean, type?: string): void {
-    if (!this.isAPIReady_bl) return;
-    playback.setSource(this, source, force, type);
+    if (this.isAPIReady_bl) contain(() => playback.setSource(this, source, force, type));
   }
 
   /** Leaves any ad and loads the source in place of the configured one. */
   setVideoSource(source: string, type?: string): void {
-    if (!this.isAPIReady_bl) return;
-    playback.setVideoSource(this, source, type);
+    if (this.isAPIReady_bl) contain(() => playback.setVideoSource(this, source, type));
   }
 
   /** The address handed to the current screen. */
   getVideoSource(): string | undefined {
-    if (!this.isAPIReady_bl) return undefined;
-    return playback.getVideoSource(this);
+    return this.isAPIReady_bl ? contain(() => playback.getVideoSource(this)) : undefined;
   }
 
   /** Changes the poster; dispatches "udpatePosterSource" when it changes. */
   setPosterSource(path: string): void {
-    if (!this.isAPIReady_bl) return;
-    playback.setPosterSource(this, path);
+    if (this.isAPIReady_bl) contain(() => playback.setPosterSource(this, path));
   }
 
   /** The current poster path. */
   getPosterSource(): string | undefined {
-    if (!this.isAPIReady_bl) return undefined;
-    return playback.getPosterSource(this);
+    return this.isAPIReady_bl ? contain(() => playback.getPosterSource(this)) : undefined;
   }
 
   /** The last elapsed time text reported by the screen, "00:00" before any. */
   getCurrentTime(): string {
-    return playback.getCurrentTime(this);
+    return contain(() => playback.getCurrentTime(this)) ?? "00:00";
   }
 
   /** The last total time text reported by the screen, "00:00" before any. */
   getTotalTime(): string {
-    return playback.getTotalTime(this);
+    return contain(() => playback.getTotalTime(this)) ?? "00:00";
   }
 
   /** Stops every other player on the page. */
   static stopAllVideos(player: KLVZMPlayer): void {
-    playback.stopAllVideos(player);
+    contain(() => playback.stopAllVideos(player));
   }
 
   /** Pauses every other player on the page. */
   static pauseAllVideos(player: KLVZMPlayer): void {
-    playback.pauseAllVideos(player);
+    contain(() => playback.pauseAllVideos(player));
   }
 
   // ---- windows, download, colours ----
 
   /** Opens the share window. */
   share(): void {
-    if (!this.isAPIReady_bl) return;
-    openShareWindow(this);
+    if (this.isAPIReady_bl) contain(() => openShareWindow(this));
   }
 
   /** Hands the current source to the download endpoint. */
   downloadVideo(): void {
-    if (!this.isAPIReady_bl) return;
-    downloadVideo(this);
+    if (this.isAPIReady_bl) contain(() => downloadVideo(this));
   }
 
   /** Re-tints the skin of the controller, the large play button, the windows and the skip button. */
   updateHEXColors(normalColor: string, selectedColor: string): void {
-    if (!this.isAPIReady_bl) return;
-    updateHEXColors(this, normalColor, selectedColor);
+    if (this.isAPIReady_bl) contain(() => updateHEXColors(this, normalColor, selectedColor));
   }
 
   // ---- full screen and cursor ----

@@ -5,6 +5,7 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPData, type KLVZMPLoadErrorEvent } from "../config/KLVZMPData";
 import { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
+import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import { addScreenHandlers } from "../playback/screenHandlers";
 import { updateAds } from "../playback/adTimeline";
 import { KLVZMPInfo } from "./KLVZMPInfo";
@@ -152,7 +153,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   // Annotations (KLVZMPAnnotations with the player and the data object) when data.hasAnnotiations_bl, added.
 
-  // Large play button (KLVZMPSimpleButton) unless chromeless.
+  if (!chromeless) setupLargePlayButton(p);
 
   p.dispatchEvent(KLVZMPlayer.READY);
 
@@ -165,6 +166,31 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   // Keyboard support (addKeyboardSupport of the interaction module) when data.addKeyboardSupport_bl.
 
   resizeHandler(p);
+}
+
+/** The large play button: hidden until a source is ready, centred by every layout pass. */
+export function setupLargePlayButton(p: KLVZMPlayer): void {
+  const data = p.data!;
+  const button = new KLVZMPSimpleButton(
+    data.largePlayN_img,
+    data.largePlayS_str,
+    undefined,
+    true,
+    data.useHEXColorsForSkin_bl,
+    data.normalButtonsColor_str,
+    data.selectedButtonsColor_str
+  );
+  button.setOverflow("visible");
+  button.hide();
+  button.addListener(KLVZMPSimpleButton.MOUSE_UP, () => largePlayButtonUpHandler(p));
+  p.largePlayButton_do = button;
+  p.main_do!.addChild(button);
+}
+
+export function largePlayButtonUpHandler(p: KLVZMPlayer): void {
+  // The release must not also reach the click screen as a toggle (disableClick of the interaction module).
+  p.largePlayButton_do?.hide();
+  p.play();
 }
 
 /** Phones refuse to start media without a gesture: the first touch anywhere starts a background player. */

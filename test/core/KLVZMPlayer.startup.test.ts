@@ -158,6 +158,45 @@ test('"ready" comes once with the components built; operations before it do noth
   assert.deepEqual(errors, []);
 });
 
+test("the large play button sits on top, centred, and starts playback", async () => {
+  const { page, errors } = await hostPage();
+  await page.evaluate((base) => {
+    const w = window as unknown as Win;
+    w.readyCount = 0;
+    w.played = 0;
+    const p = new w.KLVZMPlayer({ instanceName: "player1", parentId: "holder", ...base });
+    p.addListener("ready", () => w.readyCount++);
+    p.addListener("play", () => w.played++);
+  }, BASE);
+  await waitReady(page);
+  await page.waitForFunction(() => (window as unknown as Win).player1.largePlayButton_do.isShowed_bl, null, {
+    timeout: 3000,
+  });
+  const r = await page.evaluate(() => {
+    const p = (window as unknown as Win).player1;
+    const b = p.largePlayButton_do;
+    const kids = p.main_do.children_ar;
+    return {
+      onTop: kids.indexOf(b) === kids.length - 1,
+      centred: [b.x, b.y, p.stageWidth, p.stageHeight, b.w, b.h],
+      rect: b.getRect().toJSON(),
+    };
+  });
+  assert.equal(r.onTop, true);
+  const [x, y, sw, sh, bw, bh] = r.centred as number[];
+  assert.deepEqual([x, y], [Math.floor((sw - bw) / 2), Math.floor((sh - bh) / 2)]);
+  // Let the pop-in end, then press it like a viewer.
+  await page.waitForTimeout(1300);
+  const rect = r.rect as { x: number; y: number; width: number; height: number };
+  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  await page.waitForFunction(() => (window as unknown as Win).played > 0, null, { timeout: 5000 });
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Win).player1.largePlayButton_do.isShowed_bl),
+    false
+  );
+  assert.deepEqual(errors, []);
+});
+
 test('a source set by a "ready" listener is the one loaded', async () => {
   const { page, errors } = await hostPage();
   await page.evaluate((base) => {
