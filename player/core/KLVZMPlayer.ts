@@ -22,6 +22,7 @@ import type {
   KLVZMPlayerProps,
   KLVZMPPositionedView,
   KLVZMPScreenView,
+  KLVZMPSubtitleView,
   KLVZMPTimer,
   KLVZMPWindowView,
 } from "./playerTypes";
@@ -36,10 +37,13 @@ import { setupEmbeddedBackdrop, applyEmbeddedMode, getStageContainer, setupMainD
 import {
   cleanMainEvents,
   onWindowResize,
+  positionLargePlayButton,
+  positionPreloader,
   resizeHandler,
   startResizeHandler,
   stopResizeHandler,
 } from "./playerLayout";
+import { loadSubtitle } from "./controllerWiring";
 import { checkVisibility, startWhenVisible } from "./playerVisibility";
 import { setupPlayer, downloadVideo, updateHEXColors } from "./componentWiring";
 import { openShareWindow } from "./windowWiring";
@@ -188,7 +192,7 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   dumyClick_do: KLVZMPDisplayObject | null = null;
   // The references below are typed by what the player calls on them until their classes are in the tree.
   audioScreen_do: KLVZMPScreenView | null = null;
-  subtitle_do: KLVZMPPositionedView | null = null;
+  subtitle_do: KLVZMPSubtitleView | null = null;
   popupAds_do: KLVZMPPositionedView | null = null;
   controller_do: KLVZMPControllerView | null = null;
   hider: KLVZMPHiderView | null = null;
@@ -293,6 +297,21 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   /** One layout pass: sizes the stage for the display mode, then every component places itself. */
   resizeHandler(): void {
     resizeHandler(this);
+  }
+
+  /** Centres the preloader on the stage. */
+  positionPreloader(): void {
+    positionPreloader(this);
+  }
+
+  /** Centres the large play button on the stage. */
+  positionLargePlayButton(): void {
+    positionLargePlayButton(this);
+  }
+
+  /** Loads a subtitle file and puts the subtitle layer into the stage beneath the click screen. */
+  loadSubtitle(path?: string): void {
+    loadSubtitle(this, path);
   }
 
   /** Stops listening to window resizes and cancels the start-up re-layout. */

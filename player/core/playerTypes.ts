@@ -58,6 +58,14 @@ export interface KLVZMPPositionedView {
   position(animate?: boolean): void;
 }
 
+/** The subtitle layer: loads a file, shows or hides its cues. */
+export interface KLVZMPSubtitleView extends KLVZMPPositionedView {
+  showSubtitileByDefault_bl: boolean;
+  loadSubtitle(path: string): void;
+  show(): void;
+  hide(): void;
+}
+
 /** Share, embed and password windows and the pop-up window: laid out while shown. */
 export interface KLVZMPWindowView extends KLVZMPDisplayObject {
   isShowed_bl: boolean;
@@ -92,6 +100,7 @@ export interface KLVZMPControllerView extends KLVZMPDisplayObject {
   updateHEXColors(normalColor: string, selectedColor: string): void;
   shareButton_do?: KLVZMPButtonView | null;
   embedButton_do?: KLVZMPButtonView | null;
+  updateSubtitleButtons?(list: unknown[], index: number): void;
 }
 
 /** The idle hider. */

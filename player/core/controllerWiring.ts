@@ -1,0 +1,99 @@
+// What the player does with each controller event: the bar only reports, the player decides and calls
+// its own operations (which route to the screen of the current media kind).
+import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
+import { switchQuality } from "../playback/playbackControl";
+import type { KLVZMPlayer } from "./KLVZMPlayer";
+import { openEmbedWindow, openShareWindow } from "./windowWiring";
+
+export function controllerOnChangePlaybackRateHandler(
+  p: KLVZMPlayer,
+  e: KLVZMPEvent<{ rate: number }>
+): void {
+  p.setPlaybackRate(Number(e.rate));
+}
+
+/** The menu lists the subtitles in reverse, so entry id is at count − 1 − id of the data's list. */
+export function controllerOnChangeSubtitleHandler(p: KLVZMPlayer, e: KLVZMPEvent<{ id: number }>): void {
+  const data = p.data;
+  if (!data) return;
+  const id = Number(e.id);
+  data.startAtSubtitle = id;
+  p.controller_do?.updateSubtitleButtons?.(data.subtitles_ar, id);
+  const entry = data.subtitles_ar[data.subtitles_ar.length - 1 - id];
+  data.subtitlePath_str = entry?.source;
+  // During an ad the choice waits until the main media is ready to seek again.
+  if (!p.isAdd_bl) loadSubtitle(p, data.subtitlePath_str);
+}
+
+export function controllerOnPlayHandler(p: KLVZMPlayer): void {
+  p.play();
+}
+
+export function controllerOnPauseHandler(p: KLVZMPlayer): void {
+  p.pause();
+}
+
+export function controllerOnStartToScrubHandler(p: KLVZMPlayer): void {
+  p.startToScrub();
+}
+
+export function controllerOnScrubHandler(p: KLVZMPlayer, e: KLVZMPEvent<{ percent: number }>): void {
+  p.scrub(e.percent);
+}
+
+export function controllerOnStopToScrubHandler(p: KLVZMPlayer): void {
+  p.stopToScrub();
+}
+
+export function controllerOnChangeVolumeHandler(p: KLVZMPlayer, e: KLVZMPEvent<{ percent: number }>): void {
+  p.setVolume(e.percent);
+}
+
+export function controllerOnDownloadVideoHandler(p: KLVZMPlayer): void {
+  p.downloadVideo();
+}
+
+export function controllerOnShareHandler(p: KLVZMPlayer): void {
+  openShareWindow(p);
+}
+
+export function controllerOnShowEmbedWindowHandler(p: KLVZMPlayer): void {
+  openEmbedWindow(p);
+}
+
+export function controllerOnChangeQualityHandler(
+  p: KLVZMPlayer,
+  e: KLVZMPEvent<{ quality: string; id: number }>
+): void {
+  switchQuality(p, e.quality, Number(e.id));
+}
+
+export function controllerOnShowSubtitleHandler(p: KLVZMPlayer): void {
+  const subtitle = p.subtitle_do;
+  if (!subtitle) return;
+  subtitle.showSubtitileByDefault_bl = true;
+  subtitle.show();
+}
+
+export function controllerOnHideSubtitleHandler(p: KLVZMPlayer): void {
+  const subtitle = p.subtitle_do;
+  if (!subtitle) return;
+  subtitle.showSubtitileByDefault_bl = false;
+  subtitle.hide();
+}
+
+/**
+ * Loads a subtitle file and puts the subtitle into the stage at the click screen's index minus one,
+ * directly beneath the child that lies under the click screen.
+ */
+export function loadSubtitle(p: KLVZMPlayer, path: string | undefined): void {
+  const subtitle = p.subtitle_do;
+  const main = p.main_do;
+  if (!path || !subtitle || !main) return;
+  subtitle.loadSubtitle(path);
+  const click = p.dumyClick_do;
+  const index = click && main.contains(click) ? main.getChildIndex(click) - 1 : main.getNumChildren() - 1;
+  // The subtitle is a transform display object; its view type names only what the player calls.
+  main.addChildAt(subtitle as unknown as KLVZMPDisplayObject, Math.max(0, index));
+}
