@@ -5,18 +5,20 @@ import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { dataOf, stateOf, views } from "./playbackTypes";
 import { play, setSource, startEntry } from "./playbackControl";
 
-/** One step of the timeline at second `second`. */
-export function updateAds(p: KLVZMPlayer, second: number): void {
+/**
+ * One step of the timeline at second `second`. With no ad current, the step at start-up (and when
+ * an ad list arrives) sets the configured start source. The steps of the time updates do not: there
+ * the start source is already current, unless the host set another source directly, which must stay.
+ */
+export function updateAds(p: KLVZMPlayer, second: number, fromTimeUpdate = false): void {
   if (!p.isAPIReady_bl) return;
   if (p.isAdd_bl) return;
   const ctrl = views(p).controller;
-  const ads = dataOf(p).adsSource_ar ?? [];
-  if (ctrl) {
-    ctrl.setupAdsLines?.(ads);
-    if (p.totalDuration) ctrl.positionAdsLines?.(p.totalDuration);
+  ctrl?.setupAdsLines?.(dataOf(p).adsSource_ar ?? []);
+  if (!fromTimeUpdate) {
+    const entry = startEntry(p);
+    if (entry) setSource(p, entry.source, false, entry.videoType);
   }
-  const entry = startEntry(p);
-  if (entry) setSource(p, entry.source, false, entry.videoType);
   if (ctrl && p.totalDuration) ctrl.positionAdsLines?.(p.totalDuration);
   stateOf(p).prevDuration = second;
 }

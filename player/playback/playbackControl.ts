@@ -105,15 +105,13 @@ export function setSource(p: KLVZMPlayer, source: string, force = false, type?: 
   if (!p.isAPIReady_bl) return;
   const s = stateOf(p);
   const v = views(p);
-  let src = String(source ?? "").replace(/&amp;/g, "&");
-  p.videoSource_str = p.videoSourcePath_str = p.finalVideoPath_str = src;
+  // An "encrypt:" source that does not decode is reported below as a missing source.
+  const src = decodeSource(String(source ?? "").replace(/&amp;/g, "&")) ?? "";
+  // A repeat of the current source changes nothing, not even the address fields or the current
+  // second: the ad timeline repeats the current source with every time update.
+  if (src === p.prevVideoSource_str && !force) return;
   p.currentSecconds = 0;
   clearTimeout(s.show360PreloaderId_to);
-
-  const decoded = decodeSource(src);
-  // An "encrypt:" source that does not decode is reported below as a missing source.
-  src = decoded ?? "";
-  if (src === p.prevVideoSource_str && !force) return;
 
   p.videoSource_str = p.videoSourcePath_str = p.finalVideoPath_str = src;
   removeInfo(p);

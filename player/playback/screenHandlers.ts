@@ -263,7 +263,7 @@ export function screenUpdateTimeHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScr
 
   // A stop is not a position: its reset must not drive the timeline (it would set a source from
   // inside the source change that caused the stop).
-  if (!p.isAdd_bl && !isReset) updateAds(p, second);
+  if (!p.isAdd_bl && !isReset) updateAds(p, second, true);
 
   if (p.isPlaying_bl && data.stopAtTime) {
     const stopAt = KLVZMPUtils.getSecondsFromString(data.stopAtTime);
