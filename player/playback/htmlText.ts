@@ -14,9 +14,22 @@ export function escapeHTML(text: unknown): string {
   return String(text ?? "").replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
-/** A link whose target and text are both the address; an address that is not http(s) stays plain text. */
-export function linkHTML(address: unknown, label: unknown = address): string {
-  const url = String(address ?? "");
-  if (!/^https?:\/\//i.test(url.trim())) return escapeHTML(label);
-  return "<a href='" + escapeHTML(url.trim()) + "' target='_blank'>" + escapeHTML(label) + "</a>";
+/** An address relative to the page, made absolute where a page exists. */
+function absolute(address: string): string {
+  const base = typeof document !== "undefined" ? document.baseURI : undefined;
+  try {
+    return base ? new URL(address, base).href : address;
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * A link to the address whose text is the address (or `label`); an address that is not http(s)
+ * stays plain text.
+ */
+export function linkHTML(address: unknown, label?: unknown): string {
+  const url = absolute(String(address ?? "").trim());
+  if (!/^https?:\/\//i.test(url)) return escapeHTML(label ?? address);
+  return "<a href='" + escapeHTML(url) + "' target='_blank'>" + escapeHTML(label ?? url) + "</a>";
 }
