@@ -14,9 +14,9 @@ import type { KLVZMPPoster } from "./KLVZMPPoster";
 import type { KLVZMPLogo } from "./KLVZMPLogo";
 import type { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
+import type { KLVZMPController } from "../controller/KLVZMPController";
 import type {
   KLVZMPButtonView,
-  KLVZMPControllerView,
   KLVZMPEmbedWindowView,
   KLVZMPHiderView,
   KLVZMPlayerProps,
@@ -189,12 +189,12 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   videoPoster_do: KLVZMPPoster | null = null;
   logo_do: KLVZMPLogo | null = null;
   largePlayButton_do: KLVZMPSimpleButton | null = null;
+  controller_do: KLVZMPController | null = null;
   dumyClick_do: KLVZMPDisplayObject | null = null;
   // The references below are typed by what the player calls on them until their classes are in the tree.
   audioScreen_do: KLVZMPScreenView | null = null;
   subtitle_do: KLVZMPSubtitleView | null = null;
   popupAds_do: KLVZMPPositionedView | null = null;
-  controller_do: KLVZMPControllerView | null = null;
   hider: KLVZMPHiderView | null = null;
   embedWindow_do: KLVZMPEmbedWindowView | null = null;
   passWindow_do: KLVZMPWindowView | null = null;
@@ -240,6 +240,24 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   totalTime: string | undefined;
   totalDuration = 0;
   currentSecconds = 0;
+
+  // Timers and marks of playback and the ad timeline; unset until those parts first use them.
+  show360PreloaderId_to: KLVZMPTimer;
+  showYoutubePreloaderId_to: KLVZMPTimer;
+  playVimeoId_to: KLVZMPTimer;
+  positionAdsLinesId_to: KLVZMPTimer;
+  /** This player has loaded the 3-D library and its orbit controls itself. */
+  hasThreeJsLoaded_bl: boolean | undefined;
+  prevPosterSource_str: string | undefined;
+  adDone_bl: boolean | undefined;
+  prevDuration: number | undefined;
+  scrubAfterAddDuration: number | undefined;
+  Impression: string | undefined;
+  totalTimePlayed: number | undefined;
+  prevSeconds: number | undefined;
+  callFirstQuartile: boolean | undefined;
+  callMidpoint: boolean | undefined;
+  callThirdQuartile: boolean | undefined;
 
   // ---- HLS ----
   hlsJS: Hls | null = null;

@@ -6,6 +6,7 @@ import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPData, type KLVZMPLoadErrorEvent } from "../config/KLVZMPData";
 import { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
+import { KLVZMPController } from "../controller/KLVZMPController";
 import { addScreenHandlers } from "../playback/screenHandlers";
 import { updateAds } from "../playback/adTimeline";
 import { KLVZMPInfo } from "./KLVZMPInfo";
@@ -15,6 +16,7 @@ import { KLVZMPPoster } from "./KLVZMPPoster";
 import { KLVZMPLogo } from "./KLVZMPLogo";
 import { KLVZMPlayer } from "./KLVZMPlayer";
 import { resizeHandler } from "./playerLayout";
+import { wireController } from "./controllerWiring";
 
 /** Info box, then the data object, which parses the configuration at once and reports by events. */
 export function setupPlayer(p: KLVZMPlayer): void {
@@ -127,8 +129,11 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   // Double-click and double-tap full screen (addDoubleClickSupport) unless disableDoubleClickFullscreen_bl.
 
-  // Controller (KLVZMPController with the data object and the player) when not chromeless and data.showController_bl: its events
-  // are wired to the player's operations, then it joins the stage.
+  if (!chromeless && data.showController_bl) {
+    p.controller_do = new KLVZMPController(data, p);
+    wireController(p, p.controller_do);
+    main.addChild(p.controller_do);
+  }
 
   if (!chromeless && data.showLogo_bl) {
     p.logo_do = new KLVZMPLogo(p, data.logoPath_str, data.logoPosition_str, data.logoMargins);

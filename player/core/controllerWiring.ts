@@ -3,8 +3,39 @@
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { switchQuality } from "../playback/playbackControl";
+import { KLVZMPController } from "../controller/KLVZMPController";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 import { openEmbedWindow, openShareWindow } from "./windowWiring";
+
+/** Subscribes the player to every event of its controller. */
+export function wireController(p: KLVZMPlayer, c: KLVZMPController): void {
+  c.addListener(KLVZMPController.CHANGE_PLAYBACK_RATES, (e: KLVZMPEvent<{ rate: number }>) =>
+    controllerOnChangePlaybackRateHandler(p, e)
+  );
+  c.addListener(KLVZMPController.CHANGE_SUBTITLE, (e: KLVZMPEvent<{ id: number }>) =>
+    controllerOnChangeSubtitleHandler(p, e)
+  );
+  c.addListener(KLVZMPController.PLAY, () => controllerOnPlayHandler(p));
+  c.addListener(KLVZMPController.PAUSE, () => controllerOnPauseHandler(p));
+  c.addListener(KLVZMPController.START_TO_SCRUB, () => controllerOnStartToScrubHandler(p));
+  c.addListener(KLVZMPController.SCRUB, (e: KLVZMPEvent<{ percent: number }>) =>
+    controllerOnScrubHandler(p, e)
+  );
+  c.addListener(KLVZMPController.STOP_TO_SCRUB, () => controllerOnStopToScrubHandler(p));
+  c.addListener(KLVZMPController.CHANGE_VOLUME, (e: KLVZMPEvent<{ percent: number }>) =>
+    controllerOnChangeVolumeHandler(p, e)
+  );
+  c.addListener(KLVZMPController.DOWNLOAD_VIDEO, () => controllerOnDownloadVideoHandler(p));
+  c.addListener(KLVZMPController.SHARE, () => controllerOnShareHandler(p));
+  c.addListener(KLVZMPController.CHANGE_YOUTUBE_QUALITY, (e: KLVZMPEvent<{ quality: string; id: number }>) =>
+    controllerOnChangeQualityHandler(p, e)
+  );
+  // FULL_SCREEN and NORMAL_SCREEN go to goFullScreen and goNormalScreen once the interaction module
+  // gives the player its full-screen operations.
+  c.addListener(KLVZMPController.SHOW_EMBED_WINDOW, () => controllerOnShowEmbedWindowHandler(p));
+  c.addListener(KLVZMPController.SHOW_SUBTITLE, () => controllerOnShowSubtitleHandler(p));
+  c.addListener(KLVZMPController.HIDE_SUBTITLE, () => controllerOnHideSubtitleHandler(p));
+}
 
 export function controllerOnChangePlaybackRateHandler(
   p: KLVZMPlayer,
@@ -19,7 +50,7 @@ export function controllerOnChangeSubtitleHandler(p: KLVZMPlayer, e: KLVZMPEvent
   if (!data) return;
   const id = Number(e.id);
   data.startAtSubtitle = id;
-  p.controller_do?.updateSubtitleButtons?.(data.subtitles_ar, id);
+  p.controller_do?.updateSubtitleButtons(data.subtitles_ar, id);
   const entry = data.subtitles_ar[data.subtitles_ar.length - 1 - id];
   data.subtitlePath_str = entry?.source;
   // During an ad the choice waits until the main media is ready to seek again.

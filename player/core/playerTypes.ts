@@ -94,15 +94,6 @@ export interface KLVZMPButtonView extends KLVZMPDisplayObject {
   disable?(): void;
 }
 
-/** The control bar as the player's layout pass and colour operation see it. */
-export interface KLVZMPControllerView extends KLVZMPDisplayObject {
-  resizeAndPosition(): void;
-  updateHEXColors(normalColor: string, selectedColor: string): void;
-  shareButton_do?: KLVZMPButtonView | null;
-  embedButton_do?: KLVZMPButtonView | null;
-  updateSubtitleButtons?(list: unknown[], index: number): void;
-}
-
 /** The idle hider. */
 export interface KLVZMPHiderView extends KLVZMPEventDispatcher {
   start(): void;

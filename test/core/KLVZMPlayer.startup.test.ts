@@ -272,6 +272,14 @@ test("a background player loads no skin, is chromeless, loops, fills the stage a
   }, BASE);
   await waitReady(page);
   await page.waitForFunction(() => (window as unknown as Win).played > 0, null, { timeout: 5000 });
+  // Fill mode waits for the picture size; the pass below must find it known.
+  await page.waitForFunction(
+    () => (window as unknown as Win).player1.videoScreen_do.video_el?.videoWidth > 0,
+    null,
+    {
+      timeout: 5000,
+    }
+  );
   const r = await page.evaluate(() => {
     const p = (window as unknown as Win).player1;
     const d = p.data;
