@@ -328,3 +328,65 @@ test("a full-window player on a page without a full-screen interface gets no ful
   );
   assert.deepEqual(errors, []);
 });
+
+test("each controller event reaches the player operation it stands for", async () => {
+  const { page, errors } = await hostPage();
+  await page.evaluate((base) => {
+    const w = window as unknown as Win;
+    w.readyCount = 0;
+    const p = new w.KLVZMPlayer({ instanceName: "player1", parentId: "holder", ...base });
+    p.addListener("ready", () => w.readyCount++);
+  }, BASE);
+  await waitReady(page);
+  const calls = await page.evaluate(() => {
+    const w = window as unknown as Win;
+    const p = w.player1;
+    const C = w.KLVZMPController;
+    const log: string[] = [];
+    for (const name of [
+      "play",
+      "pause",
+      "startToScrub",
+      "stopToScrub",
+      "scrub",
+      "setVolume",
+      "setPlaybackRate",
+      "downloadVideo",
+    ]) {
+      p[name] = (...args: unknown[]) => log.push(name + "(" + args.join(",") + ")");
+    }
+    const c = p.controller_do;
+    c.dispatchEvent(C.PLAY);
+    c.dispatchEvent(C.PAUSE);
+    c.dispatchEvent(C.START_TO_SCRUB);
+    c.dispatchEvent(C.SCRUB, { percent: 0.25 });
+    c.dispatchEvent(C.STOP_TO_SCRUB);
+    c.dispatchEvent(C.CHANGE_VOLUME, { percent: 0.5 });
+    c.dispatchEvent(C.CHANGE_PLAYBACK_RATES, { rate: 1.5 });
+    c.dispatchEvent(C.DOWNLOAD_VIDEO);
+    // Without share and embed windows these open nothing and fail nothing.
+    c.dispatchEvent(C.SHARE);
+    c.dispatchEvent(C.SHOW_EMBED_WINDOW);
+    return log;
+  });
+  assert.deepEqual(calls, [
+    "play()",
+    "pause()",
+    "startToScrub()",
+    "scrub(0.25)",
+    "stopToScrub()",
+    "setVolume(0.5)",
+    "setPlaybackRate(1.5)",
+    "downloadVideo()",
+  ]);
+
+  // The quality menu lists the sources in reverse: entry 0 is the last source.
+  const quality = await page.evaluate(() => {
+    const w = window as unknown as Win;
+    const p = w.player1;
+    p.controller_do.dispatchEvent(w.KLVZMPController.CHANGE_YOUTUBE_QUALITY, { quality: "hd", id: 0 });
+    return { start: p.data.startAtVideoSource, source: p.getVideoSource() };
+  });
+  assert.deepEqual(quality, { start: 1, source: "/media/sample-720.mp4" });
+  assert.deepEqual(errors, []);
+});
