@@ -1,2 +1,6 @@
 // Public classes of this folder; player/index.ts re-exports them.
-export {};
+export { KLVZMPSimpleButton } from "./KLVZMPSimpleButton";
+export { KLVZMPComplexButton } from "./KLVZMPComplexButton";
+export { KLVZMPSimpleSizeButton } from "./KLVZMPSimpleSizeButton";
+export { KLVZMPVolumeButton } from "./KLVZMPVolumeButton";
+export { KLVZMPYTBQButton } from "./KLVZMPYTBQButton";
