@@ -17,16 +17,17 @@ function hlsClass(): HlsClass | undefined {
   return (globalThis as { Hls?: HlsClass }).Hls;
 }
 
-/** Creates the instance when there is none and listens to its error reports. */
-export function setupHLS(p: KLVZMPlayer): void {
-  if (p.hlsJS) return;
+/** Creates the instance when there is none and listens to its error reports; returns the instance. */
+export function setupHLS(p: KLVZMPlayer): Hls | null {
+  if (p.hlsJS) return p.hlsJS;
   const HlsLib = hlsClass();
-  if (!HlsLib) return;
+  if (!HlsLib) return null;
   p.isHLSJsLoaded_bl = true;
   (p.constructor as typeof KLVZMPlayer).isHLSJsLoaded_bl = true;
   const hls = new HlsLib();
   hls.on(HlsLib.Events.ERROR, (_event, data) => hlsErrorHandler(p, data));
   p.hlsJS = hls;
+  return hls;
 }
 
 /** Destroys the instance, when there is one, and forgets it. */
@@ -55,8 +56,7 @@ export function attachHLS(p: KLVZMPlayer, playWhenParsed = false): void {
     const address = p.finalVideoPath_str ?? p.videoSourcePath_str ?? "";
     screen.setSource(address);
     screen.initVideo();
-    setupHLS(p);
-    const hls = p.hlsJS as Hls | null;
+    const hls = setupHLS(p);
     if (!hls || !screen.video_el) return;
     hls.on(HlsLib.Events.MANIFEST_PARSED, () => {
       if (p.hlsJS !== hls) return;
@@ -66,7 +66,7 @@ export function attachHLS(p: KLVZMPlayer, playWhenParsed = false): void {
     hls.loadSource(address);
     hls.attachMedia(screen.video_el);
   }
-  const hls = p.hlsJS as Hls | null;
+  const hls = p.hlsJS;
   if (playWhenParsed && hls) {
     hls.once(HlsLib.Events.MANIFEST_PARSED, () => {
       if (p.hlsJS !== hls) return;

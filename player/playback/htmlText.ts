@@ -10,7 +10,7 @@ const ENTITIES: Record<string, string> = {
 };
 
 /** The text as markup that shows exactly that text. */
-export function escapeHTML(text: unknown): string {
+export function escapeHTML(text: string | number | null | undefined): string {
   return String(text ?? "").replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
@@ -28,7 +28,7 @@ function absolute(address: string): string {
  * A link to the address whose text is the address (or `label`); an address that is not http(s)
  * stays plain text.
  */
-export function linkHTML(address: unknown, label?: unknown): string {
+export function linkHTML(address: string | null | undefined, label?: string): string {
   const url = absolute(String(address ?? "").trim());
   if (!/^https?:\/\//i.test(url)) return escapeHTML(label ?? address);
   return "<a href='" + escapeHTML(url) + "' target='_blank'>" + escapeHTML(label ?? url) + "</a>";

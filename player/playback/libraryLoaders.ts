@@ -5,7 +5,14 @@ import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { escapeHTML } from "./htmlText";
 import { dataOf, stateOf } from "./playbackTypes";
-import { hidePreloader, playerClass, setSource, showInfo, showPreloader, startEntry } from "./playbackControl";
+import {
+  hidePreloader,
+  playerClass,
+  setSource,
+  showInfo,
+  showPreloader,
+  startEntry,
+} from "./playbackControl";
 
 interface ThreeGlobal {
   THREE?: { OrbitControls?: unknown };
@@ -42,7 +49,11 @@ export function needsHLSLibrary(p: KLVZMPlayer): boolean {
 
 export function loadHLSLibrary(p: KLVZMPlayer): void {
   if (KLVZMPUtils.isLocal) {
-    showInfo(p, "This browser dosen't allow playing HLS / live streaming videos local, please test online.", false);
+    showInfo(
+      p,
+      "This browser dosen't allow playing HLS / live streaming videos local, please test online.",
+      false
+    );
     return;
   }
   const path = String(dataOf(p).hlsPath_str ?? "");

@@ -151,7 +151,7 @@ export function views(p: KLVZMPlayer): KLVZMPPlaybackViews {
     popw: as<KLVZMPShowHide>(r.popw_do),
     youtube: as<KLVZMPPlaybackYoutube>(r.ytb_do),
     vimeo: as<KLVZMPPlaybackScreen>(r.vimeo_do),
-    hooks: p as unknown as KLVZMPPlaybackHooks,
+    hooks: p,
   };
 }
 
@@ -237,5 +237,5 @@ export interface KLVZMPPlaybackState {
 }
 
 export function stateOf(p: KLVZMPlayer): KLVZMPPlaybackState {
-  return p as unknown as KLVZMPPlaybackState;
+  return p;
 }

@@ -200,9 +200,9 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
       this.hasError_bl = false;
       this.isStopped_bl = false;
       try {
-        const started = this.video_el.play();
-        // A refused start (autoplay policy, a source change meanwhile) is not an error of ours.
-        if (started) started.catch(() => undefined);
+        // A refused start (autoplay policy, a source change meanwhile) is not an error of ours;
+        // older engines return no promise at all.
+        void Promise.resolve(this.video_el.play()).catch(() => undefined);
         this.safeToBeControlled();
         if (KLVZMPUtils.isIE) this.dispatchEvent(KLVZMPVideoScreen.PLAY);
       } catch {

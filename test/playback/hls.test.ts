@@ -85,7 +85,10 @@ describe("through the HLS library", () => {
         loaded: [p.isHLSJsLoaded_bl, window.PB.FakePlayer.isHLSJsLoaded_bl],
         instance: p.hlsJS !== null,
         safe: p.videoScreen_do.isSafeToBeControlled_bl,
-        unlocked: p.log.filter((c: string) => c === "controller.enableMainScrubber()" || /updatePreloaderBar\(0\.|updatePreloaderBar\(1/.test(c)),
+        unlocked: p.log.filter(
+          (c: string) =>
+            c === "controller.enableMainScrubber()" || /updatePreloaderBar\(0\.|updatePreloaderBar\(1/.test(c)
+        ),
         events: p.types(),
       };
     });
@@ -201,8 +204,14 @@ describe("HLS error messages", () => {
     await page.evaluate(() => window.PB.playback.setSource(window.t.a, "http://127.0.0.1:9/live.m3u8"));
     await page.waitForFunction(() => window.t.a.info_do.texts.length > 0, undefined, { timeout: 15000 });
     const text = await page.evaluate(() => window.t.a.HLSError_str);
-    assert.match(text, /^cannot load <a href='http:\/\/127\.0\.0\.1:9\/live\.m3u8' target='_blank'>.*<br>HTTP response code:0 <br>/);
-    assert.match(text, /this might be a CORS issue, consider installing <a href='https:\/\/[^']+' target='_blank'>Allow-Control-Allow-Origin<\/a> Chrome Extension$/);
+    assert.match(
+      text,
+      /^cannot load <a href='http:\/\/127\.0\.0\.1:9\/live\.m3u8' target='_blank'>.*<br>HTTP response code:0 <br>/
+    );
+    assert.match(
+      text,
+      /this might be a CORS issue, consider installing <a href='https:\/\/[^']+' target='_blank'>Allow-Control-Allow-Origin<\/a> Chrome Extension$/
+    );
   });
 
   test("an unlisted report repeats the last message; before any listed one it shows nothing", async () => {
@@ -229,7 +238,11 @@ describe("3-D library", () => {
   const entry = { source: "/media/sample-360.mp4", videoType: "360degreevideo" };
 
   test("a 360-degree source loads the library and its orbit controls, then comes back through setSource", async () => {
-    const page = await playersPage(true, { data: { videoSource_ar: [entry] } }, { data: { videoSource_ar: [entry] } });
+    const page = await playersPage(
+      true,
+      { data: { videoSource_ar: [entry] } },
+      { data: { videoSource_ar: [entry] } }
+    );
     await page.evaluate((e) => {
       (window.PB.KLVZMPUtils as unknown as { hasWEBGL: boolean }).hasWEBGL = true;
       window.PB.playback.setSource(window.t.a, e.source, false, e.videoType);
@@ -237,7 +250,10 @@ describe("3-D library", () => {
     await page.waitForFunction(() => window.t.a.prevVideoSource_str !== undefined);
     const result = await page.evaluate(() => ({
       three: typeof (window as unknown as { THREE?: { OrbitControls?: unknown } }).THREE?.OrbitControls,
-      loaded: [(window.t.a as { hasThreeJsLoaded_bl?: boolean }).hasThreeJsLoaded_bl, window.PB.FakePlayer.hasThreeJsLoaded_bl],
+      loaded: [
+        (window.t.a as { hasThreeJsLoaded_bl?: boolean }).hasThreeJsLoaded_bl,
+        window.PB.FakePlayer.hasThreeJsLoaded_bl,
+      ],
       is360: window.t.a.is360,
       screenSource: window.t.a.videoScreen_do.sourcePath_str,
       background: window.t.a.main_do.screen.style.backgroundColor,
@@ -255,7 +271,9 @@ describe("3-D library", () => {
       return window.t.b.videoScreen_do.sourcePath_str;
     }, entry);
     assert.equal(second, "/media/sample-360.mp4");
-    const scripts = await page.evaluate(() => document.querySelectorAll("script[src$='three.min.js']").length);
+    const scripts = await page.evaluate(
+      () => document.querySelectorAll("script[src$='three.min.js']").length
+    );
     assert.equal(scripts, 1);
   });
 

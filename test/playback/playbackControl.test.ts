@@ -44,12 +44,10 @@ function waitHost(page: Page, type: string, count = 1, name = "a"): Promise<unkn
 }
 
 const waitSecond = (page: Page, second: number, name = "a"): Promise<unknown> =>
-  page.waitForFunction(
-    ([name, second]) => window.t[name].currentSecconds >= second,
-    [name, second] as const
-  );
+  page.waitForFunction(([name, second]) => window.t[name].currentSecconds >= second, [name, second] as const);
 
-const logOf = (page: Page, name = "a"): Promise<string[]> => page.evaluate((name) => window.t[name].log, name);
+const logOf = (page: Page, name = "a"): Promise<string[]> =>
+  page.evaluate((name) => window.t[name].log, name);
 
 const setAndPlay = (page: Page, source: string, name = "a"): Promise<void> =>
   page.evaluate(
@@ -102,10 +100,18 @@ describe("guards", () => {
 
   test("a viewer who is not logged in gets the configured message; a private source asks for the password", async () => {
     const page = await playersPage(
-      { data: { playVideoOnlyWhenLoggedIn_bl: true, isLoggedIn_bl: false, loggedInMessage_str: "Log in first" } },
+      {
+        data: {
+          playVideoOnlyWhenLoggedIn_bl: true,
+          isLoggedIn_bl: false,
+          loggedInMessage_str: "Log in first",
+        },
+      },
       {
         passWindow: true,
-        data: { videosSource_ar: [{ source: "/media/sample-360.mp4", videoType: "normal", isPrivate: true }] },
+        data: {
+          videosSource_ar: [{ source: "/media/sample-360.mp4", videoType: "normal", isPrivate: true }],
+        },
       }
     );
     const result = await page.evaluate(() => {
@@ -199,9 +205,16 @@ describe("a source and its playback", () => {
     assert.ok(times.length > 0);
     for (const e of times) assert.deepEqual(Object.keys(e).sort(), ["currentTime", "totalTime", "type"]);
     const updates = events.filter((e) => e.type === "update");
-    assert.ok(updates.every((e) => typeof e.percent === "number" && (e.percent as number) >= 0 && (e.percent as number) <= 1));
+    assert.ok(updates.every((e) => typeof e.percent === "number" && e.percent >= 0 && e.percent <= 1));
     const log = await logOf(page);
-    for (const call of ["poster.hide()", "largePlay.hide()", "controller.showPauseButton()", "controller.enableMainScrubber()", "showClickScreen()", "hider.start()"]) {
+    for (const call of [
+      "poster.hide()",
+      "largePlay.hide()",
+      "controller.showPauseButton()",
+      "controller.enableMainScrubber()",
+      "showClickScreen()",
+      "hider.start()",
+    ]) {
       assert.ok(log.includes(call), call);
     }
     assert.ok(log.some((c) => /^controller\.updateTime\("00:0\d\/00:12"\)$/.test(c)));
@@ -251,12 +264,23 @@ describe("a source and its playback", () => {
       const p = window.t.a;
       p.log.length = 0;
       playback.stop(p);
-      return { types: p.types().slice(-1), log: p.log, started: p.hasStartedToPlay_bl, time: playback.getCurrentTime(p) };
+      return {
+        types: p.types().slice(-1),
+        log: p.log,
+        started: p.hasStartedToPlay_bl,
+        time: playback.getCurrentTime(p),
+      };
     });
     assert.deepEqual(stopped.types, ["stop"]);
     assert.equal(stopped.started, false);
     assert.equal(stopped.time, "00:00");
-    for (const call of ["controller.disableMainScrubber()", "controller.updateMainScrubber(0)", "poster.show()", "largePlay.show()", "hideClickScreen()"]) {
+    for (const call of [
+      "controller.disableMainScrubber()",
+      "controller.updateMainScrubber(0)",
+      "poster.show()",
+      "largePlay.show()",
+      "hideClickScreen()",
+    ]) {
       assert.ok(stopped.log.includes(call), call);
     }
   });
@@ -283,12 +307,17 @@ describe("a source and its playback", () => {
     const page = await playersPage({});
     await setAndPlay(page, "/fixtures/short.mp4");
     await waitSecond(page, 1);
-    assert.equal(await page.evaluate(() => window.PB.playback.getVideoSource(window.t.a)), "/fixtures/short.mp4");
+    assert.equal(
+      await page.evaluate(() => window.PB.playback.getVideoSource(window.t.a)),
+      "/fixtures/short.mp4"
+    );
     assert.deepEqual((await hostTypes(page)).slice(0, 2), ["updateVideoSource", "play"]);
   });
 
   test("the ad timeline's step at second 0 sets the configured start source once", async () => {
-    const page = await playersPage({ data: { videoSource_ar: [{ source: "/fixtures/short.mp4&amp;x=1", videoType: "normal" }] } });
+    const page = await playersPage({
+      data: { videoSource_ar: [{ source: "/fixtures/short.mp4&amp;x=1", videoType: "normal" }] },
+    });
     const result = await page.evaluate(() => {
       const { timeline, playback } = window.PB;
       const p = window.t.a;
@@ -430,7 +459,11 @@ describe("timed settings", () => {
         data: {
           executeCuepointsOnlyOnce_bl: once,
           cuePointsSource_ar: [
-            { timeStart: 1, javascriptCall: "window.cueRuns = (window.cueRuns || 0) + 1", isPlayed_bl: false },
+            {
+              timeStart: 1,
+              javascriptCall: "window.cueRuns = (window.cueRuns || 0) + 1",
+              isPlayed_bl: false,
+            },
             { timeStart: 1, javascriptCall: "throw new Error('host fault')", isPlayed_bl: false },
           ],
         },
@@ -440,7 +473,11 @@ describe("timed settings", () => {
       const runs = await page.evaluate(() => (window as unknown as { cueRuns: number }).cueRuns);
       if (once) assert.equal(runs, 1);
       else assert.ok(runs > 1, String(runs));
-      assert.equal(await page.evaluate(() => window.t.a.isPlaying_bl), true, "a failing cue point does not stop playback");
+      assert.equal(
+        await page.evaluate(() => window.t.a.isPlaying_bl),
+        true,
+        "a failing cue point does not stop playback"
+      );
     }
   });
 });
@@ -505,7 +542,13 @@ describe("errors", () => {
     assert.deepEqual(result.texts, [text]);
     assert.equal(result.onStage, true);
     assert.equal(result.playing, false);
-    for (const call of ["controller.disableMainScrubber()", "controller.hide(true,true)", "hideClickScreen()", "hider.stop()", "logo.hide(false)"]) {
+    for (const call of [
+      "controller.disableMainScrubber()",
+      "controller.hide(true,true)",
+      "hideClickScreen()",
+      "hider.stop()",
+      "logo.hide(false)",
+    ]) {
       assert.ok(result.log.includes(call), call);
     }
     // The next source takes the message off the stage.
@@ -543,7 +586,8 @@ describe("start behaviour across players", () => {
       }));
       assert.equal(state.bPlaying, true);
       if (c.first === "plays") assert.deepEqual([state.aStopped, state.aPaused], [false, false]);
-      if (c.first === "paused") assert.deepEqual([state.aStopped, state.aPaused, state.a.at(-1)], [false, true, "pause"]);
+      if (c.first === "paused")
+        assert.deepEqual([state.aStopped, state.aPaused, state.a.at(-1)], [false, true, "pause"]);
       if (c.first === "stopped") assert.deepEqual([state.aStopped, state.a.at(-1)], [true, "stop"]);
     });
   }

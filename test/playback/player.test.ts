@@ -14,18 +14,25 @@ afterEach(async () => {
   assert.deepEqual(fx.errors.splice(0), []);
 });
 
-type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- page globals are untyped
+type Win = Record<string, any>; // page globals are untyped
 
-const BASE = { mainFolderPath: "/player/", skinPath: "skin", posterPath: "/media/poster.jpg", maxWidth: 480, maxHeight: 270 };
+const BASE = {
+  mainFolderPath: "/player/",
+  skinPath: "skin",
+  posterPath: "/media/poster.jpg",
+  maxWidth: 480,
+  maxHeight: 270,
+};
 
 /** A host page with one holder per player; resolves once every player is ready. */
-async function hostPage(configs: Record<string, unknown>[], setup = ""): Promise<Page> {
+async function hostPage(configs: Record<string, unknown>[], nativeHLS = true): Promise<Page> {
   const page = await fx.page("/test/pages/player-host.html");
   await page.evaluate(
-    ([configs, base, setup]) => {
+    ([configs, base, nativeHLS]) => {
       const w = window as unknown as Win;
       w.KLVZMPUtils.checkIfHasTransofrms();
-      if (setup) new Function(setup)();
+      // Chromium plays HLS itself; switching that off makes the player take the library path.
+      if (!nativeHLS) w.KLVZMPlayer.hasHTMLHLS = false;
       w.heard = {};
       w.ready = 0;
       configs.forEach((config, i) => {
@@ -35,18 +42,30 @@ async function hostPage(configs: Record<string, unknown>[], setup = ""): Promise
         document.body.appendChild(holder);
         const p = new w.KLVZMPlayer({ instanceName: name, parentId: holder.id, ...base, ...config });
         w.heard[name] = [];
-        for (const type of ["ready", "error", "play", "pause", "stop", "updateTime", "playComplete", "updateVideoSource"]) {
+        for (const type of [
+          "ready",
+          "error",
+          "play",
+          "pause",
+          "stop",
+          "updateTime",
+          "playComplete",
+          "updateVideoSource",
+        ]) {
           p.addListener(type, (e: Win) => {
-            const { target: _t, ...payload } = e;
+            const payload = { ...e };
+            delete payload.target;
             w.heard[name].push(payload);
             if (type === "ready") w.ready++;
           });
         }
       });
     },
-    [configs, BASE, setup] as const
+    [configs, BASE, nativeHLS] as const
   );
-  await page.waitForFunction((n) => (window as unknown as Win).ready === n, configs.length, { timeout: 10000 });
+  await page.waitForFunction((n) => (window as unknown as Win).ready === n, configs.length, {
+    timeout: 10000,
+  });
   return page;
 }
 
@@ -103,7 +122,7 @@ test("a missing file: the host gets error and the viewer reads it in the info bo
 });
 
 test("with native HLS off, a stream plays through the HLS library", async () => {
-  const page = await hostPage([{ videoSource: [{ source: "/media/hls/sample.m3u8" }] }], "KLVZMPlayer.hasHTMLHLS = false;");
+  const page = await hostPage([{ videoSource: [{ source: "/media/hls/sample.m3u8" }] }], false);
   await page.waitForFunction(() => (window as unknown as Win).player1.isHLSManifestReady_bl === true);
   await page.evaluate(() => (window as unknown as Win).player1.play());
   await waitHeard(page, "play");

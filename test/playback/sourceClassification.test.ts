@@ -100,9 +100,15 @@ test("time texts back to seconds: more than five characters carries hours", () =
 
 test("outside text is escaped; links accept only http(s)", () => {
   assert.equal(escapeHTML(`<img src=x onerror="a">&'`), "&lt;img src=x onerror=&quot;a&quot;&gt;&amp;&#39;");
-  assert.equal(linkHTML("http://h/a?b=1&c=2"), "<a href='http://h/a?b=1&amp;c=2' target='_blank'>http://h/a?b=1&amp;c=2</a>");
+  assert.equal(
+    linkHTML("http://h/a?b=1&c=2"),
+    "<a href='http://h/a?b=1&amp;c=2' target='_blank'>http://h/a?b=1&amp;c=2</a>"
+  );
   assert.equal(linkHTML("javascript:alert(1)"), "javascript:alert(1)");
-  assert.equal(linkHTML("http://h/'><script>"), "<a href='http://h/&#39;&gt;&lt;script&gt;' target='_blank'>http://h/&#39;&gt;&lt;script&gt;</a>");
+  assert.equal(
+    linkHTML("http://h/'><script>"),
+    "<a href='http://h/&#39;&gt;&lt;script&gt;' target='_blank'>http://h/&#39;&gt;&lt;script&gt;</a>"
+  );
 });
 
 test("HLS error reports become messages by their detail kind; outside text is escaped", () => {
@@ -110,24 +116,47 @@ test("HLS error reports become messages by their detail kind; outside text is es
   const link = `<a href='${url}' target='_blank'>${url}</a>`;
   const cors = `this might be a CORS issue, consider installing <a href='${CORS_EXTENSION_URL}' target='_blank'>Allow-Control-Allow-Origin</a> Chrome Extension`;
   const table: [Record<string, unknown>, string | undefined][] = [
-    [{ details: "manifestLoadError", url, response: { code: 404, text: "Not <b>Found</b>" } },
-      `cannot load ${link}<br>HTTP response code:404 <br>Not &lt;b&gt;Found&lt;/b&gt;`],
-    [{ details: "manifestLoadError", url, response: { code: 0, text: "" } }, `cannot load ${link}<br>HTTP response code:0 <br>${cors}`],
+    [
+      { details: "manifestLoadError", url, response: { code: 404, text: "Not <b>Found</b>" } },
+      `cannot load ${link}<br>HTTP response code:404 <br>Not &lt;b&gt;Found&lt;/b&gt;`,
+    ],
+    [
+      { details: "manifestLoadError", url, response: { code: 0, text: "" } },
+      `cannot load ${link}<br>HTTP response code:0 <br>${cors}`,
+    ],
     [{ details: "manifestLoadError" }, "cannot load media/<i>.m3u8".replace("<i>", "&lt;i&gt;")],
     [{ details: "manifestLoadTimeOut" }, "timeout while loading manifest"],
-    [{ details: "manifestParsingError", reason: "no EXTM3U <x>" }, "error while parsing manifest:no EXTM3U &lt;x&gt;"],
+    [
+      { details: "manifestParsingError", reason: "no EXTM3U <x>" },
+      "error while parsing manifest:no EXTM3U &lt;x&gt;",
+    ],
     [{ details: "levelLoadError" }, "error while loading level playlist"],
     [{ details: "levelLoadTimeOut" }, "timeout while loading level playlist"],
     [{ details: "levelSwitchError", level: 2 }, "error while trying to switch to level 2"],
-    [{ details: "fragLoadError", frag: { url: "http://h/s0.ts" } }, "error while loading fragment http://h/s0.ts"],
-    [{ details: "fragLoadTimeOut", frag: { url: "http://h/s1.ts" } }, "timeout while loading fragment http://h/s1.ts"],
+    [
+      { details: "fragLoadError", frag: { url: "http://h/s0.ts" } },
+      "error while loading fragment http://h/s0.ts",
+    ],
+    [
+      { details: "fragLoadTimeOut", frag: { url: "http://h/s1.ts" } },
+      "timeout while loading fragment http://h/s1.ts",
+    ],
     [{ details: "fragLoopLoadingError" }, "Frag Loop Loading Error"],
     [{ details: "fragDecryptError", reason: "bad key" }, "Decrypting Error:bad key"],
     [{ details: "fragParsingError", reason: "no sync" }, "Parsing Error:no sync"],
-    [{ details: "keyLoadError", frag: { decryptdata: { uri: "http://h/k" } } }, "error while loading key http://h/k"],
-    [{ details: "keyLoadTimeOut", frag: { decryptdata: { uri: "http://h/k" } } }, "timeout while loading key http://h/k"],
+    [
+      { details: "keyLoadError", frag: { decryptdata: { uri: "http://h/k" } } },
+      "error while loading key http://h/k",
+    ],
+    [
+      { details: "keyLoadTimeOut", frag: { decryptdata: { uri: "http://h/k" } } },
+      "timeout while loading key http://h/k",
+    ],
     [{ details: "bufferAppendError" }, "Buffer Append Error"],
-    [{ details: "bufferAddCodecError", mimeType: "video/mp4", error: { message: "no" } }, "Buffer Add Codec Error for video/mp4:no"],
+    [
+      { details: "bufferAddCodecError", mimeType: "video/mp4", error: { message: "no" } },
+      "Buffer Add Codec Error for video/mp4:no",
+    ],
     [{ details: "bufferAppendingError" }, "Buffer Appending Error"],
     [{ details: "bufferStalledError" }, undefined],
   ];

@@ -46,7 +46,9 @@ describe("a playback cycle", () => {
       window.t.screen.play();
     });
     await page.waitForFunction(() =>
-      window.t.events.some((e: { type: string; seconds?: number }) => e.type === "updateTime" && (e.seconds ?? 0) >= 1)
+      window.t.events.some(
+        (e: { type: string; seconds?: number }) => e.type === "updateTime" && (e.seconds ?? 0) >= 1
+      )
     );
     const seen = await types(page);
     // Safe-to-control comes straight with the play command, before the element reports playing.
@@ -54,7 +56,9 @@ describe("a playback cycle", () => {
     assert.equal(seen.filter((t) => t === "start").length, 1);
 
     const last = await page.evaluate(() => {
-      const times = window.t.events.filter((e: { type: string; seconds?: number }) => e.type === "updateTime");
+      const times = window.t.events.filter(
+        (e: { type: string; seconds?: number }) => e.type === "updateTime"
+      );
       const updates = window.t.events.filter((e: { type: string }) => e.type === "update");
       return { time: times[times.length - 1], update: updates[updates.length - 1], screen: window.t.screen };
     });
@@ -92,7 +96,9 @@ describe("a playback cycle", () => {
       window.t.screen.play();
     });
     await page.waitForFunction(() =>
-      window.t.events.some((e: { type: string; percent?: number }) => e.type === "loadProgress" && e.percent === 1)
+      window.t.events.some(
+        (e: { type: string; percent?: number }) => e.type === "loadProgress" && e.percent === 1
+      )
     );
     const progress: number[] = await page.evaluate(() =>
       window.t.events
@@ -143,7 +149,11 @@ describe("seeking", () => {
       s.scrubbAtTime(3);
       const afterAt = s.video_el.currentTime;
       s.scrubbAtTime(Number.NaN);
-      return { afterScrub, afterAt, sent: window.t.events.slice(n).filter((e: { type: string }) => e.type === "updateTime") };
+      return {
+        afterScrub,
+        afterAt,
+        sent: window.t.events.slice(n).filter((e: { type: string }) => e.type === "updateTime"),
+      };
     });
     assert.deepEqual(result.afterScrub, { time: 6, scrubbing: true });
     assert.equal(result.afterAt, 3);
@@ -213,7 +223,14 @@ describe("stop and the end", () => {
       const second = grab();
       s.stop(true);
       const forced = grab();
-      return { first, second, forced, src: s.video_el.getAttribute("src"), stopped: s.isStopped_bl, safe: s.isSafeToBeControlled_bl };
+      return {
+        first,
+        second,
+        forced,
+        src: s.video_el.getAttribute("src"),
+        stopped: s.isStopped_bl,
+        safe: s.isSafeToBeControlled_bl,
+      };
     });
     const resets = [
       { type: "loadProgress", percent: 0 },
@@ -271,9 +288,17 @@ describe("stop and the end", () => {
 
 describe("errors", () => {
   const cases = [
-    { name: "a missing file", src: "/media/missing.mp4", text: "source not found <font color='#FF0000'>/media/missing.mp4</font>" },
+    {
+      name: "a missing file",
+      src: "/media/missing.mp4",
+      text: "source not found <font color='#FF0000'>/media/missing.mp4</font>",
+    },
     // The element gives up on the file's format as on a missing one.
-    { name: "a file that does not decode", src: "/fixtures/broken.mp4", text: "source not found <font color='#FF0000'>/fixtures/broken.mp4</font>" },
+    {
+      name: "a file that does not decode",
+      src: "/fixtures/broken.mp4",
+      text: "source not found <font color='#FF0000'>/fixtures/broken.mp4</font>",
+    },
     {
       name: "an address with markup, shown as text",
       src: "/media/<b>x</b>.mp4",
@@ -339,6 +364,15 @@ describe("volume and rate", () => {
       out.badRate = s.video_el.playbackRate;
       return out;
     });
-    assert.deepEqual(result, { set: 0.3, zero: 0, high: 1, stored: 2, kept: 0.5, rate: 1.5, defaultRate: 1.5, badRate: 1.5 });
+    assert.deepEqual(result, {
+      set: 0.3,
+      zero: 0,
+      high: 1,
+      stored: 2,
+      kept: 0.5,
+      rate: 1.5,
+      defaultRate: 1.5,
+      badRate: 1.5,
+    });
   });
 });

@@ -27,6 +27,13 @@ function recorder<T extends object>(name: string, log: Log, base: T): T {
   });
 }
 
+/** An event as a record, without the dispatching object (which does not survive serialisation). */
+function withoutTarget(e: { type: string; target: unknown }): { type: string; [k: string]: unknown } {
+  const copy: { type: string; [k: string]: unknown } = { ...e };
+  delete copy.target;
+  return copy;
+}
+
 class FakeInfo extends KLVZMPDisplayObject {
   allowToRemove_bl = true;
   texts: string[] = [];
@@ -211,10 +218,7 @@ export class FakePlayer extends KLVZMPEventDispatcher {
       "updateVideoSource",
       "udpatePosterSource",
     ]) {
-      this.addListener(type, (e) => {
-        const { target: _t, ...rest } = e;
-        this.events.push(rest as { type: string });
-      });
+      this.addListener(type, (e) => this.events.push(withoutTarget(e)));
     }
     const screen = new KLVZMPVideoScreen(this as never, this.backgroundColor_str, 1);
     this.videoScreen_do = screen;
@@ -297,10 +301,7 @@ export function makeScreen(kind = "video"): {
     k: KLVZMPVideoScreen.START_TO_BUFFER,
     l: KLVZMPVideoScreen.STOP_TO_BUFFER,
   })) {
-    screen.addListener(type, (e) => {
-      const { target: _t, ...rest } = e;
-      events.push(rest as { type: string });
-    });
+    screen.addListener(type, (e) => events.push(withoutTarget(e)));
   }
   return { screen, player, events };
 }

@@ -5,7 +5,7 @@ declare global {
   interface Window {
     PB: PBApi;
     // Objects a test keeps between evaluate calls.
-    t: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test scratch space
+    t: Record<string, any>;
   }
 }
 export {};
