@@ -106,7 +106,11 @@ test("disabled, held selected and inert states", async () => {
     b.disable();
     b.enable();
   });
-  assert.equal(await page.evaluate(() => (window as unknown as Win).b.isDisabled_bl), false, "inert ignores disable");
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Win).b.isDisabled_bl),
+    false,
+    "inert ignores disable"
+  );
 });
 
 test("the disabled-state image moves in and out once; without a path there is none", async () => {
@@ -193,7 +197,12 @@ test("a phone without pointer events: no selected layer unless forced; touch end
   assert.deepEqual(
     await page.evaluate(() => {
       const W = window as unknown as Win;
-      return [W.KLVZMPUtils.isMobile, W.KLVZMPUtils.hasPointerEvent, W.b.allowToCreateSecondButton_bl, W.b.s_sdo];
+      return [
+        W.KLVZMPUtils.isMobile,
+        W.KLVZMPUtils.hasPointerEvent,
+        W.b.allowToCreateSecondButton_bl,
+        W.b.s_sdo,
+      ];
     }),
     [true, false, false, null]
   );

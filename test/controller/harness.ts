@@ -41,7 +41,7 @@ export async function centreOf(page: Page, path: string, dx = 0, dy = 0): Promis
     const node = (el.getScreen ? el.getScreen() : el) as Element;
     const r = node.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, expr);
+  }, path);
   return { x: p.x + dx, y: p.y + dy };
 }
 
