@@ -72,7 +72,7 @@ function showLargePlay(p: KLVZMPlayer, v: KLVZMPPlaybackViews = views(p)): void 
 
 function showPoster(p: KLVZMPlayer, v: KLVZMPPlaybackViews): void {
   if (!v.poster) return;
-  v.poster.setPoster(p.posterPath_str ?? "");
+  if (p.posterPath_str) v.poster.setPoster(p.posterPath_str);
   v.poster.show();
 }
 

@@ -40,7 +40,7 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
     return mm + ":" + ss;
   }
 
-  readonly player: KLVZMPlayer;
+  readonly prt: KLVZMPlayer;
   video_el: HTMLVideoElement | null = null;
   sourcePath_str: string | undefined;
   backgroundColor_str: string;
@@ -66,12 +66,12 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
   /** The whole media is buffered in this cycle; buffer progress is no longer reported. */
   private isFullyBuffered_bl = false;
 
-  constructor(player: KLVZMPlayer, backgroundColor: string, volume: number) {
+  constructor(prt: KLVZMPlayer, backgroundColor: string, volume: number) {
     super("div");
-    this.player = player;
+    this.prt = prt;
     this.backgroundColor_str = backgroundColor;
     this.volume = volume;
-    this.greenScreenTolerance = Number(player.data?.greenScreenTolerance) || 200;
+    this.greenScreenTolerance = Number(prt.data?.greenScreenTolerance) || 200;
     this.isMobile_bl = KLVZMPUtils.isMobile;
     this.init();
   }
@@ -95,7 +95,7 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
       video.webkitPlaysInline = true;
       video.setAttribute("playsinline", "");
       video.setAttribute("webkit-playsinline", "");
-      if (this.player.displayType === "backgroundvideo") video.muted = true;
+      if (this.prt.displayType === "backgroundvideo") video.muted = true;
       const style = video.style;
       style.position = "relative";
       style.left = "0px";
@@ -109,7 +109,7 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
       style.border = "none";
       style.lineHeight = "0";
       style.setProperty("-ms-touch-action", "none");
-      this.setPlaybackRate(this.player.isAdd_bl ? 1 : this.configuredRate());
+      this.setPlaybackRate(this.prt.isAdd_bl ? 1 : this.configuredRate());
     }
     const video = this.video_el;
     this.isFullyBuffered_bl = false;
@@ -126,7 +126,7 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
   }
 
   private configuredRate(): number {
-    const data = this.player.data;
+    const data = this.prt.data;
     const rate = Number(data?.defaultPlaybackRate_ar?.[data.startAtPlaybackIndex]);
     return Number.isFinite(rate) && rate > 0 ? rate : 1;
   }
@@ -164,7 +164,7 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
   // ---- commands ----
 
   setSource(path: string): void {
-    const p = this.player;
+    const p = this.prt;
     if ((p.is360 || (p.isGR && this.video_el)) && this.video_el) this.video_el.style.visibility = "hidden";
     this.sourcePath_str = path;
     if (this.video_el) this.stop();
@@ -180,13 +180,13 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
     this.setupVideo();
     this.setVolume();
     // A stream of the HLS library reaches the element through the library, not through its address.
-    if (this.video_el && this.player.videoType_str !== "HLS_JS" && this.sourcePath_str !== undefined) {
+    if (this.video_el && this.prt.videoType_str !== "HLS_JS" && this.sourcePath_str !== undefined) {
       this.video_el.src = this.sourcePath_str;
     }
   }
 
   play(fromEnd?: boolean, force?: boolean): void {
-    const p = this.player;
+    const p = this.prt;
     (p.constructor as typeof KLVZMPlayer).curInstance = p;
     if ((this.isStopped_bl && p.videoType_str !== "HLS_JS") || force) {
       this.initVideo();
@@ -316,7 +316,7 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
 
   private readonly errorHandler = (): void => {
     // Streams of the HLS library report their own errors.
-    if (this.player.videoType_str !== "video" || !this.video_el) return;
+    if (this.prt.videoType_str !== "video" || !this.video_el) return;
     this.hasError_bl = true;
     const state = this.video_el.networkState;
     let text: string;
@@ -330,20 +330,20 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
 
   private readonly safeToBeControlled = (): void => {
     // A parsed manifest alone does not unlock the controls: the viewer has to press play first.
-    if (this.player.videoType_str === "HLS_JS" && !this.hastStaredToPlayHLS_bl) return;
+    if (this.prt.videoType_str === "HLS_JS" && !this.hastStaredToPlayHLS_bl) return;
     if (this.isSafeToBeControlled_bl) return;
-    this.player.resizeHandler();
+    this.prt.resizeHandler();
     this.stopToScrub();
     this.isPlaying_bl = true;
     this.isSafeToBeControlled_bl = true;
-    if (this.video_el && !this.player.is360 && !this.player.isGR) this.video_el.style.visibility = "visible";
+    if (this.video_el && !this.prt.is360 && !this.prt.isGR) this.video_el.style.visibility = "visible";
     this.dispatchEvent(KLVZMPVideoScreen.SAFE_TO_SCRUBB);
   };
 
   private readonly updateProgress = (): void => {
     const video = this.video_el;
     if (!video) return;
-    if (this.player.videoType_str === "HLS_JS" && !this.hastStaredToPlayHLS_bl) return;
+    if (this.prt.videoType_str === "HLS_JS" && !this.hastStaredToPlayHLS_bl) return;
     let percent = 0;
     const buffered = video.buffered;
     if (buffered.length >= 1) {
@@ -396,8 +396,8 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
       this.isStartEventDispatched_bl = true;
       this.dispatchEvent(KLVZMPVideoScreen.START);
     }
-    if (this.player.is360) this.start360Render();
-    else if (this.player.isGR) this.startGRRender();
+    if (this.prt.is360) this.start360Render();
+    else if (this.prt.isGR) this.startGRRender();
     this.dispatchEvent(KLVZMPVideoScreen.PLAY);
   };
 

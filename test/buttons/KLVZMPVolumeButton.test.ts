@@ -81,7 +81,7 @@ test("muted face: shown at once on the first mute, gone at once on unmute, faded
 
 test("size button: both images of the given size, hover without a mouse test, every release clicks", async () => {
   const page = await openHarness(fx, { touch: true });
-  await page.evaluate(async () => {
+  await page.evaluate(() => {
     const W = window as unknown as Win;
     const player = W.H.makePlayer(400, 300);
     const B = W.KLVZMPSimpleSizeButton;

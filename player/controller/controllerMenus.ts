@@ -1,0 +1,416 @@
+// The bar's three pop-up menus (playback rate, quality, subtitles): one build, sizing for a list,
+// opening above their button with a slide, closing on an outside press, the arrow that follows the
+// pointer, and marking the current choice.
+import { gsap } from "gsap";
+import { tweenDisplay } from "../buttons/displayTweens";
+import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { KLVZMPYTBQButton } from "../buttons/KLVZMPYTBQButton";
+import type { KLVZMPTimer } from "../core/playerTypes";
+import { KLVZMPController } from "./KLVZMPController";
+
+export type KLVZMPMenuKind = "rate" | "quality" | "subtitle";
+
+/** A subtitle list entry as the data object holds it. */
+export interface KLVZMPSubtitleItem {
+  source?: string;
+  label?: string;
+}
+
+export interface KLVZMPMenu {
+  kind: KLVZMPMenuKind;
+  holder_do: KLVZMPDisplayObject;
+  bk_do: KLVZMPDisplayObject | null;
+  pointer_do: KLVZMPDisplayObject;
+  arrow_do: KLVZMPDisplayObject;
+  buttons_ar: KLVZMPYTBQButton[];
+  /** Number of items the menu was last sized for. */
+  lastCount: number | undefined;
+  /** The current choice. */
+  disabledButton_do: KLVZMPYTBQButton | null;
+  isShowed_bl: boolean;
+  sizeId_to: KLVZMPTimer;
+  markId_to: KLVZMPTimer;
+  readonly onWindowPress: (e: Event) => void;
+  /** Arrow offset over an entry, and when a choice is marked. */
+  overOffset: number;
+  markOffset: number;
+}
+
+const ENTRY_H = 23;
+const ARROW_W = 5;
+const ARROW_H = 7;
+const HD_LABELS: readonly string[] = ["highres", "hd1080", "hd720", "hd1440", "hd2160"];
+
+function pressTypes(): string[] {
+  if (KLVZMPUtils.hasPointerEvent) return ["pointerdown"];
+  return KLVZMPUtils.isMobile ? ["touchstart"] : ["mousedown", "touchstart"];
+}
+
+function buttonOf(c: KLVZMPController, kind: KLVZMPMenuKind): KLVZMPDisplayObject | null {
+  if (kind === "rate") return c.playbackRateButton_do;
+  if (kind === "quality") return c.ytbQualityButton_do;
+  return c.subtitleButton_do;
+}
+
+// ---- build ----
+
+function buildMenu(
+  c: KLVZMPController,
+  kind: KLVZMPMenuKind,
+  labels: readonly string[],
+  hdPath: string | undefined
+): KLVZMPMenu {
+  const data = c.data;
+  const holder = new KLVZMPDisplayObject("div");
+  holder.setOverflow("visible");
+  holder.getScreen().setAttribute("role", "menu");
+  let bk: KLVZMPDisplayObject | null = null;
+  if (data.repeatBackground_bl !== false) {
+    holder.getStyle().backgroundImage = "url('" + data.controllerBkPath_str + "')";
+    holder.getStyle().backgroundRepeat = "repeat";
+  } else {
+    bk = new KLVZMPDisplayObject("img");
+    (bk.getScreen() as HTMLImageElement).src = data.controllerBkPath_str;
+    holder.addChild(bk);
+  }
+  holder.setX(300);
+  holder.setY(-300);
+  c.player.main_do?.addChild(holder);
+
+  const pointer = new KLVZMPDisplayObject("img");
+  (pointer.getScreen() as HTMLImageElement).src = data.ytbQualityButtonPointerPath_str;
+  pointer.setWidth(c.pointerWidth);
+  pointer.setHeight(c.pointerHeight);
+  holder.addChild(pointer);
+
+  const arrow = new KLVZMPDisplayObject("img");
+  (arrow.getScreen() as HTMLImageElement).src = data.youtubeQualityArrowPath_str;
+  arrow.setWidth(ARROW_W);
+  arrow.setHeight(ARROW_H);
+  arrow.setX(7);
+  holder.addChild(arrow);
+
+  const half = (ENTRY_H - ARROW_H) / 2;
+  const offsets: Record<KLVZMPMenuKind, [number, number]> = {
+    rate: [Math.trunc(half - 1), Math.trunc(half) - 1],
+    quality: [Math.round(half), Math.round(half)],
+    subtitle: [Math.trunc(half), Math.trunc(half) + 1],
+  };
+
+  const menu: KLVZMPMenu = {
+    kind,
+    holder_do: holder,
+    bk_do: bk,
+    pointer_do: pointer,
+    arrow_do: arrow,
+    buttons_ar: [],
+    lastCount: undefined,
+    disabledButton_do: null,
+    isShowed_bl: false,
+    sizeId_to: undefined,
+    markId_to: undefined,
+    onWindowPress: (e) => windowPressHandler(c, menu, e),
+    overOffset: offsets[kind][0],
+    markOffset: offsets[kind][1],
+  };
+
+  const normal = data.youtubeQualityButtonNormalColor_str || "#FF0000";
+  const selected = data.youtubeQualityButtonSelectedColor_str || "#FF0000";
+  labels.forEach((label, id) => {
+    const entry = new KLVZMPYTBQButton(label, normal, selected, hdPath, id);
+    entry.addListener(KLVZMPYTBQButton.MOUSE_OVER, () => moveArrowTo(menu, entry));
+    entry.addListener(KLVZMPYTBQButton.MOUSE_OUT, () => {
+      if (menu.disabledButton_do) moveArrowTo(menu, menu.disabledButton_do);
+    });
+    entry.addListener(KLVZMPYTBQButton.CLICK, () => chooseEntry(c, menu, entry));
+    menu.buttons_ar.push(entry);
+    holder.addChild(entry);
+  });
+  return menu;
+}
+
+function moveArrowTo(menu: KLVZMPMenu, entry: KLVZMPYTBQButton): void {
+  gsap.killTweensOf(menu.arrow_do);
+  tweenDisplay(
+    menu.arrow_do,
+    { y: entry.y + menu.overOffset },
+    { duration: 0.6, delay: 0.1, ease: "expo.inOut" }
+  );
+}
+
+export function setupPlaybackRateButtons(c: KLVZMPController): void {
+  const labels = Array.from({ length: c.totalPlaybackRateButtons }, () => "no source");
+  c.rateMenu = buildMenu(c, "rate", labels, undefined);
+  c.playbackRates_ar = (c.data.defaultPlaybackRate_ar ?? []).map(String);
+  sizeMenu(c, c.rateMenu, c.playbackRates_ar);
+  hideMenu(c, c.rateMenu, false);
+}
+
+export function setupYtbButtons(c: KLVZMPController): void {
+  c.qualityMenu = buildMenu(c, "quality", c.ytbQuality_ar.slice(0, c.totalYtbButtons), c.data.hdPath_str);
+  hideMenu(c, c.qualityMenu, false);
+}
+
+export function setupSubtitleButtons(c: KLVZMPController): void {
+  const labels = Array.from({ length: c.totalSubttleButtons }, () => "no source");
+  c.subtitleMenu = buildMenu(c, "subtitle", labels, c.data.hdPath_str);
+  hideMenu(c, c.subtitleMenu, false);
+}
+
+// ---- sizing ----
+
+function labelFor(kind: KLVZMPMenuKind, item: unknown): string {
+  if (kind === "rate") return Number(item) === 1 ? "normal" : String(item);
+  if (kind === "subtitle") return String((item as KLVZMPSubtitleItem | null)?.label ?? "");
+  return typeof item === "string" ? item : item === undefined || item === null ? "" : String(item as number);
+}
+
+/** Sizes a menu for a list; a list of the length it was last sized for changes nothing. */
+export function sizeMenu(
+  c: KLVZMPController,
+  menu: KLVZMPMenu | null,
+  list: readonly unknown[] | undefined
+): void {
+  if (!menu || !list) return;
+  const n = list.length;
+  if (n === menu.lastCount) return;
+  menu.lastCount = n;
+  for (let i = 0; i < n && i < menu.buttons_ar.length; i++) {
+    const entry = menu.buttons_ar[i];
+    entry.updateText(labelFor(menu.kind, list[i]));
+    entry.setFinalSize();
+  }
+  clearTimeout(menu.sizeId_to);
+  menu.sizeId_to = setTimeout(() => layoutMenu(menu, n), 60);
+}
+
+function layoutMenu(menu: KLVZMPMenu, n: number): void {
+  let y = 5;
+  let s = 0;
+  for (const entry of menu.buttons_ar) {
+    if (entry.id < n) {
+      entry.setX(0);
+      entry.setY(y);
+      s = Math.max(s, entry.w);
+      y += entry.totalHeight;
+    } else {
+      entry.setX(-3000);
+    }
+  }
+  for (const entry of menu.buttons_ar) if (entry.w < s) entry.setWidthToMenu(s);
+  const h = y + 5;
+  menu.pointer_do.setX(Math.trunc((s - menu.pointer_do.w) / 2));
+  menu.pointer_do.setY(h);
+  if (menu.bk_do) {
+    menu.bk_do.setWidth(s);
+    menu.bk_do.setHeight(h);
+  }
+  menu.holder_do.setWidth(s);
+  menu.holder_do.setHeight(h);
+}
+
+// ---- open and close ----
+
+export function showMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate: boolean): void {
+  if (!menu || menu.isShowed_bl) return;
+  if (menu.kind === "quality" && !c.data.showYoutubeQualityButton_bl) return;
+  if (menu.kind === "quality") hideMenu(c, c.subtitleMenu, false);
+  else hideMenu(c, c.qualityMenu, false);
+  menu.isShowed_bl = true;
+  const b = buttonOf(c, menu.kind);
+  const holder = menu.holder_do;
+  const x = Math.trunc(b ? b.x + (b.w - holder.w) / 2 : 0);
+  const y = Math.trunc(c.player.stageHeight - c.stageHeight - holder.h - 6);
+  for (const t of pressTypes()) window.addEventListener(t, menu.onWindowPress);
+  holder.setX(x);
+  gsap.killTweensOf(holder);
+  if (animate) tweenDisplay(holder, { y }, { duration: 0.6, ease: "expo.inOut" });
+  else holder.setY(y);
+}
+
+export function hideMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate?: boolean): void {
+  if (!menu || !menu.isShowed_bl) return;
+  menu.isShowed_bl = false;
+  const holder = menu.holder_do;
+  gsap.killTweensOf(holder);
+  if (animate) tweenDisplay(holder, { y: c.player.stageHeight }, { duration: 0.6, ease: "expo.inOut" });
+  else holder.setY(c.player.stageHeight);
+  for (const t of pressTypes()) window.removeEventListener(t, menu.onWindowPress);
+}
+
+export function toggleMenu(c: KLVZMPController, menu: KLVZMPMenu | null): void {
+  if (!menu) return;
+  if (menu.isShowed_bl) hideMenu(c, menu, true);
+  else showMenu(c, menu, true);
+}
+
+export function hideQualityButtons(c: KLVZMPController, animate?: boolean): void {
+  hideMenu(c, c.qualityMenu, animate);
+}
+
+function allMenus(c: KLVZMPController): KLVZMPMenu[] {
+  return [c.rateMenu, c.qualityMenu, c.subtitleMenu].filter((m): m is KLVZMPMenu => m !== null);
+}
+
+export function closeAllMenus(c: KLVZMPController, animate: boolean): void {
+  for (const m of allMenus(c)) hideMenu(c, m, animate);
+}
+
+/** Closes every menu at once; with `park` every holder, open or not, waits just below the stage. */
+export function closeAllMenusAtOnce(c: KLVZMPController, park: boolean): void {
+  for (const m of allMenus(c)) {
+    hideMenu(c, m, false);
+    if (!park) continue;
+    gsap.killTweensOf(m.holder_do);
+    m.holder_do.setY(c.player.stageHeight);
+  }
+}
+
+function windowPressHandler(c: KLVZMPController, menu: KLVZMPMenu, e: Event): void {
+  if (!menu.isShowed_bl) return;
+  const p = KLVZMPUtils.getViewportMouseCoordinates(e as MouseEvent);
+  const b = buttonOf(c, menu.kind);
+  const inButton = b ? KLVZMPUtils.hitTest(b.getScreen(), p.screenX, p.screenY) : false;
+  const inMenu = KLVZMPUtils.hitTest(menu.holder_do.getScreen(), p.screenX, p.screenY);
+  if (!inButton && !inMenu) hideMenu(c, menu, true);
+}
+
+// ---- marking the current choice ----
+
+function markIndex(menu: KLVZMPMenu, index: number): void {
+  for (const entry of menu.buttons_ar) {
+    if (entry.id === index) {
+      gsap.killTweensOf(menu.arrow_do);
+      menu.arrow_do.setY(entry.y + menu.markOffset);
+      entry.disable();
+      menu.disabledButton_do = entry;
+    } else {
+      entry.enable();
+    }
+  }
+}
+
+export function markPlaybackRate(c: KLVZMPController, index: number): void {
+  if (c.rateMenu) markIndex(c.rateMenu, index);
+}
+
+export function markQuality(c: KLVZMPController, label: string): void {
+  const menu = c.qualityMenu;
+  if (!menu) return;
+  if (HD_LABELS.includes(label)) c.ytbQualityButton_do?.showDisabledState();
+  else c.ytbQualityButton_do?.hideDisabledState();
+  const n = menu.lastCount ?? menu.buttons_ar.length;
+  for (const entry of menu.buttons_ar) {
+    // Parked entries keep their old labels; only the listed ones can be the choice.
+    if (entry.id < n && entry.label_str === label) {
+      gsap.killTweensOf(menu.arrow_do);
+      if (entry.y !== 0) {
+        menu.arrow_do.setY(entry.y + menu.markOffset);
+        menu.disabledButton_do = entry;
+      }
+      entry.disable();
+    } else {
+      entry.enable();
+    }
+  }
+}
+
+export function markSubtitle(c: KLVZMPController, index: number): void {
+  const menu = c.subtitleMenu;
+  if (!menu) return;
+  markIndex(menu, index);
+  const count = menu.lastCount ?? 0;
+  c.subtitleButton_do?.setButtonState(count - 1 - index === 0 ? 0 : 1);
+}
+
+// ---- updates the player calls ----
+
+export function updatePlaybackRateButtons(
+  c: KLVZMPController,
+  rates: readonly (string | number)[] | undefined,
+  index: number
+): void {
+  if (!c.playbackRateButton_do || !c.rateMenu) return;
+  if (rates) c.playbackRates_ar = rates.map(String);
+  c.startAtPlaybackRate = index;
+  sizeMenu(c, c.rateMenu, rates);
+  const menu = c.rateMenu;
+  clearTimeout(menu.markId_to);
+  menu.markId_to = setTimeout(() => markPlaybackRate(c, index), 65);
+}
+
+export function updateQuality(
+  c: KLVZMPController,
+  labels: readonly (string | undefined)[] | undefined,
+  current: string
+): void {
+  const menu = c.qualityMenu;
+  if (!menu || !c.hasYtbButton_bl || !c.data.showYoutubeQualityButton_bl || c.player.isAdd_bl) return;
+  sizeMenu(c, menu, labels);
+  clearTimeout(menu.markId_to);
+  menu.markId_to = setTimeout(() => markQuality(c, current), 65);
+}
+
+export function updateSubtitleButtons(
+  c: KLVZMPController,
+  list: readonly KLVZMPSubtitleItem[] | undefined,
+  startIndex: number
+): void {
+  const menu = c.subtitleMenu;
+  if (!c.subtitleButton_do || !menu) return;
+  c.subtitleButton_do.enable();
+  if (list) c.subtitles_ar = list.slice();
+  sizeMenu(c, menu, list);
+  const count = list ? list.length : (menu.lastCount ?? 0);
+  const index = count - 1 - startIndex;
+  clearTimeout(menu.markId_to);
+  menu.markId_to = setTimeout(() => markSubtitle(c, index), 65);
+}
+
+// ---- choosing ----
+
+function chooseEntry(c: KLVZMPController, menu: KLVZMPMenu, entry: KLVZMPYTBQButton): void {
+  const id = entry.id;
+  if (menu.kind === "rate") {
+    c.startAtPlaybackRate = id;
+    markPlaybackRate(c, id);
+    hideMenu(c, menu, true);
+    c.dispatchEvent(KLVZMPController.CHANGE_PLAYBACK_RATES, { rate: c.playbackRates_ar[id] });
+  } else if (menu.kind === "quality") {
+    hideMenu(c, menu, true);
+    c.dispatchEvent(KLVZMPController.CHANGE_YOUTUBE_QUALITY, { quality: entry.label_str, id });
+  } else {
+    c.startAtSubtitle = id;
+    markSubtitle(c, id);
+    hideMenu(c, menu, true);
+    const count = menu.lastCount ?? 0;
+    c.dispatchEvent(KLVZMPController.CHANGE_SUBTITLE, { id: count - 1 - id });
+  }
+}
+
+// ---- colours and end of life ----
+
+export function updateHEXColorsOfMenus(c: KLVZMPController, normal: string, selected: string): void {
+  for (const m of allMenus(c)) {
+    for (const entry of m.buttons_ar) {
+      entry.normalColor_str = normal;
+      entry.selectedColor_str = selected;
+      if (entry.isSelected_bl) entry.setSelectedState(false);
+      else entry.setNormalState(false);
+    }
+  }
+}
+
+export function destroyMenus(c: KLVZMPController): void {
+  for (const m of allMenus(c)) {
+    clearTimeout(m.sizeId_to);
+    clearTimeout(m.markId_to);
+    for (const t of pressTypes()) window.removeEventListener(t, m.onWindowPress);
+    gsap.killTweensOf(m.holder_do);
+    gsap.killTweensOf(m.arrow_do);
+    for (const entry of m.buttons_ar) entry.destroy();
+    if (c.player.main_do?.contains(m.holder_do)) c.player.main_do.removeChild(m.holder_do);
+  }
+  c.rateMenu = c.qualityMenu = c.subtitleMenu = null;
+}

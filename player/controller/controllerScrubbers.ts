@@ -1,0 +1,575 @@
+// The bar's two scrubbers: the main (seek) scrubber with its buffer bar, playhead line, ad marks and
+// the strip it leaves along the stage's bottom edge while the bar is hidden; and the volume scrubber
+// with the muting logic it shares with the volume button.
+import { gsap } from "gsap";
+import { tweenDisplay } from "../buttons/displayTweens";
+import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { setAccessibleName } from "../buttons/buttonSkin";
+import { KLVZMPController } from "./KLVZMPController";
+
+/** An ad mark on the main scrubber; the ad timeline hides it and sets `isUsed_bl` when its ad starts. */
+export type KLVZMPAdLine = KLVZMPDisplayObject & {
+  timeStart: number;
+  isUsed_bl: boolean;
+  isShowed_bl: boolean;
+};
+
+/** What the marks read of an ad record. */
+export interface KLVZMPScrubberAd {
+  timeStart?: number;
+}
+
+type Pressable = Event & { button?: number };
+
+// ---- building ----
+
+function imageObject(img: HTMLImageElement): KLVZMPDisplayObject {
+  const d = new KLVZMPDisplayObject("img");
+  d.setScreen(img);
+  return d;
+}
+
+function tiled(path: string | undefined, w: number, h: number): KLVZMPDisplayObject {
+  const d = new KLVZMPDisplayObject("div");
+  if (path) setTiledBackground(d, path);
+  d.setWidth(Math.max(0, w));
+  d.setHeight(h);
+  return d;
+}
+
+function setTiledBackground(d: KLVZMPDisplayObject, src: string): void {
+  const s = d.getStyle();
+  s.backgroundImage = "url('" + src + "')";
+  s.backgroundRepeat = "repeat-x";
+}
+
+/** The played bar's left piece: the skin image, or with tinting a canvas of it in a slightly larger div. */
+function dragLeft(c: KLVZMPController, img: HTMLImageElement, padded: boolean): KLVZMPDisplayObject {
+  if (!c.useHEXColorsForSkin_bl) return imageObject(img);
+  const d = new KLVZMPDisplayObject("div");
+  const { canvas } = KLVZMPUtils.getCanvasWithModifiedColor(img, c.normalButtonsColor_str);
+  canvas.style.position = "absolute";
+  canvas.style.left = "0px";
+  canvas.style.top = "0px";
+  d.getScreen().appendChild(canvas);
+  d.setWidth(img.width + (padded ? 20 : 0));
+  d.setHeight(img.height + (padded ? 20 : 0));
+  return d;
+}
+
+function lineObject(img: HTMLImageElement): KLVZMPDisplayObject {
+  const d = imageObject(img);
+  d.hasTransform3d_bl = false;
+  d.hasTransform2d_bl = false;
+  d.setAlpha(0);
+  return d;
+}
+
+function pressTypes(): string[] {
+  if (KLVZMPUtils.hasPointerEvent) return ["pointerdown"];
+  return KLVZMPUtils.isMobile ? ["touchstart"] : ["mousedown", "touchstart"];
+}
+
+function dragTypes(): { move: string[]; end: string[] } {
+  if (KLVZMPUtils.hasPointerEvent) return { move: ["pointermove"], end: ["pointerup", "pointercancel"] };
+  return { move: ["mousemove", "touchmove"], end: ["mouseup", "touchend"] };
+}
+
+function setSlider(d: KLVZMPDisplayObject, label: string): void {
+  const el = d.getScreen();
+  setAccessibleName(el, label, "slider");
+  el.setAttribute("aria-valuemin", "0");
+  el.setAttribute("aria-valuemax", "100");
+  el.setAttribute("aria-valuenow", "0");
+  // A touch drag moves the playhead instead of panning the page.
+  el.style.touchAction = "none";
+}
+
+function setSliderValue(d: KLVZMPDisplayObject | null, fraction: number): void {
+  d?.getScreen().setAttribute("aria-valuenow", String(Math.round(Math.max(0, Math.min(1, fraction)) * 100)));
+}
+
+export function setupMainScrubber(c: KLVZMPController): void {
+  const data = c.data;
+  const left = data.mainScrubberBkLeft_img;
+  c.scrubbersBkLeftAndRightWidth = left.width;
+  c.scrubbersHeight = left.height;
+  c.mainScrubberDragLeftWidth = data.mainScrubberDragLeft_img.width;
+  const C = c.scrubbersBkLeftAndRightWidth;
+  const SH = c.scrubbersHeight;
+  const DL = c.mainScrubberDragLeftWidth;
+  const W = c.mainScrubberWidth;
+  const O = c.scrubbersOffsetWidth;
+
+  const s = new KLVZMPDisplayObject("div");
+  s.setHeight(SH);
+  setSlider(s, "Seek");
+
+  c.mainScrubberBkLeft_do = imageObject(left);
+  c.mainScrubberBkMiddle_do = tiled(data.mainScrubberBkMiddlePath_str, W - 2 * C, SH);
+  c.mainScrubberBkMiddle_do.setX(C);
+  c.mainScrubberBkRight_do = imageObject(data.mainScrubberBkRight_img);
+  c.mainScrubberBkRight_do.setX(W - C);
+
+  c.mainProgress_do = new KLVZMPDisplayObject("div");
+  c.mainProgress_do.setHeight(SH);
+  c.progressLeft_do = imageObject(data.progressLeft_img);
+  c.progressMiddle_do = tiled(data.progressMiddlePath_str, W - C - O, SH);
+  c.progressMiddle_do.setX(DL);
+  c.mainProgress_do.addChild(c.progressLeft_do);
+  c.mainProgress_do.addChild(c.progressMiddle_do);
+
+  c.mainScrubberDrag_do = new KLVZMPDisplayObject("div");
+  c.mainScrubberDrag_do.setHeight(SH);
+  c.mainScrubberDragLeftSrc_str = data.mainScrubberDragLeft_img.src;
+  c.mainScrubberDragLeft_do = dragLeft(c, data.mainScrubberDragLeft_img, true);
+  c.mainScrubberDragMiddle_do = tiled(undefined, W - C - O, SH);
+  c.mainScrubberDragMiddle_do.setX(DL);
+  c.mainScrubberDrag_do.addChild(c.mainScrubberDragLeft_do);
+  c.mainScrubberDrag_do.addChild(c.mainScrubberDragMiddle_do);
+  if (c.useHEXColorsForSkin_bl) loadTintedDragMiddle(c);
+  else setTiledBackground(c.mainScrubberDragMiddle_do, data.mainScrubberDragMiddlePath_str);
+
+  c.mainScrubberBarLine_do = lineObject(data.mainScrubberLine_img);
+
+  for (const child of [
+    c.mainScrubberBkLeft_do,
+    c.mainScrubberBkMiddle_do,
+    c.mainScrubberBkRight_do,
+    c.mainProgress_do,
+    c.mainScrubberDrag_do,
+    c.mainScrubberBarLine_do,
+  ]) {
+    s.addChild(child);
+  }
+  c.mainScrubber_do = s;
+  c.mainScrubber_do.setWidth(W);
+  // Built disabled with nothing played; the player enables it once the source can be sought.
+  c.isMainScrubberDisabled_bl = true;
+  s.setButtonMode(false);
+  for (const type of pressTypes())
+    s.getScreen().addEventListener(type, c.mainScrubberOnDown, { passive: false });
+}
+
+/** With tinting, the played middle shows a tinted copy of its image, which the volume scrubber shares. */
+function loadTintedDragMiddle(c: KLVZMPController): void {
+  const img = new Image();
+  img.onload = () => {
+    img.onload = null;
+    if (!c.mainScrubberDragMiddle_do) return;
+    const made = KLVZMPUtils.getCanvasWithModifiedColor(img, c.normalButtonsColor_str, true).image;
+    c.dragMiddleTinted_str = made ? made.src : c.data.mainScrubberDragMiddlePath_str;
+    setTiledBackground(c.mainScrubberDragMiddle_do, c.dragMiddleTinted_str);
+    clearTimeout(c.volumeMiddleId_to);
+    c.volumeMiddleId_to = setTimeout(() => {
+      if (c.volumeScrubberDragMiddle_do && c.dragMiddleTinted_str)
+        setTiledBackground(c.volumeScrubberDragMiddle_do, c.dragMiddleTinted_str);
+    }, 50);
+  };
+  img.src = c.data.mainScrubberDragMiddlePath_str;
+}
+
+export function setupVolumeScrubber(c: KLVZMPController): void {
+  const data = c.data;
+  const left = data.volumeScrubberBkLeft_img;
+  const C = left.width;
+  const SH = left.height;
+  const DL = data.volumeScrubberDragLeft_img.width;
+  const VW = c.volumeScrubberWidth;
+  const O = c.scrubbersOffsetWidth;
+
+  const s = new KLVZMPDisplayObject("div");
+  s.setHeight(SH);
+  s.setWidth(VW);
+  setSlider(s, "Volume");
+
+  c.volumeScrubberBkLeft_do = imageObject(left);
+  c.volumeScrubberBkMiddle_do = tiled(data.volumeScrubberBkMiddlePath_str, VW - 2 * C, SH);
+  c.volumeScrubberBkMiddle_do.setX(C);
+  c.volumeScrubberBkRight_do = imageObject(data.volumeScrubberBkRight_img);
+  c.volumeScrubberBkRight_do.setX(VW - C);
+
+  c.volumeScrubberDrag_do = new KLVZMPDisplayObject("div");
+  c.volumeScrubberDrag_do.setHeight(SH);
+  c.volumeScrubberDragLeft_do = dragLeft(c, data.volumeScrubberDragLeft_img, false);
+  c.volumeScrubberDragMiddle_do = tiled(undefined, VW - C - O, SH);
+  c.volumeScrubberDragMiddle_do.setX(DL);
+  if (!c.useHEXColorsForSkin_bl)
+    setTiledBackground(c.volumeScrubberDragMiddle_do, data.volumeScrubberDragMiddlePath_str);
+  else if (c.dragMiddleTinted_str) setTiledBackground(c.volumeScrubberDragMiddle_do, c.dragMiddleTinted_str);
+  c.volumeScrubberDrag_do.addChild(c.volumeScrubberDragLeft_do);
+  c.volumeScrubberDrag_do.addChild(c.volumeScrubberDragMiddle_do);
+
+  c.volumeScrubberBarLine_do = lineObject(data.volumeScrubberLine_img);
+
+  for (const child of [
+    c.volumeScrubberBkLeft_do,
+    c.volumeScrubberBkMiddle_do,
+    c.volumeScrubberBkRight_do,
+    c.volumeScrubberDrag_do,
+    c.volumeScrubberBarLine_do,
+  ]) {
+    s.addChild(child);
+  }
+  c.volumeScrubber_do = s;
+  c.isVolumeScrubberDisabled_bl = false;
+  s.setButtonMode(true);
+  for (const type of pressTypes())
+    s.getScreen().addEventListener(type, c.volumeScrubberOnDown, { passive: false });
+  updateVolumeScrubber(c, c.volume);
+}
+
+/** Sizes the main scrubber's pieces for a width. */
+export function resizeMainScrubberParts(c: KLVZMPController, W: number): void {
+  const C = c.scrubbersBkLeftAndRightWidth;
+  const O = c.scrubbersOffsetWidth;
+  c.mainScrubber_do?.setWidth(W);
+  c.mainScrubberBkMiddle_do?.setWidth(Math.max(0, W - 2 * C));
+  c.mainScrubberBkRight_do?.setX(W - C);
+  c.mainScrubberDragMiddle_do?.setWidth(Math.max(0, W - C - O));
+}
+
+// ---- pointer ----
+
+function pointerX(e: Event, d: KLVZMPDisplayObject): number {
+  const p = KLVZMPUtils.getViewportMouseCoordinates(e as MouseEvent);
+  return p.screenX - d.getGlobalX();
+}
+
+function listenOnWindow(add: boolean, move: (e: Event) => void, end: (e: Event) => void): void {
+  const types = dragTypes();
+  for (const t of types.move) {
+    if (add) window.addEventListener(t, move, { passive: false });
+    else window.removeEventListener(t, move);
+  }
+  for (const t of types.end) {
+    if (add) window.addEventListener(t, end);
+    else window.removeEventListener(t, end);
+  }
+}
+
+function addDragCover(c: KLVZMPController): void {
+  if (c.disable_do) c.addChild(c.disable_do);
+}
+
+function removeDragCover(c: KLVZMPController): void {
+  if (c.disable_do && c.contains(c.disable_do)) c.removeChild(c.disable_do);
+}
+
+function mainFraction(c: KLVZMPController, e: Event): number {
+  const W = c.mainScrubberWidth;
+  if (!c.mainScrubber_do || W <= 0) return 0;
+  let x = pointerX(e, c.mainScrubber_do);
+  const max = W - c.scrubbersOffsetWidth;
+  if (!(x > 0)) x = 0;
+  else if (x > max) x = max;
+  return x / W;
+}
+
+export function mainScrubberOnDownHandler(c: KLVZMPController, e: Event): void {
+  if (c.isMainScrubberDisabled_bl || (e as Pressable).button === 2) return;
+  if (e.cancelable) e.preventDefault();
+  const percent = mainFraction(c, e);
+  addDragCover(c);
+  updateMainScrubber(c, percent);
+  c.dispatchEvent(KLVZMPController.START_TO_SCRUB);
+  c.dispatchEvent(KLVZMPController.SCRUB, { percent });
+  c.isMainScrubberDragging_bl = true;
+  listenOnWindow(true, c.mainScrubberOnMove, c.mainScrubberOnUp);
+}
+
+export function mainScrubberOnMoveHandler(c: KLVZMPController, e: Event): void {
+  if (e.cancelable) e.preventDefault();
+  const percent = mainFraction(c, e);
+  updateMainScrubber(c, percent);
+  c.dispatchEvent(KLVZMPController.SCRUB, { percent });
+}
+
+export function mainScrubberEndHandler(c: KLVZMPController): void {
+  removeDragCover(c);
+  c.isMainScrubberDragging_bl = false;
+  listenOnWindow(false, c.mainScrubberOnMove, c.mainScrubberOnUp);
+  c.dispatchEvent(KLVZMPController.STOP_TO_SCRUB);
+}
+
+function volumeFraction(c: KLVZMPController, e: Event): number {
+  const VW = c.volumeScrubberWidth;
+  if (!c.volumeScrubber_do || VW <= 0) return 0;
+  let x = pointerX(e, c.volumeScrubber_do);
+  const max = VW - c.scrubbersOffsetWidth;
+  if (!(x > 0)) x = 0;
+  else if (x > max) x = max;
+  return x / VW;
+}
+
+export function volumeScrubberOnDownHandler(c: KLVZMPController, e: Event): void {
+  if (c.isVolumeScrubberDisabled_bl || (e as Pressable).button === 2) return;
+  if (e.cancelable) e.preventDefault();
+  const v = volumeFraction(c, e);
+  addDragCover(c);
+  c.lastVolume = v;
+  updateVolume(c, v);
+  c.isVolumeScrubberDragging_bl = true;
+  listenOnWindow(true, c.volumeScrubberOnMove, c.volumeScrubberOnUp);
+}
+
+export function volumeScrubberOnMoveHandler(c: KLVZMPController, e: Event): void {
+  if (c.isVolumeScrubberDisabled_bl) return;
+  if (e.cancelable) e.preventDefault();
+  const v = volumeFraction(c, e);
+  c.lastVolume = v;
+  updateVolume(c, v);
+}
+
+export function volumeScrubberEndHandler(c: KLVZMPController): void {
+  removeDragCover(c);
+  c.isVolumeScrubberDragging_bl = false;
+  listenOnWindow(false, c.volumeScrubberOnMove, c.volumeScrubberOnUp);
+}
+
+// ---- drawing ----
+
+function fadeLine(line: KLVZMPDisplayObject, alpha: number): void {
+  tweenDisplay(line, { alpha }, { duration: 0.5, overwrite: "auto" });
+}
+
+function moveLine(line: KLVZMPDisplayObject, x: number): void {
+  tweenDisplay(line, { x }, { duration: 0.8, ease: "expo.out", overwrite: "auto" });
+}
+
+export function updateMainScrubber(c: KLVZMPController, percent: number): void {
+  if (!c.mainScrubber_do || !c.mainScrubberDrag_do || !c.mainScrubberBarLine_do) return;
+  const W = c.mainScrubberWidth;
+  let t = Math.trunc(percent * W);
+  if (Number.isNaN(t)) return;
+  c.percentPlayed = percent;
+  const hasHTML5Video = (c.player.constructor as { hasHTML5Video?: boolean }).hasHTML5Video;
+  if (hasHTML5Video === false && c.mainProgress_do && t > c.mainProgress_do.w) t = c.mainProgress_do.w;
+  if (t < 1 && c.isMainScrubberLineVisible_bl) {
+    c.isMainScrubberLineVisible_bl = false;
+    fadeLine(c.mainScrubberBarLine_do, 0);
+  } else if (t > 1 && !c.isMainScrubberLineVisible_bl) {
+    c.isMainScrubberLineVisible_bl = true;
+    fadeLine(c.mainScrubberBarLine_do, 1);
+  }
+  c.mainScrubberDrag_do.setWidth(Math.max(0, t));
+  const max = W - c.scrubbersOffsetWidth;
+  if (t > max) t = max;
+  moveLine(c.mainScrubberBarLine_do, t + 1);
+  setSliderValue(c.mainScrubber_do, percent);
+}
+
+export function updatePreloaderBar(c: KLVZMPController, percent: number): void {
+  const bar = c.mainProgress_do;
+  if (!bar) return;
+  const W = c.mainScrubberWidth;
+  c.percentLoaded = percent;
+  let t = Math.max(0, Math.trunc(percent * W));
+  if (Number.isNaN(t)) t = 0;
+  // Nearly loaded: the bar leaves the clipped scrubber rather than cover its right cap.
+  if (percent >= 0.98) bar.setY(-30);
+  else if (bar.y !== 0 && percent !== 1) bar.setY(0);
+  t = Math.max(0, Math.min(t, Math.max(0, W - c.scrubbersOffsetWidth)));
+  bar.setWidth(t);
+}
+
+export function enableMainScrubber(c: KLVZMPController): void {
+  if (!c.mainScrubber_do) return;
+  c.isMainScrubberDisabled_bl = false;
+  c.mainScrubber_do.setButtonMode(true);
+}
+
+export function disableMainScrubber(c: KLVZMPController): void {
+  if (!c.mainScrubber_do) return;
+  c.isMainScrubberDisabled_bl = true;
+  c.mainScrubber_do.setButtonMode(false);
+  mainScrubberEndHandler(c);
+  updateMainScrubber(c, 0);
+  updatePreloaderBar(c, 0);
+}
+
+export function updateVolumeScrubber(c: KLVZMPController, volume: number): void {
+  if (!c.volumeScrubber_do || !c.volumeScrubberDrag_do || !c.volumeScrubberBarLine_do) return;
+  const VW = c.volumeScrubberWidth;
+  let t = Math.trunc(volume * VW);
+  if (Number.isNaN(t)) return;
+  c.volumeScrubberDrag_do.setWidth(Math.max(0, t));
+  if (t < 1 && c.isVolumeScrubberLineVisible_bl) {
+    c.isVolumeScrubberLineVisible_bl = false;
+    fadeLine(c.volumeScrubberBarLine_do, 0);
+  } else if (t > 1 && !c.isVolumeScrubberLineVisible_bl) {
+    c.isVolumeScrubberLineVisible_bl = true;
+    fadeLine(c.volumeScrubberBarLine_do, 1);
+  }
+  const max = VW - c.scrubbersOffsetWidth;
+  if (t > max) t = max;
+  moveLine(c.volumeScrubberBarLine_do, t + 1);
+  setSliderValue(c.volumeScrubber_do, volume);
+}
+
+export function enableVolumeScrubber(c: KLVZMPController): void {
+  if (!c.volumeScrubber_do) return;
+  c.isVolumeScrubberDisabled_bl = false;
+  c.volumeScrubber_do.setButtonMode(true);
+}
+
+export function disableVolumeScrubber(c: KLVZMPController): void {
+  if (!c.volumeScrubber_do) return;
+  c.isVolumeScrubberDisabled_bl = true;
+  c.volumeScrubber_do.setButtonMode(false);
+}
+
+/**
+ * Sets the volume from outside (silently) or from the bar. It acts when the bar has any volume control;
+ * a volume button without a scrubber still mutes.
+ */
+export function updateVolume(c: KLVZMPController, volume: number, silent?: boolean): void {
+  if (!c.volumeScrubber_do && !c.volumeButton_do) return;
+  const v = Number(volume);
+  if (Number.isNaN(v)) return;
+  c.volume = v;
+  if (v <= 0.000001) {
+    c.isMute_bl = true;
+    c.volume = 0;
+  } else if (v >= 1) {
+    c.isMute_bl = false;
+    c.volume = 1;
+  } else {
+    c.isMute_bl = false;
+  }
+  const b = c.volumeButton_do;
+  if (b) {
+    if (c.volume === 0) b.setDisabledState();
+    else b.setEnabledState();
+    setAccessibleName(b.getScreen(), c.volume === 0 ? "Unmute" : "Mute");
+  }
+  updateVolumeScrubber(c, c.volume);
+  if (!silent) c.dispatchEvent(KLVZMPController.CHANGE_VOLUME, { percent: c.volume });
+}
+
+// ---- the strip on top ----
+
+/** Stretches the main scrubber over the whole bar width and stands it on the bar's top edge. */
+export function positionScrollBarOnTopOfTheController(c: KLVZMPController): void {
+  const s = c.mainScrubber_do;
+  if (!s) return;
+  const W = c.stageWidth;
+  c.mainScrubberWidth = W;
+  updatePreloaderBar(c, c.percentLoaded);
+  resizeMainScrubberParts(c, W);
+  updateMainScrubber(c, c.percentPlayed);
+  gsap.killTweensOf(s);
+  s.setX(0);
+  const T = c.mainScrubberOffestTop;
+  if (c.isMainScrubberOnTop_bl || c.isShowed_bl) {
+    s.setY(-T);
+  } else if (s.y !== -T) {
+    s.setY(s.h);
+    tweenDisplay(s, { y: -T }, { duration: 0.8, ease: "expo.out" });
+  }
+  c.isMainScrubberOnTop_bl = true;
+}
+
+// ---- ad marks ----
+
+export function setupAdsLines(c: KLVZMPController, ads: readonly KLVZMPScrubberAd[]): void {
+  if (c.line_ar || !c.mainScrubber_do) return;
+  if (!c.linesHolder_do) {
+    c.linesHolder_do = new KLVZMPDisplayObject("div");
+    c.linesHolder_do.setOverflow("visible");
+  }
+  c.mainScrubber_do.addChild(c.linesHolder_do);
+  const h = c.data.mainScrubberDragLeft_img.height;
+  c.line_ar = [];
+  for (const ad of ads ?? []) {
+    const line: KLVZMPAdLine = Object.assign(new KLVZMPDisplayObject("div"), {
+      timeStart: Number(ad?.timeStart) || 0,
+      isUsed_bl: false,
+      isShowed_bl: false,
+    });
+    line.setWidth(2);
+    line.setHeight(h);
+    setTiledBackground(line, c.data.adLinePat_str);
+    line.setAlpha(0);
+    c.line_ar.push(line);
+    c.linesHolder_do.addChild(line);
+  }
+  c.totalDuration = 0;
+}
+
+export function positionAdsLines(c: KLVZMPController, duration?: number): void {
+  if (!c.linesHolder_do || !c.line_ar) return;
+  if (typeof duration === "number" && !Number.isNaN(duration)) c.totalDuration = duration;
+  c.linesHolder_do.setX(c.player.isAdd_bl ? -5000 : 0);
+  const W = c.mainScrubberWidth;
+  for (const line of c.line_ar) {
+    let x = Math.round((line.timeStart / c.totalDuration) * W) - 1;
+    if (!Number.isFinite(x) || x < 0) x = 0;
+    line.setX(x);
+    if (!line.isUsed_bl && !line.isShowed_bl && c.totalDuration !== 0) {
+      line.isShowed_bl = true;
+      tweenDisplay(line, { alpha: 1 }, { duration: 1, ease: "expo.out" });
+    }
+  }
+}
+
+export function hideAdsLines(c: KLVZMPController): void {
+  if (!c.linesHolder_do || !c.line_ar) return;
+  c.linesHolder_do.setX(-5000);
+  for (const line of c.line_ar) {
+    gsap.killTweensOf(line);
+    line.setAlpha(0);
+    line.isShowed_bl = false;
+  }
+}
+
+// ---- looks ----
+
+/** The played bar's advertisement look, or back to its normal one. */
+export function updateHexColorForScrubber(c: KLVZMPController, isAdd: boolean): void {
+  const middle = c.mainScrubberDragMiddle_do;
+  if (!middle) return;
+  const data = c.data;
+  if (isAdd) {
+    setTiledBackground(middle, data.mainScrubberDragMiddleAddPath_str);
+    if (!c.useHEXColorsForSkin_bl && c.mainScrubberDragLeft_do)
+      (c.mainScrubberDragLeft_do.getScreen() as HTMLImageElement).src = data.mainScrubberDragLeftAddPath_str;
+  } else {
+    // With tinting the normal look is the tinted copy, as at construction.
+    setTiledBackground(middle, c.dragMiddleTinted_str ?? data.mainScrubberDragMiddlePath_str);
+    if (!c.useHEXColorsForSkin_bl && c.mainScrubberDragLeft_do && c.mainScrubberDragLeftSrc_str)
+      (c.mainScrubberDragLeft_do.getScreen() as HTMLImageElement).src = c.mainScrubberDragLeftSrc_str;
+  }
+}
+
+/** Re-tints both played bars' left pieces and makes a new tinted copy of the played middle. */
+export function updateHEXColorsOfScrubbers(c: KLVZMPController): void {
+  if (!c.useHEXColorsForSkin_bl) return;
+  const colour = c.normalButtonsColor_str;
+  const data = c.data;
+  for (const [piece, img] of [
+    [c.mainScrubberDragLeft_do, data.mainScrubberDragLeft_img],
+    [c.volumeScrubberDragLeft_do, data.volumeScrubberDragLeft_img],
+  ] as const) {
+    const canvas = piece?.getScreen().querySelector("canvas");
+    if (canvas && img) KLVZMPUtils.changeCanvasHEXColor(img, canvas, colour);
+  }
+  loadTintedDragMiddle(c);
+}
+
+export function destroyScrubbers(c: KLVZMPController): void {
+  listenOnWindow(false, c.mainScrubberOnMove, c.mainScrubberOnUp);
+  listenOnWindow(false, c.volumeScrubberOnMove, c.volumeScrubberOnUp);
+  for (const type of pressTypes()) {
+    c.mainScrubber_do?.getScreen().removeEventListener(type, c.mainScrubberOnDown);
+    c.volumeScrubber_do?.getScreen().removeEventListener(type, c.volumeScrubberOnDown);
+  }
+  for (const d of [
+    c.mainScrubber_do,
+    c.mainScrubberBarLine_do,
+    c.volumeScrubberBarLine_do,
+    ...(c.line_ar ?? []),
+  ])
+    if (d) gsap.killTweensOf(d);
+}
