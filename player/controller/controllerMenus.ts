@@ -160,10 +160,14 @@ export function setupSubtitleButtons(c: KLVZMPController): void {
 
 // ---- sizing ----
 
+function text(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
 function labelFor(kind: KLVZMPMenuKind, item: unknown): string {
-  if (kind === "rate") return Number(item) === 1 ? "normal" : String(item);
-  if (kind === "subtitle") return String((item as KLVZMPSubtitleItem | null)?.label ?? "");
-  return typeof item === "string" ? item : item === undefined || item === null ? "" : String(item as number);
+  if (kind === "rate") return Number(item) === 1 ? "normal" : text(item);
+  if (kind === "subtitle") return text((item as KLVZMPSubtitleItem | null)?.label);
+  return text(item);
 }
 
 /** Sizes a menu for a list; a list of the length it was last sized for changes nothing. */

@@ -1,2 +1,2 @@
 // Public classes of this folder; player/index.ts re-exports them.
-export {};
+export { KLVZMPController } from "./KLVZMPController";

@@ -1,0 +1,757 @@
+// The skinned control bar along the bottom of the stage: one row of controls, the two scrubbers and
+// three pop-up menus. It turns presses into named events; the player mirrors playback back into it.
+// The row layout, the scrubbers and the menus live in their own modules and take the bar.
+import { gsap } from "gsap";
+import { tweenDisplay } from "../buttons/displayTweens";
+import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import type { KLVZMPData } from "../config/KLVZMPData";
+import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
+import { KLVZMPComplexButton } from "../buttons/KLVZMPComplexButton";
+import { KLVZMPVolumeButton } from "../buttons/KLVZMPVolumeButton";
+import { setAccessibleName } from "../buttons/buttonSkin";
+import type { KLVZMPTimer } from "../core/playerTypes";
+import { positionButtons, addToRow, removeFromRow, measureTime } from "./controllerLayout";
+import * as scrubbers from "./controllerScrubbers";
+import type { KLVZMPAdLine, KLVZMPScrubberAd } from "./controllerScrubbers";
+import * as menus from "./controllerMenus";
+import type { KLVZMPMenu, KLVZMPSubtitleItem } from "./controllerMenus";
+
+/** What the bar reads of its player. */
+export type KLVZMPControllerPlayer = Pick<KLVZMPlayer, "stageWidth" | "stageHeight" | "main_do" | "isAdd_bl">;
+
+export class KLVZMPController extends KLVZMPDisplayObject {
+  static readonly PLAY = "play";
+  static readonly PAUSE = "pause";
+  static readonly START_TO_SCRUB = "startToScrub";
+  static readonly SCRUB = "scrub";
+  static readonly STOP_TO_SCRUB = "stopToScrub";
+  static readonly CHANGE_VOLUME = "changeVolume";
+  static readonly FULL_SCREEN = "fullScreen";
+  static readonly NORMAL_SCREEN = "normalScreen";
+  static readonly SHOW_EMBED_WINDOW = "showEmbedWindow";
+  static readonly SHARE = "share";
+  static readonly DOWNLOAD_VIDEO = "downloadVideo";
+  static readonly CHANGE_YOUTUBE_QUALITY = "changeYoutubeQuality";
+  static readonly CHANGE_PLAYBACK_RATES = "changePlaybackRates";
+  static readonly CHANGE_SUBTITLE = "changeSubtitle";
+  static readonly SHOW_SUBTITLE = "showSubtitle";
+  static readonly HIDE_SUBTITLE = "hideSubtitle";
+
+  data: KLVZMPData;
+  player: KLVZMPControllerPlayer;
+
+  // ---- layout ----
+  stageWidth = 0;
+  stageHeight: number;
+  buttons_ar: KLVZMPDisplayObject[] = [];
+  startSpaceBetweenButtons: number;
+  spaceBetweenButtons: number;
+  timeOffsetLeftWidth: number;
+  timeOffsetRightWidth: number;
+  volumeScrubberOffsetRightWidth: number;
+  mainScrubberWidth = 0;
+  mainScrubberMinWidth = 100;
+  isShowed_bl = true;
+  hasYtbButton_bl = false;
+  lastTimeLength = 0;
+  useHEXColorsForSkin_bl: boolean;
+  normalButtonsColor_str: string;
+  selectedButtonsColor_str: string;
+  timeColor_str: string;
+
+  // ---- scrubbers ----
+  scrubbersHeight = 0;
+  scrubbersBkLeftAndRightWidth = 0;
+  mainScrubberDragLeftWidth = 0;
+  scrubbersOffsetWidth: number;
+  volumeScrubberWidth: number;
+  mainScrubberOffestTop: number;
+  percentPlayed = 0;
+  percentLoaded = 0;
+  isMainScrubberDisabled_bl = false;
+  isVolumeScrubberDisabled_bl = false;
+  isMainScrubberLineVisible_bl = false;
+  isVolumeScrubberLineVisible_bl = false;
+  isMainScrubberOnTop_bl = true;
+  volume: number;
+  lastVolume: number;
+  isMute_bl = false;
+  line_ar: KLVZMPAdLine[] | null = null;
+  totalDuration = 0;
+
+  // ---- display tree ----
+  mainHolder_do!: KLVZMPDisplayObject;
+  bk_do: KLVZMPDisplayObject | null = null;
+  disable_do: KLVZMPDisplayObject | null = null;
+  playPauseButton_do: KLVZMPComplexButton | null = null;
+  mainScrubber_do: KLVZMPDisplayObject | null = null;
+  mainScrubberBkLeft_do: KLVZMPDisplayObject | null = null;
+  mainScrubberBkMiddle_do: KLVZMPDisplayObject | null = null;
+  mainScrubberBkRight_do: KLVZMPDisplayObject | null = null;
+  mainProgress_do: KLVZMPDisplayObject | null = null;
+  progressLeft_do: KLVZMPDisplayObject | null = null;
+  progressMiddle_do: KLVZMPDisplayObject | null = null;
+  mainScrubberDrag_do: KLVZMPDisplayObject | null = null;
+  mainScrubberDragLeft_do: KLVZMPDisplayObject | null = null;
+  mainScrubberDragMiddle_do: KLVZMPDisplayObject | null = null;
+  mainScrubberBarLine_do: KLVZMPDisplayObject | null = null;
+  linesHolder_do: KLVZMPDisplayObject | null = null;
+  time_do: KLVZMPDisplayObject | null = null;
+  volumeButton_do: KLVZMPVolumeButton | null = null;
+  volumeScrubber_do: KLVZMPDisplayObject | null = null;
+  volumeScrubberBkLeft_do: KLVZMPDisplayObject | null = null;
+  volumeScrubberBkMiddle_do: KLVZMPDisplayObject | null = null;
+  volumeScrubberBkRight_do: KLVZMPDisplayObject | null = null;
+  volumeScrubberDrag_do: KLVZMPDisplayObject | null = null;
+  volumeScrubberDragLeft_do: KLVZMPDisplayObject | null = null;
+  volumeScrubberDragMiddle_do: KLVZMPDisplayObject | null = null;
+  volumeScrubberBarLine_do: KLVZMPDisplayObject | null = null;
+  playbackRateButton_do: KLVZMPSimpleButton | null = null;
+  ytbQualityButton_do: KLVZMPSimpleButton | null = null;
+  subtitleButton_do: KLVZMPComplexButton | null = null;
+  shareButton_do: KLVZMPSimpleButton | null = null;
+  embedButton_do: KLVZMPSimpleButton | null = null;
+  downloadButton_do: KLVZMPSimpleButton | null = null;
+  fullScreenButton_do: KLVZMPComplexButton | null = null;
+
+  // ---- menus (their fields by name are the getters below) ----
+  rateMenu: KLVZMPMenu | null = null;
+  qualityMenu: KLVZMPMenu | null = null;
+  subtitleMenu: KLVZMPMenu | null = null;
+  ytbQuality_ar: string[] = [];
+  playbackRates_ar: string[] = [];
+  subtitles_ar: KLVZMPSubtitleItem[] = [];
+  startAtPlaybackRate = 3;
+  startAtSubtitle = 0;
+  pointerWidth = 8;
+  pointerHeight = 5;
+  totalPlaybackRateButtons = 6;
+  totalYtbButtons = 9;
+  totalSubttleButtons = 10;
+
+  // ---- scrubber drag state (handlers bound once so they can be removed) ----
+  /** The tinted copy of the played middle, shared by both scrubbers. */
+  dragMiddleTinted_str: string | undefined;
+  mainScrubberDragLeftSrc_str: string | undefined;
+  isMainScrubberDragging_bl = false;
+  isVolumeScrubberDragging_bl = false;
+  readonly mainScrubberOnDown: (e: Event) => void;
+  readonly mainScrubberOnMove: (e: Event) => void;
+  readonly mainScrubberOnUp: (e: Event) => void;
+  readonly volumeScrubberOnDown: (e: Event) => void;
+  readonly volumeScrubberOnMove: (e: Event) => void;
+  readonly volumeScrubberOnUp: (e: Event) => void;
+
+  // ---- timers ----
+  showId_to: KLVZMPTimer;
+  timeId_to: KLVZMPTimer;
+  volumeMiddleId_to: KLVZMPTimer;
+
+  constructor(data: KLVZMPData, player: KLVZMPControllerPlayer) {
+    super("div");
+    this.data = data;
+    this.player = player;
+    this.stageHeight = data.controllerHeight || 50;
+    this.startSpaceBetweenButtons = data.startSpaceBetweenButtons || 0;
+    this.spaceBetweenButtons = data.spaceBetweenButtons || 0;
+    this.timeOffsetLeftWidth = data.timeOffsetLeftWidth || 0;
+    this.timeOffsetRightWidth = data.timeOffsetRightWidth || 0;
+    this.volumeScrubberOffsetRightWidth = data.volumeScrubberOffsetRightWidth || 0;
+    this.scrubbersOffsetWidth = data.scrubbersOffsetWidth || 0;
+    this.volumeScrubberWidth = Math.min(200, data.volumeScrubberWidth || 10);
+    this.mainScrubberOffestTop = data.mainScrubberOffestTop || 0;
+    this.useHEXColorsForSkin_bl = Boolean(data.useHEXColorsForSkin_bl);
+    this.normalButtonsColor_str = data.normalButtonsColor_str || "#FFFFFF";
+    this.selectedButtonsColor_str = data.selectedButtonsColor_str || "#999999";
+    this.timeColor_str = data.timeColor_str || "#FF0000";
+    const v = Number(data.volume);
+    this.volume = Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1;
+    this.lastVolume = this.volume;
+    this.startAtPlaybackRate = data.startAtPlaybackIndex ?? 3;
+    this.startAtSubtitle = data.startAtSubtitle ?? 0;
+
+    this.mainScrubberOnDown = (e) => scrubbers.mainScrubberOnDownHandler(this, e);
+    this.mainScrubberOnMove = (e) => scrubbers.mainScrubberOnMoveHandler(this, e);
+    this.mainScrubberOnUp = () => scrubbers.mainScrubberEndHandler(this);
+    this.volumeScrubberOnDown = (e) => scrubbers.volumeScrubberOnDownHandler(this, e);
+    this.volumeScrubberOnMove = (e) => scrubbers.volumeScrubberOnMoveHandler(this, e);
+    this.volumeScrubberOnUp = () => scrubbers.volumeScrubberEndHandler(this);
+    this.init();
+  }
+
+  init(): void {
+    const data = this.data;
+    this.setOverflow("visible");
+
+    this.mainHolder_do = new KLVZMPDisplayObject("div");
+    this.mainHolder_do.setOverflow("visible");
+    this.mainHolder_do.setBkColor("#000000");
+    if (data.repeatBackground_bl !== false) {
+      this.mainHolder_do.getStyle().backgroundImage = "url('" + data.controllerBkPath_str + "')";
+      this.mainHolder_do.getStyle().backgroundRepeat = "repeat";
+    } else {
+      this.bk_do = new KLVZMPDisplayObject("img");
+      (this.bk_do.getScreen() as HTMLImageElement).src = data.controllerBkPath_str;
+      this.mainHolder_do.addChild(this.bk_do);
+    }
+    this.addChild(this.mainHolder_do);
+
+    if (data.showYoutubeQualityButton_bl) {
+      this.ytbQuality_ar = [
+        "hd2160",
+        "hd1440",
+        "highres",
+        "hd1080",
+        "hd720",
+        "large",
+        "medium",
+        "small",
+        "tiny",
+      ];
+      menus.setupYtbButtons(this);
+    }
+
+    this.setupPlayPauseButton();
+    scrubbers.setupMainScrubber(this);
+    this.addRowElement(this.mainScrubber_do);
+    if (data.showTime_bl !== false) this.setupTime();
+    if (data.showVolumeButton_bl !== false) this.setupVolumeButton();
+    if (data.showVolumeScrubber_bl !== false) {
+      scrubbers.setupVolumeScrubber(this);
+      this.addRowElement(this.volumeScrubber_do);
+    }
+    if (data.showPlaybackRateButton_bl) {
+      this.setupPlaybackRateButton();
+      menus.setupPlaybackRateButtons(this);
+    }
+    if (data.showYoutubeQualityButton_bl) this.setupYtbQualityButton();
+    if (data.showSubtitleButton_bl !== false) {
+      this.setupSubtitleButton();
+      menus.setupSubtitleButtons(this);
+    }
+    if (data.showShareButton_bl !== false) {
+      this.shareButton_do = this.makeSimpleButton(data.shareN_img, data.shareSPath_str, undefined, "Share");
+      this.shareButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () =>
+        this.dispatchEvent(KLVZMPController.SHARE)
+      );
+      this.addRowElement(this.shareButton_do);
+    }
+    if (data.showEmbedButton_bl !== false) {
+      this.embedButton_do = this.makeSimpleButton(data.embedN_img, data.embedPathS_str, undefined, "Embed");
+      this.embedButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () =>
+        this.dispatchEvent(KLVZMPController.SHOW_EMBED_WINDOW)
+      );
+      this.addRowElement(this.embedButton_do);
+    }
+    if (data.showDownloadVideoButton_bl) {
+      this.downloadButton_do = this.makeSimpleButton(
+        data.downloadN_img,
+        data.downloadSPath_str,
+        undefined,
+        "Download"
+      );
+      this.downloadButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () =>
+        this.dispatchEvent(KLVZMPController.DOWNLOAD_VIDEO)
+      );
+      this.addRowElement(this.downloadButton_do);
+    }
+    if (data.showFullScreenButton_bl !== false) this.setupFullScreenButton();
+
+    if (!KLVZMPUtils.isMobile) {
+      this.disable_do = new KLVZMPDisplayObject("div");
+      if (KLVZMPUtils.isIE) {
+        this.disable_do.setBkColor("#FFFFFF");
+        this.disable_do.setAlpha(0);
+      }
+    }
+
+    this.hide(false, true);
+    if (data.showControllerWhenVideoIsStopped_bl) this.show(true);
+  }
+
+  // ---- building ----
+
+  private addRowElement(el: KLVZMPDisplayObject | null): void {
+    if (!el) return;
+    this.buttons_ar.push(el);
+    this.mainHolder_do.addChild(el);
+  }
+
+  private makeSimpleButton(
+    img: HTMLImageElement,
+    sPath: string | undefined,
+    dPath: string | undefined,
+    label: string
+  ): KLVZMPSimpleButton {
+    const b = new KLVZMPSimpleButton(
+      img,
+      sPath,
+      dPath,
+      true,
+      this.useHEXColorsForSkin_bl,
+      this.normalButtonsColor_str,
+      this.selectedButtonsColor_str
+    );
+    setAccessibleName(b.getScreen(), label);
+    return b;
+  }
+
+  private makeComplexButton(
+    n1: HTMLImageElement,
+    s1: string | undefined,
+    n2: HTMLImageElement,
+    s2: string | undefined
+  ): KLVZMPComplexButton {
+    return new KLVZMPComplexButton(
+      n1,
+      s1,
+      n2,
+      s2,
+      true,
+      this.useHEXColorsForSkin_bl,
+      this.normalButtonsColor_str,
+      this.selectedButtonsColor_str
+    );
+  }
+
+  private setupPlayPauseButton(): void {
+    const d = this.data;
+    const b = this.makeComplexButton(d.playN_img, d.playSPath_str, d.pauseN_img, d.pauseSPath_str);
+    b.setLabels("Play", "Pause");
+    b.addListener(KLVZMPComplexButton.MOUSE_UP, () => this.playButtonMouseUpHandler());
+    this.playPauseButton_do = b;
+    this.addRowElement(b);
+  }
+
+  private playButtonMouseUpHandler(): void {
+    // The face changes only when the player reports that playback really changed.
+    if (this.playPauseButton_do?.currentState === 0) this.dispatchEvent(KLVZMPController.PAUSE);
+    else this.dispatchEvent(KLVZMPController.PLAY);
+  }
+
+  private setupTime(): void {
+    const t = new KLVZMPDisplayObject("div");
+    t.hasTransform3d_bl = false;
+    t.hasTransform2d_bl = false;
+    t.setBackfaceVisibility();
+    const s = t.getStyle();
+    s.fontFamily = "Arial";
+    s.fontSize = "12px";
+    s.whiteSpace = "nowrap";
+    s.textAlign = "center";
+    s.color = this.timeColor_str;
+    s.setProperty("-webkit-font-smoothing", "antialiased");
+    s.setProperty("-moz-osx-font-smoothing", "grayscale");
+    s.setProperty("text-rendering", "optimizeLegibility");
+    t.getScreen().setAttribute("aria-live", "off");
+    t.getScreen().textContent = "00:00/00:00";
+    this.time_do = t;
+    this.addRowElement(t);
+    measureTime(this);
+  }
+
+  private setupVolumeButton(): void {
+    const d = this.data;
+    const b = new KLVZMPVolumeButton(
+      d.volumeN_img,
+      d.volumeSPath_str,
+      d.volumeDPath_str,
+      this.useHEXColorsForSkin_bl,
+      this.normalButtonsColor_str,
+      this.selectedButtonsColor_str
+    );
+    setAccessibleName(b.getScreen(), "Mute");
+    b.addListener(KLVZMPVolumeButton.MOUSE_UP, () => this.volumeButtonMouseUpHandler());
+    this.volumeButton_do = b;
+    this.addRowElement(b);
+  }
+
+  private volumeButtonMouseUpHandler(): void {
+    if (this.isMute_bl) {
+      // A remembered volume of 0 would leave the bar muted: fall back to the configured one, or full.
+      let v = this.lastVolume;
+      if (!(v > 0.000001)) v = this.data.volume > 0.000001 ? this.data.volume : 1;
+      this.isMute_bl = false;
+      this.updateVolume(v);
+    } else {
+      this.isMute_bl = true;
+      this.updateVolume(0);
+    }
+  }
+
+  private setupPlaybackRateButton(): void {
+    const d = this.data;
+    const b = this.makeSimpleButton(
+      d.playbackRateNPath_img,
+      d.playbackRateSPath_str,
+      undefined,
+      "Playback rate"
+    );
+    b.addListener(KLVZMPSimpleButton.MOUSE_UP, () => menus.toggleMenu(this, this.rateMenu));
+    b.disable();
+    this.playbackRateButton_do = b;
+    this.addRowElement(b);
+  }
+
+  private setupYtbQualityButton(): void {
+    const d = this.data;
+    const b = this.makeSimpleButton(
+      d.ytbQualityN_img,
+      d.ytbQualitySPath_str,
+      d.ytbQualityDPath_str,
+      "Quality"
+    );
+    b.addListener(KLVZMPSimpleButton.MOUSE_UP, () => menus.toggleMenu(this, this.qualityMenu));
+    b.setX(-300);
+    this.ytbQualityButton_do = b;
+    // Not in the row until a source offers qualities.
+    this.mainHolder_do.addChild(b);
+  }
+
+  private setupSubtitleButton(): void {
+    const d = this.data;
+    const b = this.makeComplexButton(
+      d.showSubtitleNPath_img,
+      d.showSubtitleSPath_str,
+      d.hideSubtitleNPath_img,
+      d.hideSubtitleSPath_str
+    );
+    b.setLabels("Subtitles", "Subtitles");
+    b.addListener(KLVZMPComplexButton.MOUSE_UP, () => menus.toggleMenu(this, this.subtitleMenu));
+    if (location.protocol.includes("file:")) b.disable();
+    if (d.showSubtitileByDefault_bl) b.setButtonState(0);
+    this.subtitleButton_do = b;
+    this.addRowElement(b);
+  }
+
+  private setupFullScreenButton(): void {
+    const d = this.data;
+    const b = this.makeComplexButton(
+      d.fullScreenN_img,
+      d.fullScreenSPath_str,
+      d.normalScreenN_img,
+      d.normalScreenSPath_str
+    );
+    b.setLabels("Full screen", "Exit full screen");
+    b.addListener(KLVZMPComplexButton.MOUSE_UP, () => {
+      if (b.currentState === 1) this.dispatchEvent(KLVZMPController.FULL_SCREEN);
+      else this.dispatchEvent(KLVZMPController.NORMAL_SCREEN);
+    });
+    this.fullScreenButton_do = b;
+    this.addRowElement(b);
+  }
+
+  // ---- layout, show and hide ----
+
+  /** Re-lays the bar for the player's current stage size. */
+  resizeAndPosition(): void {
+    this.stageWidth = this.player.stageWidth;
+    positionButtons(this);
+    this.setY(this.player.stageHeight - this.stageHeight);
+    menus.closeAllMenusAtOnce(this, true);
+    scrubbers.positionAdsLines(this);
+  }
+
+  positionButtons(): void {
+    positionButtons(this);
+  }
+
+  /** Slides the bar in. */
+  show(animate?: boolean): void {
+    if (this.isShowed_bl) return;
+    this.isShowed_bl = true;
+    gsap.killTweensOf(this.mainHolder_do);
+    if (animate) tweenDisplay(this.mainHolder_do, { y: 0 }, { duration: 0.8, ease: "expo.inOut" });
+    else this.mainHolder_do.setY(0);
+    // That layout also puts the main scrubber back into the row.
+    clearTimeout(this.showId_to);
+    this.showId_to = setTimeout(() => positionButtons(this), 200);
+  }
+
+  /** Slides the bar out; a full hide also takes the scrubber strip out of view. */
+  hide(animate?: boolean, full?: boolean): void {
+    if (!this.isShowed_bl && !full) return;
+    this.isShowed_bl = false;
+    const y = this.stageHeight + (full ? this.mainScrubberOffestTop : 0);
+    gsap.killTweensOf(this.mainHolder_do);
+    if (animate) tweenDisplay(this.mainHolder_do, { y }, { duration: 0.8, ease: "expo.inOut" });
+    else this.mainHolder_do.setY(y);
+    menus.closeAllMenus(this, true);
+  }
+
+  // ---- faces ----
+
+  showPlayButton(): void {
+    this.playPauseButton_do?.setButtonState(1);
+  }
+
+  showPauseButton(): void {
+    this.playPauseButton_do?.setButtonState(0);
+  }
+
+  showFullScreenButton(): void {
+    this.fullScreenButton_do?.setButtonState(1);
+  }
+
+  showNormalScreenButton(): void {
+    this.fullScreenButton_do?.setButtonState(0);
+  }
+
+  setNormalStateToFullScreenButton(): void {
+    this.fullScreenButton_do?.setNormalState();
+    menus.hideQualityButtons(this, false);
+  }
+
+  // ---- time ----
+
+  /** Shows a time text; the row is re-laid only when the text's length changes. */
+  updateTime(text: string): void {
+    if (!this.time_do) return;
+    const value = String(text ?? "");
+    this.time_do.getScreen().textContent = value;
+    if (value.length === this.lastTimeLength) return;
+    measureTime(this);
+    positionButtons(this);
+    clearTimeout(this.timeId_to);
+    this.timeId_to = setTimeout(() => {
+      measureTime(this);
+      positionButtons(this);
+    }, 50);
+    this.lastTimeLength = value.length;
+  }
+
+  // ---- colours ----
+
+  /** Re-tints every button, both scrubbers' played bars, the time text and the menu entries. */
+  updateHEXColors(normalColor: string, selectedColor: string): void {
+    this.normalButtonsColor_str = normalColor;
+    this.selectedButtonsColor_str = selectedColor;
+    scrubbers.updateHEXColorsOfScrubbers(this);
+    for (const b of [
+      this.playPauseButton_do,
+      this.playbackRateButton_do,
+      this.subtitleButton_do,
+      this.volumeButton_do,
+      this.ytbQualityButton_do,
+      this.shareButton_do,
+      this.embedButton_do,
+      this.downloadButton_do,
+      this.fullScreenButton_do,
+    ]) {
+      b?.updateHEXColors(normalColor, selectedColor);
+    }
+    if (this.time_do) this.time_do.getStyle().color = normalColor;
+    menus.updateHEXColorsOfMenus(this, normalColor, selectedColor);
+  }
+
+  // ---- scrubbers ----
+
+  updateMainScrubber(percent: number): void {
+    scrubbers.updateMainScrubber(this, percent);
+  }
+
+  updatePreloaderBar(percent: number): void {
+    scrubbers.updatePreloaderBar(this, percent);
+  }
+
+  enableMainScrubber(): void {
+    scrubbers.enableMainScrubber(this);
+  }
+
+  disableMainScrubber(): void {
+    scrubbers.disableMainScrubber(this);
+  }
+
+  updateVolume(volume: number, silent?: boolean): void {
+    scrubbers.updateVolume(this, volume, silent);
+  }
+
+  updateVolumeScrubber(volume: number): void {
+    scrubbers.updateVolumeScrubber(this, volume);
+  }
+
+  enableVolumeScrubber(): void {
+    scrubbers.enableVolumeScrubber(this);
+  }
+
+  disableVolumeScrubber(): void {
+    scrubbers.disableVolumeScrubber(this);
+  }
+
+  setupAdsLines(ads: readonly KLVZMPScrubberAd[]): void {
+    scrubbers.setupAdsLines(this, ads);
+  }
+
+  positionAdsLines(duration?: number): void {
+    scrubbers.positionAdsLines(this, duration);
+  }
+
+  hideAdsLines(): void {
+    scrubbers.hideAdsLines(this);
+  }
+
+  positionScrollBarOnTopOfTheController(): void {
+    scrubbers.positionScrollBarOnTopOfTheController(this);
+  }
+
+  updateHexColorForScrubber(isAdd: boolean): void {
+    scrubbers.updateHexColorForScrubber(this, isAdd);
+  }
+
+  // ---- menus and the buttons that open them ----
+
+  addYtbQualityButton(): void {
+    if (this.hasYtbButton_bl || !this.ytbQualityButton_do) return;
+    this.hasYtbButton_bl = true;
+    const b = this.ytbQualityButton_do;
+    addToRow(this, b, [this.shareButton_do, this.fullScreenButton_do]);
+    b.disable();
+    b.setRotation(0);
+    b.hideDisabledState();
+    menus.hideQualityButtons(this, false);
+    positionButtons(this);
+  }
+
+  removeYtbQualityButton(): void {
+    if (!this.hasYtbButton_bl || !this.ytbQualityButton_do) return;
+    this.hasYtbButton_bl = false;
+    const b = this.ytbQualityButton_do;
+    removeFromRow(this, b);
+    b.setX(-300);
+    b.hideDisabledState();
+    menus.hideQualityButtons(this, false);
+    positionButtons(this);
+  }
+
+  updateQuality(labels: readonly (string | undefined)[] | undefined, current: string): void {
+    menus.updateQuality(this, labels, current);
+  }
+
+  hideQualityButtons(animate?: boolean): void {
+    menus.hideQualityButtons(this, animate);
+  }
+
+  addPlaybackRateButton(): void {
+    const b = this.playbackRateButton_do;
+    if (!b || this.buttons_ar.includes(b)) return;
+    addToRow(this, b, [
+      this.hasYtbButton_bl ? this.ytbQualityButton_do : null,
+      this.subtitleButton_do,
+      this.shareButton_do,
+      this.fullScreenButton_do,
+    ]);
+    positionButtons(this);
+  }
+
+  removePlaybackRateButton(): void {
+    const b = this.playbackRateButton_do;
+    if (!b || !this.buttons_ar.includes(b)) return;
+    removeFromRow(this, b);
+    b.setX(-300);
+    menus.hideMenu(this, this.rateMenu, false);
+    positionButtons(this);
+  }
+
+  enablePlaybackRateButton(): void {
+    this.playbackRateButton_do?.enable();
+  }
+
+  disablePlaybackRateButton(): void {
+    this.playbackRateButton_do?.disable();
+  }
+
+  updatePlaybackRateButtons(rates: readonly (string | number)[] | undefined, index: number): void {
+    menus.updatePlaybackRateButtons(this, rates, index);
+  }
+
+  updateSubtitleButtons(list: readonly KLVZMPSubtitleItem[] | undefined, startIndex: number): void {
+    menus.updateSubtitleButtons(this, list, startIndex);
+  }
+
+  enableSubtitleButton(): void {
+    this.subtitleButton_do?.enable();
+  }
+
+  disableSubtitleButton(): void {
+    this.subtitleButton_do?.disable();
+  }
+
+  // ---- the menus' fields under their names ----
+
+  get playbackRatesButtonsHolder_do(): KLVZMPDisplayObject | null {
+    return this.rateMenu?.holder_do ?? null;
+  }
+
+  get ytbButtonsHolder_do(): KLVZMPDisplayObject | null {
+    return this.qualityMenu?.holder_do ?? null;
+  }
+
+  get subtitlesButtonsHolder_do(): KLVZMPDisplayObject | null {
+    return this.subtitleMenu?.holder_do ?? null;
+  }
+
+  get playbackRateButtons_ar(): KLVZMPMenu["buttons_ar"] {
+    return this.rateMenu?.buttons_ar ?? [];
+  }
+
+  get ytbButtons_ar(): KLVZMPMenu["buttons_ar"] {
+    return this.qualityMenu?.buttons_ar ?? [];
+  }
+
+  get subtitleButtons_ar(): KLVZMPMenu["buttons_ar"] {
+    return this.subtitleMenu?.buttons_ar ?? [];
+  }
+
+  get arePlaybackRateButtonsShowed_bl(): boolean {
+    return Boolean(this.rateMenu?.isShowed_bl);
+  }
+
+  get areYtbQualityButtonsShowed_bl(): boolean {
+    return Boolean(this.qualityMenu?.isShowed_bl);
+  }
+
+  get areSubtitleButtonsShowed_bl(): boolean {
+    return Boolean(this.subtitleMenu?.isShowed_bl);
+  }
+
+  get playbackRateDisabledButton_do(): KLVZMPMenu["disabledButton_do"] {
+    return this.rateMenu?.disabledButton_do ?? null;
+  }
+
+  get ytbDisabledButton_do(): KLVZMPMenu["disabledButton_do"] {
+    return this.qualityMenu?.disabledButton_do ?? null;
+  }
+
+  get subtitleDisabledButton_do(): KLVZMPMenu["disabledButton_do"] {
+    return this.subtitleMenu?.disabledButton_do ?? null;
+  }
+
+  // ---- end of life ----
+
+  override destroy(): void {
+    if (!this.screen) return;
+    clearTimeout(this.showId_to);
+    clearTimeout(this.timeId_to);
+    clearTimeout(this.volumeMiddleId_to);
+    scrubbers.destroyScrubbers(this);
+    menus.destroyMenus(this);
+    gsap.killTweensOf(this.mainHolder_do);
+    for (const el of [
+      this.playPauseButton_do,
+      this.volumeButton_do,
+      this.playbackRateButton_do,
+      this.ytbQualityButton_do,
+      this.subtitleButton_do,
+      this.shareButton_do,
+      this.embedButton_do,
+      this.downloadButton_do,
+      this.fullScreenButton_do,
+    ]) {
+      el?.destroy();
+    }
+    this.buttons_ar = [];
+    super.destroy();
+  }
+}

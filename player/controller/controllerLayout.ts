@@ -1,0 +1,135 @@
+// The bar's row: places its elements left to right and, when the stage is too narrow, drops the less
+// important ones from a working copy so the main scrubber keeps a usable width. Every layout starts
+// again from the full row, so a dropped element comes back as soon as there is room.
+import { gsap } from "gsap";
+import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import type { KLVZMPController } from "./KLVZMPController";
+import {
+  positionScrollBarOnTopOfTheController,
+  resizeMainScrubberParts,
+  updateMainScrubber,
+  updatePreloaderBar,
+} from "./controllerScrubbers";
+
+/** The time text sizes itself from its content: read the laid-out size into its stored one. */
+export function measureTime(c: KLVZMPController): void {
+  const t = c.time_do;
+  if (!t) return;
+  const el = t.getScreen();
+  if (el.offsetWidth) t.w = el.offsetWidth;
+  if (el.offsetHeight) t.h = el.offsetHeight;
+}
+
+/**
+ * Inserts an element into the row before the first of `before` that is in the row, else at the end,
+ * and into the holder when it is not there yet.
+ */
+export function addToRow(
+  c: KLVZMPController,
+  el: KLVZMPDisplayObject,
+  before: readonly (KLVZMPDisplayObject | null)[]
+): void {
+  if (c.buttons_ar.includes(el)) return;
+  const anchor = before.find((b) => b && c.buttons_ar.includes(b));
+  if (anchor) c.buttons_ar.splice(c.buttons_ar.indexOf(anchor), 0, el);
+  else c.buttons_ar.push(el);
+  if (!c.mainHolder_do.contains(el)) c.mainHolder_do.addChild(el);
+}
+
+export function removeFromRow(c: KLVZMPController, el: KLVZMPDisplayObject): void {
+  const i = c.buttons_ar.indexOf(el);
+  if (i !== -1) c.buttons_ar.splice(i, 1);
+}
+
+export function positionButtons(c: KLVZMPController): void {
+  if (!c.stageWidth || !c.mainHolder_do) return;
+  const H = c.stageHeight;
+  const M = c.startSpaceBetweenButtons;
+  const S = c.spaceBetweenButtons;
+  const TL = c.timeOffsetLeftWidth;
+  const TR = c.timeOffsetRightWidth;
+  const VR = c.volumeScrubberOffsetRightWidth;
+  const scrubber = c.mainScrubber_do;
+
+  c.mainHolder_do.setWidth(c.stageWidth);
+  c.mainHolder_do.setHeight(H);
+  c.setWidth(c.stageWidth);
+  c.setHeight(H);
+  if (c.time_do && c.time_do.w === 0) measureTime(c);
+
+  const row = c.buttons_ar.slice();
+  let timeCounts = c.time_do !== null;
+  let volumeScrubberCounts = c.volumeScrubber_do !== null;
+
+  const widthLeft = (): number => {
+    let w = c.stageWidth - 2 * M;
+    for (const el of row) if (el !== scrubber) w -= el.w + S;
+    return w;
+  };
+
+  let W = widthLeft();
+  const floor = c.hasYtbButton_bl ? 4 : 3;
+  const dropOrder = [
+    c.volumeScrubber_do,
+    c.time_do,
+    c.volumeButton_do,
+    c.subtitleButton_do,
+    c.shareButton_do,
+    c.embedButton_do,
+  ];
+  while (W < c.mainScrubberMinWidth && row.length > floor) {
+    const victim = dropOrder.find((el) => el && row.includes(el));
+    if (!victim) break;
+    row.splice(row.indexOf(victim), 1);
+    victim.setX(-1000);
+    if (victim === c.volumeScrubber_do) volumeScrubberCounts = false;
+    if (victim === c.time_do) timeCounts = false;
+    W = widthLeft();
+  }
+  if (timeCounts) W -= 2 * TL;
+  if (volumeScrubberCounts) W -= VR;
+  c.mainScrubberWidth = W;
+
+  let prev: KLVZMPDisplayObject | null = null;
+  for (const el of row) {
+    let x = M;
+    if (prev) {
+      x = prev.x + prev.w + S;
+      if (el === c.time_do) x += TL;
+      if (el === c.volumeButton_do && timeCounts) x += TR;
+      if (prev === c.volumeScrubber_do && volumeScrubberCounts) x += VR;
+    }
+    if (el === scrubber) {
+      gsap.killTweensOf(el);
+      resizeMainScrubberParts(c, W);
+      el.setX(x);
+      el.setY(Math.trunc((H - c.scrubbersHeight) / 2));
+    } else {
+      el.setX(x);
+      el.setY(Math.trunc((H - el.h) / 2));
+    }
+    prev = el;
+  }
+
+  if (c.disable_do) {
+    c.disable_do.setWidth(c.stageWidth);
+    c.disable_do.setHeight(H);
+  }
+  if (c.bk_do) {
+    c.bk_do.setWidth(c.stageWidth);
+    c.bk_do.setHeight(H);
+  }
+
+  if (c.isShowed_bl) {
+    c.isMainScrubberOnTop_bl = false;
+  } else {
+    c.isMainScrubberOnTop_bl = true;
+    positionScrollBarOnTopOfTheController(c);
+  }
+
+  c.progressMiddle_do?.setWidth(
+    c.mainScrubberWidth - c.scrubbersBkLeftAndRightWidth - c.scrubbersOffsetWidth
+  );
+  updateMainScrubber(c, c.percentPlayed);
+  updatePreloaderBar(c, c.percentLoaded);
+}
