@@ -40,7 +40,7 @@ export class KLVZMPController extends KLVZMPDisplayObject {
   static readonly HIDE_SUBTITLE = "hideSubtitle";
 
   data: KLVZMPData;
-  player: KLVZMPControllerPlayer;
+  prt: KLVZMPControllerPlayer;
 
   // ---- layout ----
   stageWidth = 0;
@@ -152,7 +152,7 @@ export class KLVZMPController extends KLVZMPDisplayObject {
   constructor(data: KLVZMPData, player: KLVZMPControllerPlayer) {
     super("div");
     this.data = data;
-    this.player = player;
+    this.prt = player;
     this.stageHeight = data.controllerHeight || 50;
     this.startSpaceBetweenButtons = data.startSpaceBetweenButtons || 0;
     this.spaceBetweenButtons = data.spaceBetweenButtons || 0;
@@ -447,9 +447,9 @@ export class KLVZMPController extends KLVZMPDisplayObject {
 
   /** Re-lays the bar for the player's current stage size. */
   resizeAndPosition(): void {
-    this.stageWidth = this.player.stageWidth;
+    this.stageWidth = this.prt.stageWidth;
     positionButtons(this);
-    this.setY(this.player.stageHeight - this.stageHeight);
+    this.setY(this.prt.stageHeight - this.stageHeight);
     menus.closeAllMenusAtOnce(this, true);
     scrubbers.positionAdsLines(this);
   }

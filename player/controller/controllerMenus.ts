@@ -76,7 +76,7 @@ function buildMenu(
   }
   holder.setX(300);
   holder.setY(-300);
-  c.player.main_do?.addChild(holder);
+  c.prt.main_do?.addChild(holder);
 
   const pointer = new KLVZMPDisplayObject("img");
   (pointer.getScreen() as HTMLImageElement).src = data.ytbQualityButtonPointerPath_str;
@@ -225,7 +225,7 @@ export function showMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate: 
   const b = buttonOf(c, menu.kind);
   const holder = menu.holder_do;
   const x = Math.trunc(b ? b.x + (b.w - holder.w) / 2 : 0);
-  const y = Math.trunc(c.player.stageHeight - c.stageHeight - holder.h - 6);
+  const y = Math.trunc(c.prt.stageHeight - c.stageHeight - holder.h - 6);
   for (const t of pressTypes()) window.addEventListener(t, menu.onWindowPress);
   holder.setX(x);
   gsap.killTweensOf(holder);
@@ -238,8 +238,8 @@ export function hideMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate?:
   menu.isShowed_bl = false;
   const holder = menu.holder_do;
   gsap.killTweensOf(holder);
-  if (animate) tweenDisplay(holder, { y: c.player.stageHeight }, { duration: 0.6, ease: "expo.inOut" });
-  else holder.setY(c.player.stageHeight);
+  if (animate) tweenDisplay(holder, { y: c.prt.stageHeight }, { duration: 0.6, ease: "expo.inOut" });
+  else holder.setY(c.prt.stageHeight);
   for (const t of pressTypes()) window.removeEventListener(t, menu.onWindowPress);
 }
 
@@ -267,7 +267,7 @@ export function closeAllMenusAtOnce(c: KLVZMPController, park: boolean): void {
     hideMenu(c, m, false);
     if (!park) continue;
     gsap.killTweensOf(m.holder_do);
-    m.holder_do.setY(c.player.stageHeight);
+    m.holder_do.setY(c.prt.stageHeight);
   }
 }
 
@@ -350,7 +350,7 @@ export function updateQuality(
   current: string
 ): void {
   const menu = c.qualityMenu;
-  if (!menu || !c.hasYtbButton_bl || !c.data.showYoutubeQualityButton_bl || c.player.isAdd_bl) return;
+  if (!menu || !c.hasYtbButton_bl || !c.data.showYoutubeQualityButton_bl || c.prt.isAdd_bl) return;
   sizeMenu(c, menu, labels);
   clearTimeout(menu.markId_to);
   menu.markId_to = setTimeout(() => markQuality(c, current), 65);
@@ -414,7 +414,7 @@ export function destroyMenus(c: KLVZMPController): void {
     gsap.killTweensOf(m.holder_do);
     gsap.killTweensOf(m.arrow_do);
     for (const entry of m.buttons_ar) entry.destroy();
-    if (c.player.main_do?.contains(m.holder_do)) c.player.main_do.removeChild(m.holder_do);
+    if (c.prt.main_do?.contains(m.holder_do)) c.prt.main_do.removeChild(m.holder_do);
   }
   c.rateMenu = c.qualityMenu = c.subtitleMenu = null;
 }

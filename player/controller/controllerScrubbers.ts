@@ -344,7 +344,7 @@ export function updateMainScrubber(c: KLVZMPController, percent: number): void {
   let t = Math.trunc(percent * W);
   if (Number.isNaN(t)) return;
   c.percentPlayed = percent;
-  const hasHTML5Video = (c.player.constructor as { hasHTML5Video?: boolean }).hasHTML5Video;
+  const hasHTML5Video = (c.prt.constructor as { hasHTML5Video?: boolean }).hasHTML5Video;
   if (hasHTML5Video === false && c.mainProgress_do && t > c.mainProgress_do.w) t = c.mainProgress_do.w;
   if (t < 1 && c.isMainScrubberLineVisible_bl) {
     c.isMainScrubberLineVisible_bl = false;
@@ -501,7 +501,7 @@ export function setupAdsLines(c: KLVZMPController, ads: readonly KLVZMPScrubberA
 export function positionAdsLines(c: KLVZMPController, duration?: number): void {
   if (!c.linesHolder_do || !c.line_ar) return;
   if (typeof duration === "number" && !Number.isNaN(duration)) c.totalDuration = duration;
-  c.linesHolder_do.setX(c.player.isAdd_bl ? -5000 : 0);
+  c.linesHolder_do.setX(c.prt.isAdd_bl ? -5000 : 0);
   const W = c.mainScrubberWidth;
   for (const line of c.line_ar) {
     let x = Math.round((line.timeStart / c.totalDuration) * W) - 1;
