@@ -1,7 +1,7 @@
 // The right-click menu over the stage: the platform's own menu, no menu at all, or the player's
 // credit entry ("developer"). The entry is built on the first right click and afterwards only moved
 // on and off the stage.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { isWebAddress } from "./KLVZMPLogo";

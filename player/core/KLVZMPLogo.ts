@@ -1,5 +1,5 @@
 // The host's logo in one corner of the stage, optionally a link. Hidden until playback.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 
 /** What the logo reads from its player. */

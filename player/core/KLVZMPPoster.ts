@@ -1,6 +1,6 @@
 // The still picture shown before playback and after a stop. It letterboxes the image on its
 // background colour, or covers the stage and crops when told to fill.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 
 /** What the poster reads from its player. */

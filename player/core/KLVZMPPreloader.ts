@@ -1,13 +1,18 @@
 // The turning ring of dots shown while something loads. Presses pass through it; the player centres
 // it on every layout pass.
-import { gsap } from "gsap";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import { StyleTarget } from "../display/StyleTarget";
+import { gsap } from "../display/tween";
 
 /** The ring's elements and its two timelines. */
 export interface KLVZMPDotRing {
   container: HTMLDivElement;
   box: HTMLDivElement;
   dots: HTMLDivElement[];
+  /** What the timelines animate: one style target per element above. */
+  containerTarget: StyleTarget;
+  boxTarget: StyleTarget;
+  dotTargets: StyleTarget[];
   /** Paused master timeline; activation plays it from `offset`. */
   timeline: gsap.core.Timeline;
   /** The running deactivation, if any. */
@@ -77,7 +82,10 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
     });
     container.appendChild(box);
 
+    const boxTarget = new StyleTarget(box);
+    const containerTarget = new StyleTarget(container);
     const dots: HTMLDivElement[] = [];
+    const dotTargets: StyleTarget[] = [];
     for (let k = DOT_COUNT - 1; k >= 0; k--) {
       const dot = document.createElement("div");
       Object.assign(dot.style, {
@@ -91,19 +99,23 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
       });
       container.appendChild(dot);
       // Turning about the ring's centre, which lies radius px left of the shifted dot's centre.
-      gsap.set(dot, { x: r, rotation: k * 36, transformOrigin: DOT_SIZE / 2 - r + "px 50%" });
+      dot.style.transformOrigin = DOT_SIZE / 2 - r + "px 50%";
+      const target = new StyleTarget(dot);
+      target.x = r;
+      target.rotation = k * 36;
       dots[k] = dot;
+      dotTargets[k] = target;
     }
 
     const timeline = gsap.timeline({ paused: true });
     timeline.fromTo(
-      box,
+      boxTarget,
       { opacity: 0, scale: 0.1 },
       { opacity: BOX_OPACITY, scale: 1, duration: 0.1, ease: "power1.out", immediateRender: false },
       OFFSET
     );
     for (let k = 0; k < DOT_COUNT; k++) {
-      const dot = dots[k];
+      const dot = dotTargets[k];
       timeline.fromTo(
         dot,
         { scale: 0.01, opacity: 0 },
@@ -123,7 +135,7 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
       timeline.add(loop, 0.07 * k);
     }
 
-    return { container, box, dots, timeline, stopTimeline: null, offset: OFFSET };
+    return { container, box, dots, containerTarget, boxTarget, dotTargets, timeline, stopTimeline: null, offset: OFFSET };
   }
 
   /** Starts the ring; does nothing while it already turns. */
@@ -134,8 +146,8 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
     const ring = this.preloader;
     this.killStop();
     ring.container.style.visibility = "visible";
-    gsap.set(ring.container, { rotation: 0 });
-    gsap.set(ring.box, { rotation: 0 });
+    ring.containerTarget.rotation = 0;
+    ring.boxTarget.rotation = 0;
     ring.timeline.play(ring.offset);
     this.isShowed_bl = true;
   }
@@ -163,13 +175,13 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
     if (ring.timeline.time() - ring.offset < 0.3) {
       // Caught in the grow-in: freeze it and spin the ring away instead.
       ring.timeline.pause();
-      stop.to(ring.container, { rotation: -360, duration: 1, ease: "power1.inOut" }, 0);
-      stop.to(ring.box, { rotation: 360, duration: 1, ease: "power1.inOut" }, 0);
+      stop.to(ring.containerTarget, { rotation: -360, duration: 1, ease: "power1.inOut" }, 0);
+      stop.to(ring.boxTarget, { rotation: 360, duration: 1, ease: "power1.inOut" }, 0);
     }
-    ring.dots.forEach((dot, i) => {
+    ring.dotTargets.forEach((dot, i) => {
       stop.to(dot, { scale: 0.01, opacity: 0, duration: 0.3, ease: "power1.in" }, i * 0.05);
     });
-    stop.to(ring.box, { scale: 0.2, opacity: 0, duration: 0.4, ease: "power2.in" }, 0);
+    stop.to(ring.boxTarget, { scale: 0.2, opacity: 0, duration: 0.4, ease: "power2.in" }, 0);
   };
 
   private killStop(): void {
