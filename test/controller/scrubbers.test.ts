@@ -1,0 +1,317 @@
+// The bar's scrubbers in Chromium: press and drag on the main scrubber with scrubbersOffsetWidth,
+// by mouse and by touch, disabling mid-drag, the played and loaded drawing, the volume scrubber and
+// the mute round trip, the ad marks and the advertisement look.
+import { test, before, after, afterEach } from "node:test";
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { BrowserFixture } from "../helpers/browser.ts";
+import { openHarness, centreOf, until, type Win, type PageKind } from "./harness.ts";
+
+const fx = new BrowserFixture();
+before(() => fx.start());
+after(() => fx.stop());
+afterEach(() => fx.closePages());
+
+// Only the play button (40 px) beside the main scrubber: a 440 px stage gives W = 400.
+const LONE = {
+  showTime_bl: false,
+  showVolumeButton_bl: false,
+  showVolumeScrubber_bl: false,
+  showSubtitleButton_bl: false,
+  showShareButton_bl: false,
+  showEmbedButton_bl: false,
+  showFullScreenButton_bl: false,
+  showYoutubeQualityButton_bl: false,
+  scrubbersOffsetWidth: 10,
+};
+
+async function bar(over: Win, w: number, kind: PageKind = {}): Promise<Page> {
+  const page = await openHarness(fx, kind);
+  await page.evaluate(
+    async ([o, sw]) => {
+      const c = await (window as unknown as Win).H.makeController(o, sw, 300);
+      c.show(false);
+      (window as unknown as Win).H.resize(sw);
+    },
+    [over, w] as const
+  );
+  return page;
+}
+
+const log = (page: Page): Promise<Win[]> => page.evaluate(() => (window as unknown as Win).log.splice(0));
+
+/** Viewport x of a point `dx` px from the left edge of the main scrubber, and its middle y. */
+async function onMain(page: Page, dx: number): Promise<{ x: number; y: number }> {
+  const r = await page.evaluate(() => (window as unknown as Win).c.mainScrubber_do.getRect());
+  return { x: r.left + dx, y: r.top + r.height / 2 };
+}
+
+test("mouse press and drag: fractions of W with the offset, the line, the drag cover", async () => {
+  const page = await bar(LONE, 440);
+  assert.equal(await page.evaluate(() => (window as unknown as Win).c.mainScrubberWidth), 400);
+  const p100 = await onMain(page, 100);
+  await page.mouse.move(p100.x, p100.y);
+  await page.mouse.down();
+  assert.deepEqual(await log(page), [], "a disabled scrubber ignores presses");
+  await page.mouse.up();
+
+  await page.evaluate(() => (window as unknown as Win).c.enableMainScrubber());
+  await page.mouse.down();
+  assert.deepEqual(await log(page), [{ type: "startToScrub" }, { type: "scrub", percent: 0.25 }]);
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Win).c.contains((window as unknown as Win).c.disable_do)),
+    true
+  );
+  await until(page, "window.c.mainScrubberBarLine_do.x === 101");
+  const p200 = await onMain(page, 200);
+  await page.mouse.move(p200.x, p200.y + 80); // off the bar: the window still follows the drag
+  const past = await onMain(page, 600);
+  await page.mouse.move(past.x, past.y);
+  const before = await onMain(page, -50);
+  await page.mouse.move(before.x, before.y);
+  await page.mouse.up();
+  const events = await log(page);
+  assert.deepEqual(events, [
+    { type: "scrub", percent: 0.5 },
+    { type: "scrub", percent: 0.975 },
+    { type: "scrub", percent: 0 },
+    { type: "stopToScrub" },
+  ]);
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Win).c.contains((window as unknown as Win).c.disable_do)),
+    false
+  );
+  await page.mouse.move(p200.x, p200.y);
+  assert.deepEqual(await log(page), [], "after the release moves raise nothing");
+
+  await page.mouse.down({ button: "right" });
+  await page.mouse.up({ button: "right" });
+  assert.deepEqual(await log(page), [], "the right button is ignored");
+  assert.equal(
+    await page.evaluate(() =>
+      (window as unknown as Win).c.mainScrubber_do.getScreen().getAttribute("aria-valuenow")
+    ),
+    "0"
+  );
+});
+
+test("disabling ends a running drag and always raises stopToScrub; played and loaded drawn as 0", async () => {
+  const page = await bar(LONE, 440);
+  await page.evaluate(() => {
+    const c = (window as unknown as Win).c;
+    c.enableMainScrubber();
+    c.updatePreloaderBar(0.5);
+  });
+  const p = await onMain(page, 40);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.evaluate(() => (window as unknown as Win).c.disableMainScrubber());
+  await page.mouse.move(p.x + 50, p.y);
+  await page.mouse.up();
+  assert.deepEqual(
+    (await log(page)).map((e) => e.type),
+    ["startToScrub", "scrub", "stopToScrub"]
+  );
+  await page.evaluate(() => (window as unknown as Win).c.disableMainScrubber());
+  assert.deepEqual(
+    (await log(page)).map((e) => e.type),
+    ["stopToScrub"]
+  );
+  assert.deepEqual(
+    await page.evaluate(() => {
+      const c = (window as unknown as Win).c;
+      return [c.mainScrubberDrag_do.w, c.mainProgress_do.w, c.mainScrubber_do.getStyle().cursor];
+    }),
+    [0, 0, "default"]
+  );
+});
+
+test("touch drag on the main scrubber", async () => {
+  const page = await bar(LONE, 440, { touch: true });
+  await page.evaluate(() => (window as unknown as Win).c.enableMainScrubber());
+  const cdp = await page.context().newCDPSession(page);
+  const a = await onMain(page, 100);
+  const b = await onMain(page, 300);
+  const touch = (type: string, pts: { x: number; y: number }[]): Promise<unknown> =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: pts });
+  await touch("touchStart", [a]);
+  await touch("touchMove", [{ x: (a.x + b.x) / 2, y: a.y }]);
+  await touch("touchMove", [b]);
+  await touch("touchEnd", []);
+  const events = await log(page);
+  assert.deepEqual(events[0], { type: "startToScrub" });
+  assert.deepEqual(events[1], { type: "scrub", percent: 0.25 });
+  assert.deepEqual(events[events.length - 2], { type: "scrub", percent: 0.75 });
+  assert.deepEqual(events[events.length - 1], { type: "stopToScrub" });
+});
+
+test("played and loaded drawing", async () => {
+  const page = await bar(LONE, 440);
+  const draw = (played: number | null, loaded: number | null): Promise<Win> =>
+    page.evaluate(
+      ([pl, ld]) => {
+        const c = (window as unknown as Win).c;
+        if (pl !== null) c.updateMainScrubber(pl);
+        if (ld !== null) c.updatePreloaderBar(ld);
+        return {
+          drag: c.mainScrubberDrag_do.w,
+          line: c.isMainScrubberLineVisible_bl,
+          bar: c.mainProgress_do.w,
+          barY: c.mainProgress_do.y,
+        };
+      },
+      [played, loaded] as const
+    );
+  assert.deepEqual(await draw(0, 0.5), { drag: 0, line: false, bar: 200, barY: 0 });
+  assert.deepEqual(await draw(0.005, 0.98), { drag: 2, line: true, bar: 390, barY: -30 });
+  assert.deepEqual(await draw(1, 1), { drag: 400, line: true, bar: 390, barY: -30 });
+  await until(page, "window.c.mainScrubberBarLine_do.x === 391");
+  assert.deepEqual(await draw(NaN, 0.3), { drag: 400, line: true, bar: 120, barY: 0 });
+  assert.deepEqual(await draw(0, null), { drag: 0, line: false, bar: 120, barY: 0 });
+  await until(page, "window.c.mainScrubberBarLine_do.alpha === 0");
+});
+
+test("volume: limits, silence, the scrubber drag and the mute round trip", async () => {
+  const page = await bar(
+    {
+      ...LONE,
+      showVolumeButton_bl: true,
+      showVolumeScrubber_bl: true,
+      volumeScrubberWidth: 100,
+      volume: 0.8,
+    },
+    600
+  );
+  const vol = (): Promise<Win> =>
+    page.evaluate(() => {
+      const c = (window as unknown as Win).c;
+      return {
+        v: c.volume,
+        mute: c.isMute_bl,
+        face: c.volumeButton_do.d_sdo.x,
+        drag: c.volumeScrubberDrag_do.w,
+      };
+    });
+  assert.deepEqual(await vol(), { v: 0.8, mute: false, face: -100, drag: 80 });
+  await page.evaluate(() => {
+    const c = (window as unknown as Win).c;
+    c.updateVolume(0.0000005);
+  });
+  assert.deepEqual(await vol(), { v: 0, mute: true, face: 0, drag: 0 });
+  await page.evaluate(() => (window as unknown as Win).c.updateVolume(1.5, true));
+  assert.deepEqual(await vol(), { v: 1, mute: false, face: -100, drag: 100 });
+  assert.deepEqual(await log(page), [{ type: "changeVolume", percent: 0 }], "the silent call raised nothing");
+
+  const r = await page.evaluate(() => (window as unknown as Win).c.volumeScrubber_do.getRect());
+  await page.mouse.move(r.left + 30, r.top + r.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(r.left + 40, r.top + r.height / 2);
+  await page.mouse.up();
+  assert.deepEqual(await log(page), [
+    { type: "changeVolume", percent: 0.3 },
+    { type: "changeVolume", percent: 0.4 },
+  ]);
+  const button = await centreOf(page, "c.volumeButton_do");
+  await page.mouse.click(button.x, button.y);
+  await page.mouse.click(button.x, button.y);
+  assert.deepEqual(await log(page), [
+    { type: "changeVolume", percent: 0 },
+    { type: "changeVolume", percent: 0.4 },
+  ]);
+  assert.equal(
+    await page.evaluate(() =>
+      (window as unknown as Win).c.volumeScrubber_do.getScreen().getAttribute("aria-valuenow")
+    ),
+    "40"
+  );
+});
+
+test("the volume button mutes without a scrubber, and unmuting from a volume of 0 restores the start volume", async () => {
+  const page = await bar({ ...LONE, showVolumeButton_bl: true, volume: 0.6 }, 600);
+  const button = await centreOf(page, "c.volumeButton_do");
+  await page.mouse.click(button.x, button.y);
+  await page.mouse.click(button.x, button.y);
+  await page.evaluate(() => {
+    const c = (window as unknown as Win).c;
+    c.lastVolume = 0; // as after dragging the scrubber to its left end
+    c.updateVolume(0);
+  });
+  await page.mouse.click(button.x, button.y);
+  assert.deepEqual(await log(page), [
+    { type: "changeVolume", percent: 0 },
+    { type: "changeVolume", percent: 0.6 },
+    { type: "changeVolume", percent: 0 },
+    { type: "changeVolume", percent: 0.6 },
+  ]);
+});
+
+test("ad marks: built once, placed by the duration, hidden during ads, faded in once", async () => {
+  const page = await bar(LONE, 440);
+  const marks = (): Promise<Win> =>
+    page.evaluate(() => {
+      const c = (window as unknown as Win).c;
+      return {
+        holder: c.linesHolder_do.x,
+        x: c.line_ar.map((l: Win) => l.x),
+        shown: c.line_ar.map((l: Win) => l.isShowed_bl),
+      };
+    });
+  await page.evaluate(() => {
+    const c = (window as unknown as Win).c;
+    c.setupAdsLines([{ timeStart: 0 }, { timeStart: 30 }, { timeStart: 90 }]);
+    c.setupAdsLines([{ timeStart: 5 }]);
+    c.positionAdsLines();
+  });
+  assert.deepEqual(
+    await marks(),
+    { holder: 0, x: [0, 0, 0], shown: [false, false, false] },
+    "no duration yet"
+  );
+  await page.evaluate(() => {
+    const c = (window as unknown as Win).c;
+    c.line_ar[2].isUsed_bl = true;
+    c.positionAdsLines(120);
+  });
+  assert.deepEqual(await marks(), { holder: 0, x: [0, 99, 299], shown: [true, true, false] });
+  await until(page, "window.c.line_ar[1].alpha === 1");
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Win).c.line_ar[2].alpha),
+    0,
+    "a used mark stays out"
+  );
+  await page.evaluate(() => {
+    const W = window as unknown as Win;
+    W.player.isAdd_bl = true;
+    W.c.positionAdsLines();
+  });
+  assert.equal((await marks()).holder, -5000);
+  await page.evaluate(() => (window as unknown as Win).c.hideAdsLines());
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as Win).c.line_ar.map((l: Win) => l.alpha)),
+    [0, 0, 0]
+  );
+});
+
+test("the advertisement look of the played bar and back", async () => {
+  const page = await bar(LONE, 440);
+  const look = (): Promise<string[]> =>
+    page.evaluate(() => {
+      const c = (window as unknown as Win).c;
+      return [
+        c.mainScrubberDragMiddle_do.getStyle().backgroundImage,
+        c.mainScrubberDragLeft_do.getScreen().src,
+      ];
+    });
+  await page.evaluate(() => (window as unknown as Win).c.updateHexColorForScrubber(true));
+  const ad = await look();
+  assert.ok(
+    ad[0].includes("scrubber-middle-drag-add.png") && ad[1].endsWith("scrubber-left-drag-add.png"),
+    ad.join()
+  );
+  await page.evaluate(() => (window as unknown as Win).c.updateHexColorForScrubber(false));
+  const normal = await look();
+  assert.ok(
+    normal[0].includes("scrubber-middle-drag.png") && normal[1].endsWith("scrubber-left-drag.png"),
+    normal.join()
+  );
+});
