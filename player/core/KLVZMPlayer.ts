@@ -1,7 +1,7 @@
 // The player a host page creates once per holder. It validates its configuration, draws its stage,
 // keeps it laid out, builds its components and is the hub they all report to. Behaviour lives in
 // function modules that take the player; the methods here are the public entry points.
-import { gsap } from "gsap";
+import { useOwnTimer } from "../display/tween";
 import type Hls from "hls.js";
 import { KLVZMPEventDispatcher } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
@@ -289,10 +289,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   init(): void {
     if (this.isInitialized_bl) return;
     this.isInitialized_bl = true;
-    // Animations keep wall-clock time: no lag compensation, and the engine's own timer where the engine
-    // still offers the switch (this engine generation always ticks on animation frames).
-    gsap.ticker.lagSmoothing(0);
-    (gsap.ticker as typeof gsap.ticker & { useRAF?: (on: boolean) => void }).useRAF?.(false);
+    // Animations keep wall-clock time, also in hidden or throttled frames.
+    useOwnTimer();
     if (!validateAndPublish(this)) return;
     applyEmbeddedMode(this);
     readInitProps(this);
