@@ -1,6 +1,6 @@
 // A two-face icon of the controller (play/pause, full screen/normal screen, show/hide subtitle). It
 // never switches its face on a press: the owner calls setButtonState when the state really changes.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { tweenDisplay } from "./displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";

@@ -1,6 +1,6 @@
 // A one-state skinned icon: normal image, a hover image faded over it, an optional disabled-state
 // image, a disabled look and a pop-in show. It only reports; its owner decides what a press does.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { tweenDisplay } from "./displayTweens";
 import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";

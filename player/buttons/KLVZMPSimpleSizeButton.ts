@@ -1,6 +1,6 @@
 // A button of a given size that loads both of its images itself and flows inside its window's layout
 // (send and password buttons, the close buttons of pop-up ads and annotations).
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { tweenDisplay } from "./displayTweens";
 import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import {

@@ -1,5 +1,5 @@
 // The controller's volume button: a one-state icon with a hover image and a muted face laid over it.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { tweenDisplay } from "./displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";

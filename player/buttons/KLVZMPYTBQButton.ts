@@ -1,8 +1,9 @@
 // One text entry of the controller's pop-up menus (rates, qualities, subtitles). The disabled entry
 // of a menu is its current choice, drawn in the selected colour.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { StyleTarget } from "../display/StyleTarget";
 import { isRightButton, listenForPointer, setAccessibleName } from "./buttonSkin";
 
 const HD_LABELS: readonly string[] = ["highres", "hd1080", "hd720", "hd1440", "hd2160"];
@@ -25,6 +26,7 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
   isSelected_bl = false;
 
   text_do: KLVZMPDisplayObject | null = null;
+  private textTarget: StyleTarget | undefined;
   hd_do: KLVZMPDisplayObject | null = null;
   dumy_do: KLVZMPDisplayObject | null = null;
   private unlisten: (() => void) | null = null;
@@ -166,8 +168,9 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
   private tweenColor(colour: string, animate?: boolean): void {
     const el = this.text_do?.getScreen();
     if (!el) return;
-    gsap.killTweensOf(el);
-    if (animate) gsap.to(el, { color: colour, duration: 0.5, ease: "expo.out" });
+    this.textTarget ??= new StyleTarget(el);
+    gsap.killTweensOf(this.textTarget);
+    if (animate) gsap.to(this.textTarget, { color: colour, duration: 0.5, ease: "expo.out" });
     else el.style.color = colour;
   }
 

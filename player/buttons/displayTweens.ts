@@ -1,7 +1,7 @@
 // Tweens of a display object's stored opacity and position. The engine writes the stored field and
 // the object then redraws itself from it as a number (the engine may hand back an end value of 0 as
 // the text "0", which must never reach the stored coordinates).
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 
 export interface KLVZMPDisplayTarget {

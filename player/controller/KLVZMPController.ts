@@ -1,7 +1,7 @@
 // The skinned control bar along the bottom of the stage: one row of controls, the two scrubbers and
 // three pop-up menus. It turns presses into named events; the player mirrors playback back into it.
 // The row layout, the scrubbers and the menus live in their own modules and take the bar.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { tweenDisplay } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";

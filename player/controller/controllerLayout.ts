@@ -1,7 +1,7 @@
 // The bar's row: places its elements left to right and, when the stage is too narrow, drops the less
 // important ones from a working copy so the main scrubber keeps a usable width. Every layout starts
 // again from the full row, so a dropped element comes back as soon as there is room.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPController } from "./KLVZMPController";
 import {

@@ -1,7 +1,7 @@
 // The bar's three pop-up menus (playback rate, quality, subtitles): one build, sizing for a list,
 // opening above their button with a slide, closing on an outside press, the arrow that follows the
 // pointer, and marking the current choice.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { tweenDisplay } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";

@@ -1,7 +1,7 @@
 // The bar's two scrubbers: the main (seek) scrubber with its buffer bar, playhead line, ad marks and
 // the strip it leaves along the stage's bottom edge while the bar is hidden; and the volume scrubber
 // with the muting logic it shares with the volume button.
-import { gsap } from "gsap";
+import { gsap } from "../display/tween";
 import { tweenDisplay } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
