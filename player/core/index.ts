@@ -6,4 +6,5 @@ export { KLVZMPPreloader } from "./KLVZMPPreloader";
 export { KLVZMPLogo } from "./KLVZMPLogo";
 export { KLVZMPInfo } from "./KLVZMPInfo";
 export { KLVZMPContextMenu } from "./KLVZMPContextMenu";
+export { KLVZMPHider } from "./KLVZMPHider";
 export {};

@@ -1,0 +1,176 @@
+// The idle hider: watches the stage for pointer activity and reports "hide" after a quiet spell and
+// "show" on the next activity, each once per change. The player slides the controller and hides the
+// cursor in answer.
+import { KLVZMPEventDispatcher } from "../display/KLVZMPEventDispatcher";
+import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import type { KLVZMPTimer } from "./playerTypes";
+
+type KLVZMPInterval = ReturnType<typeof setInterval> | undefined;
+
+export class KLVZMPHider extends KLVZMPEventDispatcher {
+  static readonly HIDE = "hide";
+  static readonly SHOW = "show";
+  static readonly HIDE_COMPLETE = "hideComplete";
+
+  screenToTest: KLVZMPDisplayObject | null;
+  screenToTest2: KLVZMPDisplayObject | null;
+  hideDelay: number;
+  globalX = 0;
+  globalY = 0;
+  currentTime = 0;
+  checkIntervalId_int: KLVZMPInterval;
+  hideCompleteId_to: KLVZMPTimer;
+  hasInitialTestEvents_bl = false;
+  addSecondTestEvents_bl = false;
+  dispatchOnceShow_bl = true;
+  dispatchOnceHide_bl = false;
+  isStopped_bl = true;
+
+  private readonly onActivity: (e: Event) => void;
+  private readonly onCheck: () => void;
+
+  constructor(
+    screenToTest: KLVZMPDisplayObject,
+    screenToTest2: KLVZMPDisplayObject | null,
+    hideDelay: number
+  ) {
+    super();
+    this.screenToTest = screenToTest;
+    this.screenToTest2 = screenToTest2;
+    this.hideDelay = Number(hideDelay) || 0;
+    this.onActivity = (e) => this.activityHandler(e);
+    this.onCheck = () => this.checkTime();
+    this.init();
+  }
+
+  /** Nothing runs until `start`. */
+  init(): void {
+    this.isStopped_bl = true;
+  }
+
+  start(): void {
+    this.currentTime = Date.now();
+    clearInterval(this.checkIntervalId_int);
+    this.checkIntervalId_int = setInterval(this.onCheck, 100);
+    this.addInitialTestEvents();
+    this.isStopped_bl = false;
+  }
+
+  stop(): void {
+    clearInterval(this.checkIntervalId_int);
+    this.checkIntervalId_int = undefined;
+    this.isStopped_bl = true;
+    this.removeInitialTestEvents();
+    this.removeSecondTestEvents();
+  }
+
+  /** Counts as fresh activity and reports "show"; the alternation flags stay as they are. */
+  reset(): void {
+    clearTimeout(this.hideCompleteId_to);
+    this.hideCompleteId_to = undefined;
+    this.currentTime = Date.now();
+    this.dispatchEvent(KLVZMPHider.SHOW);
+  }
+
+  // ---- activity ----
+
+  private stageElement(): HTMLElement | null {
+    return this.screenToTest?.getScreen() ?? null;
+  }
+
+  private addInitialTestEvents(): void {
+    if (this.hasInitialTestEvents_bl) return;
+    const stage = this.stageElement();
+    if (KLVZMPUtils.isMobile) {
+      if (!stage) return;
+      if (KLVZMPUtils.hasPointerEvent) {
+        stage.addEventListener("pointerdown", this.onActivity);
+        stage.addEventListener("MSPointerMove", this.onActivity);
+      } else {
+        stage.addEventListener("touchstart", this.onActivity, { passive: true });
+      }
+    } else {
+      window.addEventListener("mousemove", this.onActivity);
+    }
+    this.hasInitialTestEvents_bl = true;
+  }
+
+  private removeInitialTestEvents(): void {
+    if (!this.hasInitialTestEvents_bl) return;
+    const stage = this.stageElement();
+    if (KLVZMPUtils.isMobile) {
+      stage?.removeEventListener("pointerdown", this.onActivity);
+      stage?.removeEventListener("MSPointerMove", this.onActivity);
+      stage?.removeEventListener("touchstart", this.onActivity);
+    } else {
+      window.removeEventListener("mousemove", this.onActivity);
+    }
+    this.hasInitialTestEvents_bl = false;
+  }
+
+  /** While the pointer is off the stage only moves over the stage are watched. */
+  private addSecondTestEvents(): void {
+    if (this.addSecondTestEvents_bl) return;
+    this.stageElement()?.addEventListener("mousemove", this.onActivity);
+    this.addSecondTestEvents_bl = true;
+  }
+
+  private removeSecondTestEvents(): void {
+    if (!this.addSecondTestEvents_bl) return;
+    this.stageElement()?.removeEventListener("mousemove", this.onActivity);
+    this.addSecondTestEvents_bl = false;
+  }
+
+  private activityHandler(e: Event): void {
+    const p = KLVZMPUtils.getViewportMouseCoordinates(e as MouseEvent);
+    // A move along one axis only is not activity.
+    if (p.screenX !== this.globalX && p.screenY !== this.globalY) this.currentTime = Date.now();
+    this.globalX = p.screenX;
+    this.globalY = p.screenY;
+    if (KLVZMPUtils.isMobile) return;
+    const stage = this.stageElement();
+    if (!stage) return;
+    const over = KLVZMPUtils.hitTest(stage, p.screenX, p.screenY);
+    if (!over && !this.addSecondTestEvents_bl) {
+      // Movement elsewhere on the page must not keep the controller up.
+      this.removeInitialTestEvents();
+      this.addSecondTestEvents();
+    } else if (over && this.addSecondTestEvents_bl) {
+      this.removeSecondTestEvents();
+      this.addInitialTestEvents();
+    }
+  }
+
+  // ---- the check ----
+
+  private checkTime(): void {
+    const now = Date.now();
+    const passed = now > this.currentTime + this.hideDelay;
+    if (passed && this.dispatchOnceShow_bl) {
+      this.dispatchOnceShow_bl = false;
+      this.dispatchOnceHide_bl = true;
+      this.dispatchEvent(KLVZMPHider.HIDE);
+      clearTimeout(this.hideCompleteId_to);
+      this.hideCompleteId_to = setTimeout(() => {
+        this.hideCompleteId_to = undefined;
+        this.dispatchEvent(KLVZMPHider.HIDE_COMPLETE);
+      }, 1000);
+    } else if (!passed && this.dispatchOnceHide_bl) {
+      clearTimeout(this.hideCompleteId_to);
+      this.hideCompleteId_to = undefined;
+      this.dispatchOnceHide_bl = false;
+      this.dispatchOnceShow_bl = true;
+      this.dispatchEvent(KLVZMPHider.SHOW);
+    }
+  }
+
+  override destroy(): void {
+    this.stop();
+    clearTimeout(this.hideCompleteId_to);
+    this.hideCompleteId_to = undefined;
+    this.screenToTest = null;
+    this.screenToTest2 = null;
+    super.destroy();
+  }
+}
