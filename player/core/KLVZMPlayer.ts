@@ -15,10 +15,10 @@ import type { KLVZMPLogo } from "./KLVZMPLogo";
 import type { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import type { KLVZMPController } from "../controller/KLVZMPController";
+import type { KLVZMPHider } from "./KLVZMPHider";
 import type {
   KLVZMPButtonView,
   KLVZMPEmbedWindowView,
-  KLVZMPHiderView,
   KLVZMPlayerProps,
   KLVZMPPositionedView,
   KLVZMPScreenView,
@@ -48,6 +48,7 @@ import { checkVisibility, startWhenVisible } from "./playerVisibility";
 import { setupPlayer, downloadVideo, updateHEXColors } from "./componentWiring";
 import { openShareWindow } from "./windowWiring";
 import * as embedCopy from "./embedCopyCallbacks";
+import * as interaction from "./interaction";
 
 const probeVideo = (mime: string): boolean => {
   if (typeof document === "undefined") return false;
@@ -190,12 +191,12 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   logo_do: KLVZMPLogo | null = null;
   largePlayButton_do: KLVZMPSimpleButton | null = null;
   controller_do: KLVZMPController | null = null;
+  hider: KLVZMPHider | null = null;
   dumyClick_do: KLVZMPDisplayObject | null = null;
   // The references below are typed by what the player calls on them until their classes are in the tree.
   audioScreen_do: KLVZMPScreenView | null = null;
   subtitle_do: KLVZMPSubtitleView | null = null;
   popupAds_do: KLVZMPPositionedView | null = null;
-  hider: KLVZMPHiderView | null = null;
   embedWindow_do: KLVZMPEmbedWindowView | null = null;
   passWindow_do: KLVZMPWindowView | null = null;
   shareWindow_do: KLVZMPWindowView | null = null;
@@ -465,8 +466,39 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
     if (this.isAPIReady_bl) contain(() => updateHEXColors(this, normalColor, selectedColor));
   }
 
-  // ---- full screen and cursor ----
-  // The interaction module lands with the controller; these are wired there.
+  // ---- full screen, cursor and click screen ----
+
+  /** Shows the stage full screen (a full-window stage where the platform has no full-screen interface). */
+  goFullScreen(): void {
+    if (this.isAPIReady_bl) contain(() => interaction.goFullScreen(this));
+  }
+
+  /** Leaves full screen. */
+  goNormalScreen(): void {
+    if (this.isAPIReady_bl) contain(() => interaction.goNormalScreen(this));
+  }
+
+  showCursor(): void {
+    interaction.showCursor(this);
+  }
+
+  hideCursor(): void {
+    interaction.hideCursor(this);
+  }
+
+  /** Makes the click screen over the media catch presses. */
+  showClickScreen(): void {
+    interaction.showClickScreen(this);
+  }
+
+  hideClickScreen(): void {
+    interaction.hideClickScreen(this);
+  }
+
+  /** Ignores presses on the click screen for the next 500 ms. */
+  disableClick(): void {
+    interaction.disableClick(this);
+  }
 
   // ---- calls by name from the embed window's copy-to-clipboard plug-in ----
 

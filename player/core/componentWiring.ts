@@ -17,6 +17,13 @@ import { KLVZMPLogo } from "./KLVZMPLogo";
 import { KLVZMPlayer } from "./KLVZMPlayer";
 import { resizeHandler } from "./playerLayout";
 import { wireController } from "./controllerWiring";
+import {
+  addDoubleClickSupport,
+  addKeyboardSupport,
+  disableClick,
+  setupClickScreen,
+  setupHider,
+} from "./interaction";
 
 /** Info box, then the data object, which parses the configuration at once and reports by events. */
 export function setupPlayer(p: KLVZMPlayer): void {
@@ -123,11 +130,11 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   // Subtitle (KLVZMPSubtitle with the player and the data object); joins the stage only with a file.
 
-  // Click screen (setupClickScreen of the interaction module).
+  setupClickScreen(p);
 
   // Pop-up ads (KLVZMPPopupAds with the player and the data object), added.
 
-  // Double-click and double-tap full screen (addDoubleClickSupport) unless disableDoubleClickFullscreen_bl.
+  if (!p.disableDoubleClickFullscreen_bl) addDoubleClickSupport(p);
 
   if (!chromeless && data.showController_bl) {
     p.controller_do = new KLVZMPController(data, p);
@@ -140,7 +147,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
     main.addChild(p.logo_do);
   }
 
-  // Idle hider (setupHider of the interaction module).
+  setupHider(p);
 
   // Embed window (KLVZMPEmbedWindow) when not chromeless, data.showController_bl and
   // data.showEmbedButton_bl; its events go to the window handlers of windowWiring.
@@ -168,7 +175,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   if (p.displayType === KLVZMPlayer.BACKGROUND_VIDEO && p.isMobile_bl) startBackgroundOnFirstTouch(p);
 
-  // Keyboard support (addKeyboardSupport of the interaction module) when data.addKeyboardSupport_bl.
+  if (data.addKeyboardSupport_bl) addKeyboardSupport(p);
 
   resizeHandler(p);
 }
@@ -193,7 +200,8 @@ export function setupLargePlayButton(p: KLVZMPlayer): void {
 }
 
 export function largePlayButtonUpHandler(p: KLVZMPlayer): void {
-  // The release must not also reach the click screen as a toggle (disableClick of the interaction module).
+  // The release must not also reach the click screen as a toggle.
+  disableClick(p);
   p.largePlayButton_do?.hide();
   p.play();
 }

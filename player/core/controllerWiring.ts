@@ -30,8 +30,8 @@ export function wireController(p: KLVZMPlayer, c: KLVZMPController): void {
   c.addListener(KLVZMPController.CHANGE_YOUTUBE_QUALITY, (e: KLVZMPEvent<{ quality: string; id: number }>) =>
     controllerOnChangeQualityHandler(p, e)
   );
-  // FULL_SCREEN and NORMAL_SCREEN go to goFullScreen and goNormalScreen once the interaction module
-  // gives the player its full-screen operations.
+  c.addListener(KLVZMPController.FULL_SCREEN, () => controllerOnFullScreenHandler(p));
+  c.addListener(KLVZMPController.NORMAL_SCREEN, () => controllerOnNormalScreenHandler(p));
   c.addListener(KLVZMPController.SHOW_EMBED_WINDOW, () => controllerOnShowEmbedWindowHandler(p));
   c.addListener(KLVZMPController.SHOW_SUBTITLE, () => controllerOnShowSubtitleHandler(p));
   c.addListener(KLVZMPController.HIDE_SUBTITLE, () => controllerOnHideSubtitleHandler(p));
@@ -83,6 +83,14 @@ export function controllerOnChangeVolumeHandler(p: KLVZMPlayer, e: KLVZMPEvent<{
 
 export function controllerOnDownloadVideoHandler(p: KLVZMPlayer): void {
   p.downloadVideo();
+}
+
+export function controllerOnFullScreenHandler(p: KLVZMPlayer): void {
+  p.goFullScreen();
+}
+
+export function controllerOnNormalScreenHandler(p: KLVZMPlayer): void {
+  p.goNormalScreen();
 }
 
 export function controllerOnShareHandler(p: KLVZMPlayer): void {

@@ -1,6 +1,5 @@
 // Shapes shared by the player class and its function modules.
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
-import type { KLVZMPEventDispatcher } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPMediaScreen } from "../screens/types";
 
 /**
@@ -92,13 +91,6 @@ export interface KLVZMPButtonView extends KLVZMPDisplayObject {
   hide?(...args: unknown[]): void;
   enable?(): void;
   disable?(): void;
-}
-
-/** The idle hider. */
-export interface KLVZMPHiderView extends KLVZMPEventDispatcher {
-  start(): void;
-  stop(): void;
-  reset(): void;
 }
 
 /** A media screen that is also a display object on the stage. */

@@ -67,6 +67,8 @@ test('"ready" comes once with the components built; operations before it do noth
       "stop",
       "updateVideoSource",
       "udpatePosterSource",
+      "goFullScreen",
+      "goNormalScreen",
     ]) {
       p.addListener(type, (e: Win) =>
         heard.push(
@@ -83,7 +85,14 @@ test('"ready" comes once with the components built; operations before it do noth
         target: e.target === p,
         apiReady: p.isAPIReady_bl,
         source: p.getVideoSource() ?? null,
-        order: [kids.indexOf(p.videoScreen_do), kids.indexOf(p.videoPoster_do), kids.indexOf(p.preloader_do)],
+        order: [
+          p.videoScreen_do,
+          p.videoPoster_do,
+          p.preloader_do,
+          p.dumyClick_do,
+          p.controller_do,
+          p.largePlayButton_do,
+        ].map((c) => kids.indexOf(c)),
       };
     });
     // None of these may act, throw or report before "ready".
@@ -101,6 +110,8 @@ test('"ready" comes once with the components built; operations before it do noth
     p.share();
     p.downloadVideo();
     p.updateHEXColors("#FFFFFF", "#000000");
+    p.goFullScreen();
+    p.goNormalScreen();
     return {
       heard: heard.slice(),
       videoSource: p.getVideoSource() ?? null,
@@ -126,10 +137,11 @@ test('"ready" comes once with the components built; operations before it do noth
   assert.equal(atReady.target, true);
   assert.equal(atReady.apiReady, true);
   assert.equal(atReady.source, null, "no source is set when ready arrives");
-  const [video, poster, preloader] = atReady.order as number[];
+  const order = atReady.order as number[];
   assert.ok(
-    video >= 0 && video < poster && poster < preloader,
-    "stage order video screen, poster, preloader: " + atReady.order
+    order[0] >= 0 && order.every((index, i) => i === 0 || index > order[i - 1]),
+    "stage order video screen, poster, preloader, click screen, controller, large play button: " +
+      order.join()
   );
 
   // Right after "ready" the ad timeline has set the configured start source.
@@ -140,15 +152,22 @@ test('"ready" comes once with the components built; operations before it do noth
     p.setVolume(0.5);
     p.scrub(1.7);
     p.scrub("x");
+    p.goFullScreen();
+    const full = [p.isFullScreen_bl, p.stageWidth, p.stageHeight];
+    p.goNormalScreen();
     return {
       heard: w.heard.slice(),
       source: p.getVideoSource(),
       volume: p.volume,
       poster: p.getPosterSource(),
+      full,
+      normal: [p.isFullScreen_bl, p.stageWidth, p.stageHeight],
     };
   });
   assert.deepEqual(after, {
-    heard: ["volumeSet:0.5", "scrub:1"],
+    heard: ["volumeSet:0.5", "scrub:1", "goFullScreen", "goNormalScreen"],
+    full: [true, 1000, 700],
+    normal: [false, 640, 380],
     source: "/media/sample-360.mp4",
     volume: 0.5,
     poster: "/media/poster.jpg",
@@ -352,6 +371,8 @@ test("each controller event reaches the player operation it stands for", async (
       "setVolume",
       "setPlaybackRate",
       "downloadVideo",
+      "goFullScreen",
+      "goNormalScreen",
     ]) {
       p[name] = (...args: unknown[]) => log.push(name + "(" + args.join(",") + ")");
     }
@@ -364,6 +385,8 @@ test("each controller event reaches the player operation it stands for", async (
     c.dispatchEvent(C.CHANGE_VOLUME, { percent: 0.5 });
     c.dispatchEvent(C.CHANGE_PLAYBACK_RATES, { rate: 1.5 });
     c.dispatchEvent(C.DOWNLOAD_VIDEO);
+    c.dispatchEvent(C.FULL_SCREEN);
+    c.dispatchEvent(C.NORMAL_SCREEN);
     // Without share and embed windows these open nothing and fail nothing.
     c.dispatchEvent(C.SHARE);
     c.dispatchEvent(C.SHOW_EMBED_WINDOW);
@@ -378,6 +401,8 @@ test("each controller event reaches the player operation it stands for", async (
     "setVolume(0.5)",
     "setPlaybackRate(1.5)",
     "downloadVideo()",
+    "goFullScreen()",
+    "goNormalScreen()",
   ]);
 
   // The quality menu lists the sources in reverse: entry 0 is the last source.
