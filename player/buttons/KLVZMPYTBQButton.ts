@@ -192,8 +192,7 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
     if (!this.screen) return;
     this.unlisten?.();
     this.unlisten = null;
-    const el = this.text_do?.getScreen();
-    if (el) gsap.killTweensOf(el);
+    if (this.textTarget) gsap.killTweensOf(this.textTarget);
     this.text_do?.destroy();
     this.hd_do?.destroy();
     this.dumy_do?.destroy();
