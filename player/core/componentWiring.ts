@@ -128,7 +128,8 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   if (p.showPreloader_bl && p.preloader_do) main.addChild(p.preloader_do);
 
-  // Subtitle (KLVZMPSubtitle with the player and the data object); joins the stage only with a file.
+  // Subtitle (KLVZMPSubtitle with the player and the data object); its LOAD_COMPLETE enables the
+  // controller's subtitle button; it joins the stage only with a file (loadSubtitle).
 
   setupClickScreen(p);
 
