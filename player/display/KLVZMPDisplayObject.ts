@@ -137,14 +137,15 @@ export class KLVZMPDisplayObject {
 
   // ---- position and size ----
 
+  // The tween engine may hand a setter its end value as text ("0"); stored coordinates stay numbers.
   setX(x: number): void {
-    this.x = x;
+    this.x = Number(x);
     if (this.hasTransform3d_bl || this.hasTransform2d_bl) this.writeTranslate();
     else this.screen.style.left = x + "px";
   }
 
   setY(y: number): void {
-    this.y = y;
+    this.y = Number(y);
     if (this.hasTransform3d_bl || this.hasTransform2d_bl) this.writeTranslate();
     else this.screen.style.top = y + "px";
   }
@@ -204,7 +205,7 @@ export class KLVZMPDisplayObject {
   // ---- look ----
 
   setAlpha(alpha: number): void {
-    this.alpha = alpha;
+    this.alpha = Number(alpha);
     if (this.opacityType === "opacity") this.screen.style.opacity = String(alpha);
     else {
       this.screen.style.setProperty(

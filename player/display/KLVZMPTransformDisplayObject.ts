@@ -39,19 +39,19 @@ export class KLVZMPTransformDisplayObject extends KLVZMPDisplayObject {
   }
 
   override setX(x: number): void {
-    this.x = x;
+    this.x = Number(x);
     if (this.hasTransform2d_bl) this.writeTransform();
     else this.screen.style.left = x + "px";
   }
 
   override setY(y: number): void {
-    this.y = y;
+    this.y = Number(y);
     if (this.hasTransform2d_bl) this.writeTransform();
     else this.screen.style.top = y + "px";
   }
 
   setScale2(scale: number): void {
-    this.scale = scale;
+    this.scale = Number(scale);
     if (this.hasTransform2d_bl) this.writeTransform();
   }
 

@@ -7,21 +7,32 @@ import type {} from "gsap";
 
 export { gsap };
 
+type Wake = (() => void) & { ownTimer?: true };
+
 /**
  * Drives the engine from its own timer instead of animation frames, so tweens keep real time in
- * hidden tabs and throttled frames. The engine picks its frame source when it wakes; animation frames
- * are hidden from it for that one synchronous call.
+ * hidden tabs and throttled frames. The engine picks its frame source each time it wakes (also after
+ * it has slept through an idle spell), so every wake sees no animation frames for that one call.
  */
 export function useOwnTimer(): void {
-  const scope = globalThis as { requestAnimationFrame?: typeof requestAnimationFrame };
-  const raf = scope.requestAnimationFrame;
-  gsap.ticker.lagSmoothing(0);
-  gsap.ticker.fps(60);
-  gsap.ticker.sleep();
-  scope.requestAnimationFrame = undefined;
-  try {
-    gsap.ticker.wake();
-  } finally {
-    scope.requestAnimationFrame = raf;
+  const ticker = gsap.ticker;
+  if (!(ticker.wake as Wake).ownTimer) {
+    const wake = ticker.wake.bind(ticker);
+    const ownWake: Wake = () => {
+      const scope = globalThis as { requestAnimationFrame?: typeof requestAnimationFrame };
+      const raf = scope.requestAnimationFrame;
+      scope.requestAnimationFrame = undefined;
+      try {
+        wake();
+      } finally {
+        scope.requestAnimationFrame = raf;
+      }
+    };
+    ownWake.ownTimer = true;
+    ticker.wake = ownWake;
   }
+  ticker.lagSmoothing(0);
+  ticker.fps(60);
+  ticker.sleep();
+  ticker.wake();
 }
