@@ -10,7 +10,7 @@ after(() => fx.stop());
 test("the classic script publishes every exported name on the global scope", async () => {
   const page = await fx.page("/test/pages/script.html");
   const moduleNames = await page.evaluate(async () => {
-    const mod = (await import("/player/klvzmplayer.mjs" as string)) as Record<string, unknown>;
+    const mod = (await import("/player/klvzmplayer.mjs")) as Record<string, unknown>;
     return Object.keys(mod);
   });
   const missing = await page.evaluate(

@@ -135,7 +135,17 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
       timeline.add(loop, 0.07 * k);
     }
 
-    return { container, box, dots, containerTarget, boxTarget, dotTargets, timeline, stopTimeline: null, offset: OFFSET };
+    return {
+      container,
+      box,
+      dots,
+      containerTarget,
+      boxTarget,
+      dotTargets,
+      timeline,
+      stopTimeline: null,
+      offset: OFFSET,
+    };
   }
 
   /** Starts the ring; does nothing while it already turns. */

@@ -73,7 +73,16 @@ export class StyleTarget {
 
   private render(): void {
     this.el.style.transform =
-      "translate(" + this.tx + "px," + this.ty + "px) rotate(" + this.rot + "deg) skewX(" + this.skew + "deg) scale(" +
-      this.size + ")";
+      "translate(" +
+      this.tx +
+      "px," +
+      this.ty +
+      "px) rotate(" +
+      this.rot +
+      "deg) skewX(" +
+      this.skew +
+      "deg) scale(" +
+      this.size +
+      ")";
   }
 }

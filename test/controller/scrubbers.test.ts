@@ -132,7 +132,7 @@ test("touch drag on the main scrubber", async () => {
   const cdp = await page.context().newCDPSession(page);
   const a = await onMain(page, 100);
   const b = await onMain(page, 300);
-  const touch = (type: string, pts: { x: number; y: number }[]): Promise<unknown> =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", pts: { x: number; y: number }[]): Promise<unknown> =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: pts });
   await touch("touchStart", [a]);
   await touch("touchMove", [{ x: (a.x + b.x) / 2, y: a.y }]);
