@@ -10,7 +10,9 @@ after(() => fx.stop());
 test("the classic script publishes every exported name on the global scope", async () => {
   const page = await fx.page("/test/pages/script.html");
   const moduleNames = await page.evaluate(async () => {
-    const mod = (await import("/player/klvzmplayer.mjs")) as Record<string, unknown>;
+    // A page address, not a module of this repository: keep it out of the type checker's reach.
+    const address: string = "/player/klvzmplayer.mjs";
+    const mod = (await import(address)) as Record<string, unknown>;
     return Object.keys(mod);
   });
   const missing = await page.evaluate(
