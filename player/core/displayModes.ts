@@ -1,6 +1,7 @@
 // Where the stage lives for each display type, and the embedded mode in which the player named in the
 // page address fills the window alone.
-import { KLVZMPDisplayObject, setStyleForms } from "../display/KLVZMPDisplayObject";
+import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import { setStyleForms } from "../display/styleForms";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPlayer } from "./KLVZMPlayer";
 

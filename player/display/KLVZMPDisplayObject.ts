@@ -8,6 +8,7 @@ import {
   type KLVZMPListenerList,
 } from "./KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "./KLVZMPUtils";
+import { BACKFACE_FORMS, USER_SELECT_FORMS, setStyleForms } from "./styleForms";
 
 export type KLVZMPDisplayKind = "div" | "img" | "canvas" | "input" | "iframe";
 
@@ -19,27 +20,8 @@ const TRANSFORM_PROPS = [
   "MozTransform",
   "OTransform",
 ] as const;
-const SELECT_PROPS = [
-  "user-select",
-  "-moz-user-select",
-  "-webkit-user-select",
-  "-khtml-user-select",
-  "-o-user-select",
-  "-ms-user-select",
-];
 
 type StyleMap = Record<string, string | undefined>;
-
-/** Writes a style property in its standard and vendor forms; forms the platform lacks are ignored. */
-export function setStyleForms(style: CSSStyleDeclaration, props: readonly string[], value: string): void {
-  for (const prop of props) {
-    try {
-      style.setProperty(prop, value);
-    } catch {
-      // not a form this platform knows
-    }
-  }
-}
 
 export function detectTransformProperty(style: CSSStyleDeclaration): string | undefined {
   const map = style as unknown as StyleMap;
@@ -109,11 +91,7 @@ export class KLVZMPDisplayObject {
     style.border = "none";
     style.lineHeight = "1";
     style.backgroundColor = "transparent";
-    setStyleForms(
-      style,
-      ["backface-visibility", "-webkit-backface-visibility", "-moz-backface-visibility"],
-      "hidden"
-    );
+    setStyleForms(style, BACKFACE_FORMS, "hidden");
     setStyleForms(
       style,
       ["image-rendering", "-moz-image-rendering", "-webkit-image-rendering"],
@@ -268,17 +246,13 @@ export class KLVZMPDisplayObject {
   }
 
   setBackfaceVisibility(): void {
-    setStyleForms(
-      this.screen.style,
-      ["backface-visibility", "-webkit-backface-visibility", "-moz-backface-visibility"],
-      "visible"
-    );
+    setStyleForms(this.screen.style, BACKFACE_FORMS, "visible");
   }
 
   setSelectable(selectable: boolean): void {
     const style = this.screen.style;
     if (!selectable) {
-      setStyleForms(style, SELECT_PROPS, "none");
+      setStyleForms(style, USER_SELECT_FORMS, "none");
       this.screen.addEventListener("dragstart", preventDefault);
       this.screen.addEventListener("selectstart", preventDefault);
       this.screen.addEventListener("touchstart", preventDefault, { passive: false });

@@ -1,7 +1,8 @@
 // A display object that also scales uniformly and rotates: the base of buttons, subtitles and the
 // ad boxes. Position, scale and rotation always travel together in one 2-D transform.
 import { dispatchOn } from "./KLVZMPEventDispatcher";
-import { KLVZMPDisplayObject, setStyleForms } from "./KLVZMPDisplayObject";
+import { KLVZMPDisplayObject } from "./KLVZMPDisplayObject";
+import { BACKFACE_FORMS, USER_SELECT_FORMS, setStyleForms } from "./styleForms";
 import { KLVZMPUtils } from "./KLVZMPUtils";
 
 const KINDS: readonly string[] = ["div", "img", "canvas"];
@@ -95,29 +96,14 @@ export class KLVZMPTransformDisplayObject extends KLVZMPDisplayObject {
   /** Only false has an effect here: buttons never become selectable again. */
   override setSelectable(selectable: boolean): void {
     if (selectable) return;
-    setStyleForms(
-      this.screen.style,
-      [
-        "user-select",
-        "-moz-user-select",
-        "-webkit-user-select",
-        "-khtml-user-select",
-        "-o-user-select",
-        "-ms-user-select",
-      ],
-      "none"
-    );
+    setStyleForms(this.screen.style, USER_SELECT_FORMS, "none");
     this.screen.addEventListener("dragstart", preventDefault);
     this.screen.addEventListener("selectstart", preventDefault);
     setStyleForms(this.screen.style, ["-webkit-touch-callout"], "none");
   }
 
   removeBackfaceVisibility(): void {
-    setStyleForms(
-      this.screen.style,
-      ["backface-visibility", "-webkit-backface-visibility", "-moz-backface-visibility"],
-      "hidden"
-    );
+    setStyleForms(this.screen.style, BACKFACE_FORMS, "hidden");
   }
 
   override removeChild(child: KLVZMPDisplayObject): void {

@@ -1,6 +1,7 @@
 // Environment answers, measurement, time texts, colours, address queries, skin recolouring and the
 // start signal host pages wait for. Everything is static: one set of answers per page.
 import md5 from "blueimp-md5";
+import { USER_SELECT_FORMS, setStyleForms } from "./styleForms";
 
 const hasWindow = typeof window !== "undefined" && typeof document !== "undefined";
 const agent = hasWindow ? navigator.userAgent : "";
@@ -383,20 +384,7 @@ export class KLVZMPUtils {
   }
 
   static disableElementSelection(element: HTMLElement): void {
-    for (const prop of [
-      "user-select",
-      "-moz-user-select",
-      "-webkit-user-select",
-      "-khtml-user-select",
-      "-o-user-select",
-      "-ms-user-select",
-    ]) {
-      try {
-        element.style.setProperty(prop, "none");
-      } catch {
-        // a form this platform doesn't know
-      }
-    }
+    setStyleForms(element.style, USER_SELECT_FORMS, "none");
     element.addEventListener("selectstart", (e) => e.preventDefault());
   }
 
