@@ -1,20 +1,21 @@
 // A two-face icon of the controller (play/pause, full screen/normal screen, show/hide subtitle). It
 // never switches its face on a press: the owner calls setButtonState when the state really changes.
 import { gsap } from "../display/tween";
-import { tweenDisplay } from "./displayTweens";
+import { fadeLayer } from "./displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import {
+  addSkinLayers,
+  dimButton,
+  disposeLayers,
   isMousePointer,
   isRightButton,
-  layerFromImage,
-  layerFromPath,
   listenForPointer,
-  retintLayer,
-  disposeLayer,
+  retintButton,
   setAccessibleName,
   type KLVZMPButtonLayer,
+  type KLVZMPSkinLayers,
 } from "./buttonSkin";
 
 const swallow = (e: Event): void => {
@@ -55,10 +56,6 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject {
   disptachMainEvent_bl: boolean;
   allowToCreateSecondButton_bl: boolean;
 
-  private readonly onOver: (e: Event) => void;
-  private readonly onOut: (e: Event) => void;
-  private readonly onUp: (e: Event) => void;
-
   constructor(
     n1Img: HTMLImageElement,
     s1Path: string | undefined,
@@ -79,9 +76,6 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject {
     this.normalButtonsColor_str = normalButtonsColor || "#FFFFFF";
     this.selectedButtonsColor_str = selectedButtonsColor || "#999999";
     this.allowToCreateSecondButton_bl = !(KLVZMPUtils.isMobile && !KLVZMPUtils.hasPointerEvent);
-    this.onOver = (e) => this.onMouseOver(e);
-    this.onOut = (e) => this.onMouseOut(e);
-    this.onUp = (e) => this.onMouseUp(e);
     this.init();
   }
 
@@ -94,44 +88,39 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject {
     this.setWidth(this.buttonWidth);
     this.setHeight(this.buttonHeight);
 
-    this.firstButton_do = new KLVZMPDisplayObject("div");
-    this.secondButton_do = new KLVZMPDisplayObject("div");
-    for (const face of [this.firstButton_do, this.secondButton_do]) {
-      face.setWidth(this.buttonWidth);
-      face.setHeight(this.buttonHeight);
-    }
-    const [n1, s1] = this.buildFace(this.firstButton_do, this.n1Img, this.s1Path_str);
-    const [n2, s2] = this.buildFace(this.secondButton_do, this.n2Img, this.s2Path_str);
-    this.layers = [n1, s1, n2, s2];
-    this.n1_sdo = n1.layer;
-    this.s1_sdo = s1?.layer ?? null;
-    this.n2_sdo = n2.layer;
-    this.s2_sdo = s2?.layer ?? null;
+    const [first, l1] = this.buildFace(this.n1Img, this.s1Path_str);
+    const [second, l2] = this.buildFace(this.n2Img, this.s2Path_str);
+    this.firstButton_do = first;
+    this.secondButton_do = second;
+    this.layers = [l1.n, l1.s, l2.n, l2.s];
+    this.n1_sdo = l1.n.layer;
+    this.s1_sdo = l1.s?.layer ?? null;
+    this.n2_sdo = l2.n.layer;
+    this.s2_sdo = l2.s?.layer ?? null;
 
     this.addChild(this.secondButton_do);
     this.addChild(this.firstButton_do);
     this.secondButton_do.setVisible(false);
 
-    this.unlisten = listenForPointer(this.screen, { over: this.onOver, out: this.onOut, up: this.onUp });
+    this.unlisten = listenForPointer(this.screen, {
+      over: (e) => this.onMouseOver(e),
+      out: (e) => this.onMouseOut(e),
+      up: (e) => this.onMouseUp(e),
+    });
     this.screen.addEventListener("touchstart", swallow, { passive: false });
   }
 
   private buildFace(
-    face: KLVZMPDisplayObject,
     nImg: HTMLImageElement,
     sPath: string | undefined
-  ): [KLVZMPButtonLayer, KLVZMPButtonLayer | null] {
+  ): [KLVZMPDisplayObject, KLVZMPSkinLayers] {
     const w = this.buttonWidth;
     const h = this.buttonHeight;
-    const n = layerFromImage(nImg, w, h, this.useHEXColorsForSkin_bl, this.normalButtonsColor_str);
-    face.addChild(n.layer);
-    let s: KLVZMPButtonLayer | null = null;
-    if (this.allowToCreateSecondButton_bl && sPath) {
-      s = layerFromPath(sPath, w, h, this.useHEXColorsForSkin_bl, () => this.selectedButtonsColor_str);
-      s.layer.setAlpha(0);
-      face.addChild(s.layer);
-    }
-    return [n, s];
+    const face = new KLVZMPDisplayObject("div");
+    face.setWidth(w);
+    face.setHeight(h);
+    const hoverPath = this.allowToCreateSecondButton_bl ? sPath : undefined;
+    return [face, addSkinLayers(face, nImg, hoverPath, undefined, w, h, this)];
   }
 
   // ---- pointer ----
@@ -189,45 +178,30 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject {
   setNormalState(): void {
     if (KLVZMPUtils.isMobile && !KLVZMPUtils.hasPointerEvent) return;
     this.isSelectedState_bl = false;
-    for (const l of this.selectedLayers()) {
-      gsap.killTweensOf(l);
-      tweenDisplay(l, { alpha: 0 }, { duration: 0.5, ease: "expo.out" });
-    }
+    for (const l of this.selectedLayers()) fadeLayer(l, 0, 0.5);
   }
 
   setSelectedState(): void {
     this.isSelectedState_bl = true;
-    for (const l of this.selectedLayers()) {
-      gsap.killTweensOf(l);
-      tweenDisplay(l, { alpha: 1 }, { duration: 0.5, delay: 0.1, ease: "expo.out" });
-    }
+    for (const l of this.selectedLayers()) fadeLayer(l, 1, 0.5, 0.1);
   }
 
   disable(): void {
     if (this.isDisabled_bl) return;
     this.isDisabled_bl = true;
-    this.setButtonMode(false);
-    gsap.killTweensOf(this);
-    tweenDisplay(this, { alpha: 0.4 }, { duration: 0.6 });
+    dimButton(this, true);
     this.setNormalState();
   }
 
   enable(): void {
     if (!this.isDisabled_bl) return;
     this.isDisabled_bl = false;
-    this.setButtonMode(true);
-    gsap.killTweensOf(this);
-    tweenDisplay(this, { alpha: 1 }, { duration: 0.6 });
+    dimButton(this, false);
   }
 
   updateHEXColors(normalColor: string, selectedColor: string): void {
-    this.normalButtonsColor_str = normalColor;
-    this.selectedButtonsColor_str = selectedColor;
     const [n1, s1, n2, s2] = this.layers;
-    retintLayer(n1, normalColor);
-    retintLayer(n2, normalColor);
-    retintLayer(s1, selectedColor);
-    retintLayer(s2, selectedColor);
+    retintButton(this, normalColor, selectedColor, [n1, n2], [s1, s2]);
   }
 
   override destroy(): void {
@@ -236,13 +210,7 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject {
     this.unlisten = null;
     this.screen.removeEventListener("touchstart", swallow);
     gsap.killTweensOf(this);
-    for (const l of this.layers) {
-      if (!l) continue;
-      gsap.killTweensOf(l.layer);
-      // Normal images belong to the data object; drop only our reference.
-      if (l.image === this.n1Img || l.image === this.n2Img) l.layer.destroy();
-      else disposeLayer(l);
-    }
+    disposeLayers(this.layers, [this.n1Img, this.n2Img]);
     this.layers = [];
     this.firstButton_do?.destroy();
     this.secondButton_do?.destroy();

@@ -1,18 +1,18 @@
 // A one-state skinned icon: normal image, a hover image faded over it, an optional disabled-state
 // image, a disabled look and a pop-in show. It only reports; its owner decides what a press does.
 import { gsap } from "../display/tween";
-import { tweenDisplay } from "./displayTweens";
+import { fadeLayer } from "./displayTweens";
 import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import {
+  addSkinLayers,
+  dimButton,
+  disposeLayers,
   isMousePointer,
   isRightButton,
-  layerFromImage,
-  layerFromPath,
   listenForPointer,
-  retintLayer,
-  disposeLayer,
-  type KLVZMPButtonLayer,
+  retintButton,
+  type KLVZMPSkinLayers,
 } from "./buttonSkin";
 
 export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
@@ -33,8 +33,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
   n_sdo: KLVZMPTransformDisplayObject | null = null;
   s_sdo: KLVZMPTransformDisplayObject | null = null;
   d_sdo: KLVZMPTransformDisplayObject | null = null;
-  private nLayer: KLVZMPButtonLayer | null = null;
-  private sLayer: KLVZMPButtonLayer | null = null;
+  private skin: KLVZMPSkinLayers | null = null;
   /** The pop of `show` runs on its own record so the fades of disable/enable never cancel it. */
   private pop_obj = { scale: 1 };
   private unlisten: (() => void) | null = null;
@@ -47,10 +46,6 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
   isDisabledForGood_bl = false;
   isSelectedFinal_bl = false;
   allowToCreateSecondButton_bl: boolean;
-
-  private readonly onOver: (e: Event) => void;
-  private readonly onOut: (e: Event) => void;
-  private readonly onUp: (e: Event) => void;
 
   constructor(
     nImg: HTMLImageElement,
@@ -70,9 +65,6 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
     this.selectedButtonsColor_str = selectedButtonsColor || "#999999";
     this.allowToCreateSecondButton_bl =
       !(KLVZMPUtils.isMobile && !KLVZMPUtils.hasPointerEvent) || Boolean(forceSecondButton);
-    this.onOver = (e) => this.onMouseOver(e);
-    this.onOut = (e) => this.onMouseOut(e);
-    this.onUp = (e) => this.onMouseUp(e);
     this.init();
   }
 
@@ -81,37 +73,31 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
     this.totalHeight = this.nImg.height;
     const w = this.totalWidth;
     const h = this.totalHeight;
-    const tint = this.useHEXColorsForSkin_bl;
-
-    this.nLayer = layerFromImage(this.nImg, w, h, tint, this.normalButtonsColor_str);
-    this.n_sdo = this.nLayer.layer;
-    this.addChild(this.n_sdo);
-
-    if (this.allowToCreateSecondButton_bl) {
-      if (this.sPath_str) {
-        this.sLayer = layerFromPath(this.sPath_str, w, h, tint, () => this.selectedButtonsColor_str);
-        this.s_sdo = this.sLayer.layer;
-        this.s_sdo.setAlpha(0);
-        this.addChild(this.s_sdo);
-      }
-      if (this.dPath_str) {
-        const d = new KLVZMPTransformDisplayObject("img");
-        const img = new Image();
-        d.setScreen(img);
-        d.setWidth(w);
-        d.setHeight(h);
-        img.src = this.dPath_str;
-        d.setX(-100);
-        this.d_sdo = d;
-        this.addChild(d);
-      }
-    }
+    // Mobile devices without pointer events get the normal image alone, unless the owner forces the others.
+    const all = this.allowToCreateSecondButton_bl;
+    const skin = addSkinLayers(
+      this,
+      this.nImg,
+      all ? this.sPath_str : undefined,
+      all ? this.dPath_str : undefined,
+      w,
+      h,
+      this
+    );
+    this.skin = skin;
+    this.n_sdo = skin.n.layer;
+    this.s_sdo = skin.s?.layer ?? null;
+    this.d_sdo = skin.d?.layer ?? null;
 
     this.setWidth(w);
     this.setHeight(h);
     this.setButtonMode(true);
     this.setSelectable(false);
-    this.unlisten = listenForPointer(this.screen, { over: this.onOver, out: this.onOut, up: this.onUp });
+    this.unlisten = listenForPointer(this.screen, {
+      over: (e) => this.onMouseOver(e),
+      out: (e) => this.onMouseOut(e),
+      up: (e) => this.onMouseUp(e),
+    });
   }
 
   // ---- pointer ----
@@ -141,30 +127,22 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
   // ---- looks ----
 
   setNormalState(): void {
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 0 }, { duration: 0.5, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 0, 0.5);
   }
 
   setSelectedState(): void {
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 1 }, { duration: 0.5, delay: 0.1, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 1, 0.5, 0.1);
   }
 
   /** Holds the hover look, e.g. while the window this button opened is up. */
   setSelected(): void {
     this.isSelectedFinal_bl = true;
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 1 }, { duration: 0.8, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 1, 0.8);
   }
 
   setUnselected(): void {
     this.isSelectedFinal_bl = false;
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 0 }, { duration: 0.8, delay: 0.1, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 0, 0.8, 0.1);
   }
 
   setDisabledState(): void {
@@ -190,18 +168,14 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
   disable(): void {
     if (this.isDisabledForGood_bl || this.isDisabled_bl) return;
     this.isDisabled_bl = true;
-    this.setButtonMode(false);
-    gsap.killTweensOf(this);
-    tweenDisplay(this, { alpha: 0.4 }, { duration: 0.6 });
+    dimButton(this, true);
     this.setNormalState();
   }
 
   enable(): void {
     if (this.isDisabledForGood_bl || !this.isDisabled_bl) return;
     this.isDisabled_bl = false;
-    this.setButtonMode(true);
-    gsap.killTweensOf(this);
-    tweenDisplay(this, { alpha: 1 }, { duration: 0.6 });
+    dimButton(this, false);
   }
 
   disableForGood(): void {
@@ -246,10 +220,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
   // ---- colours ----
 
   updateHEXColors(normalColor: string, selectedColor: string): void {
-    this.normalButtonsColor_str = normalColor;
-    this.selectedButtonsColor_str = selectedColor;
-    retintLayer(this.nLayer, normalColor);
-    retintLayer(this.sLayer, selectedColor);
+    retintButton(this, normalColor, selectedColor, [this.skin?.n], [this.skin?.s]);
   }
 
   override destroy(): void {
@@ -258,12 +229,8 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
     this.unlisten = null;
     gsap.killTweensOf(this);
     gsap.killTweensOf(this.pop_obj);
-    for (const l of [this.nLayer, this.sLayer]) if (l) gsap.killTweensOf(l.layer);
-    disposeLayer(this.sLayer);
-    this.d_sdo?.destroy();
-    // The normal image belongs to the data object; only our layer goes.
-    this.nLayer?.layer.destroy();
-    this.nLayer = this.sLayer = null;
+    if (this.skin) disposeLayers([this.skin.n, this.skin.s, this.skin.d], [this.nImg]);
+    this.skin = null;
     this.n_sdo = this.s_sdo = this.d_sdo = null;
     super.destroy();
   }

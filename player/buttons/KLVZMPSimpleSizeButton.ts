@@ -1,13 +1,12 @@
 // A button of a given size that loads both of its images itself and flows inside its window's layout
 // (send and password buttons, the close buttons of pop-up ads and annotations).
-import { gsap } from "../display/tween";
-import { tweenDisplay } from "./displayTweens";
+import { fadeLayer } from "./displayTweens";
 import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import {
+  disposeLayers,
   layerFromPath,
   listenForPointer,
-  retintLayer,
-  disposeLayer,
+  retintButton,
   type KLVZMPButtonLayer,
 } from "./buttonSkin";
 
@@ -28,10 +27,6 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject {
   private sLayer: KLVZMPButtonLayer | null = null;
   private unlisten: (() => void) | null = null;
 
-  private readonly onOver: (e: Event) => void;
-  private readonly onOut: (e: Event) => void;
-  private readonly onUp: (e: Event) => void;
-
   constructor(
     nImgPath: string,
     sImgPath: string,
@@ -49,10 +44,6 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject {
     this.useHEXColorsForSkin_bl = Boolean(useHEXColorsForSkin);
     this.normalButtonsColor_str = normalButtonsColor || "#FFFFFF";
     this.selectedButtonsColor_str = selectedButtonsColor || "#999999";
-    this.onOver = () => this.setSelectedState();
-    this.onOut = () => this.setNormalState();
-    // Every release counts here: no disabled state and no right-button test.
-    this.onUp = (e) => this.dispatchEvent(KLVZMPSimpleSizeButton.CLICK, { e });
     this.init();
   }
 
@@ -71,36 +62,32 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject {
     this.setHeight(h);
     this.setButtonMode(true);
     this.setSelectable(false);
-    this.unlisten = listenForPointer(this.screen, { over: this.onOver, out: this.onOut, up: this.onUp });
+    this.unlisten = listenForPointer(this.screen, {
+      over: () => this.setSelectedState(),
+      out: () => this.setNormalState(),
+      // Every release counts here: no disabled state and no right-button test.
+      up: (e) => this.dispatchEvent(KLVZMPSimpleSizeButton.CLICK, { e }),
+    });
   }
 
   setNormalState(): void {
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 0 }, { duration: 0.5, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 0, 0.5);
   }
 
   setSelectedState(): void {
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 1 }, { duration: 0.5, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 1, 0.5);
   }
 
   updateHEXColors(normalColor: string, selectedColor: string): void {
-    this.normalButtonsColor_str = normalColor;
-    this.selectedButtonsColor_str = selectedColor;
-    retintLayer(this.nLayer, normalColor);
-    retintLayer(this.sLayer, selectedColor);
+    retintButton(this, normalColor, selectedColor, [this.nLayer], [this.sLayer]);
   }
 
   override destroy(): void {
     if (!this.screen) return;
     this.unlisten?.();
     this.unlisten = null;
-    if (this.n_sdo) gsap.killTweensOf(this.n_sdo);
-    if (this.s_sdo) gsap.killTweensOf(this.s_sdo);
-    disposeLayer(this.nLayer);
-    disposeLayer(this.sLayer);
+    // Both images are our own.
+    disposeLayers([this.nLayer, this.sLayer]);
     this.nLayer = this.sLayer = null;
     this.n_sdo = this.s_sdo = null;
     super.destroy();

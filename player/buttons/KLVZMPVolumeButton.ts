@@ -1,18 +1,16 @@
 // The controller's volume button: a one-state icon with a hover image and a muted face laid over it.
-import { gsap } from "../display/tween";
-import { tweenDisplay } from "./displayTweens";
+import { fadeLayer } from "./displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
-import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
+import type { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import {
+  addSkinLayers,
+  disposeLayers,
   isMousePointer,
   isRightButton,
-  layerFromImage,
-  layerFromPath,
   listenForPointer,
-  retintLayer,
-  disposeLayer,
-  type KLVZMPButtonLayer,
+  retintButton,
+  type KLVZMPSkinLayers,
 } from "./buttonSkin";
 
 export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
@@ -33,8 +31,7 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
   s_sdo: KLVZMPTransformDisplayObject | null = null;
   /** The muted face. */
   d_sdo: KLVZMPTransformDisplayObject | null = null;
-  private nLayer: KLVZMPButtonLayer | null = null;
-  private sLayer: KLVZMPButtonLayer | null = null;
+  private skin: KLVZMPSkinLayers | null = null;
   private unlisten: (() => void) | null = null;
 
   totalWidth = 0;
@@ -43,10 +40,6 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
   isDisabled_bl = false;
   isSelectedFinal_bl = false;
   allowToCreateSecondButton_bl = true;
-
-  private readonly onOver: (e: Event) => void;
-  private readonly onOut: (e: Event) => void;
-  private readonly onUp: (e: Event) => void;
 
   constructor(
     nImg: HTMLImageElement,
@@ -63,9 +56,6 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
     this.useHEXColorsForSkin_bl = Boolean(useHEXColorsForSkin);
     this.normalButtonsColor_str = normalButtonsColor || "#FFFFFF";
     this.selectedButtonsColor_str = selectedButtonsColor || "#999999";
-    this.onOver = (e) => this.onMouseOver(e);
-    this.onOut = (e) => this.onMouseOut(e);
-    this.onUp = (e) => this.onMouseUp(e);
     this.init();
   }
 
@@ -74,33 +64,17 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
     this.totalHeight = this.nImg.height;
     const w = this.totalWidth;
     const h = this.totalHeight;
-    const tint = this.useHEXColorsForSkin_bl;
-    this.nLayer = layerFromImage(this.nImg, w, h, tint, this.normalButtonsColor_str);
-    this.n_sdo = this.nLayer.layer;
-    this.addChild(this.n_sdo);
-    if (this.sPath_str) {
-      this.sLayer = layerFromPath(this.sPath_str, w, h, tint, () => this.selectedButtonsColor_str);
-      this.s_sdo = this.sLayer.layer;
-      this.s_sdo.setAlpha(0);
-      this.addChild(this.s_sdo);
-    }
-    if (this.dPath_str) {
-      const d = new KLVZMPTransformDisplayObject("img");
-      const img = new Image();
-      d.setScreen(img);
-      d.setWidth(w);
-      d.setHeight(h);
-      img.src = this.dPath_str;
-      d.setX(-100);
-      this.d_sdo = d;
-      this.addChild(d);
-    }
+    const skin = addSkinLayers(this, this.nImg, this.sPath_str, this.dPath_str, w, h, this);
+    this.skin = skin;
+    this.n_sdo = skin.n.layer;
+    this.s_sdo = skin.s?.layer ?? null;
+    this.d_sdo = skin.d?.layer ?? null;
     this.setWidth(w);
     this.setHeight(h);
     this.setButtonMode(true);
     this.unlisten = listenForPointer(
       this.screen,
-      { over: this.onOver, out: this.onOut, up: this.onUp },
+      { over: (e) => this.onMouseOver(e), out: (e) => this.onMouseOut(e), up: (e) => this.onMouseUp(e) },
       { mouseOnMobile: true }
     );
   }
@@ -110,17 +84,13 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
   private onMouseOver(e: Event): void {
     if (!isMousePointer(e) || this.isDisabled_bl || this.isSelectedFinal_bl) return;
     this.dispatchEvent(KLVZMPVolumeButton.MOUSE_OVER, { e });
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 1 }, { duration: 0.5, delay: 0.1, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 1, 0.5, 0.1);
   }
 
   private onMouseOut(e: Event): void {
     if (!isMousePointer(e) || this.isDisabled_bl || this.isSelectedFinal_bl) return;
     this.dispatchEvent(KLVZMPVolumeButton.MOUSE_OUT, { e });
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 0 }, { duration: 0.5, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 0, 0.5);
   }
 
   private onMouseUp(e: Event): void {
@@ -137,9 +107,7 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
     this.isSetToDisabledState_bl = true;
     if (!this.d_sdo) return;
     this.d_sdo.setX(0);
-    if (KLVZMPUtils.isMobile) return;
-    gsap.killTweensOf(this.d_sdo);
-    tweenDisplay(this.d_sdo, { alpha: 1 }, { duration: 0.8, ease: "expo.out" });
+    if (!KLVZMPUtils.isMobile) fadeLayer(this.d_sdo, 1, 0.8);
   }
 
   /** The unmuted look: the muted face leaves at once. */
@@ -148,9 +116,7 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
     this.isSetToDisabledState_bl = false;
     if (!this.d_sdo) return;
     this.d_sdo.setX(-100);
-    if (KLVZMPUtils.isMobile) return;
-    gsap.killTweensOf(this.d_sdo);
-    tweenDisplay(this.d_sdo, { alpha: 0 }, { duration: 0.8, delay: 0.1, ease: "expo.out" });
+    if (!KLVZMPUtils.isMobile) fadeLayer(this.d_sdo, 0, 0.8, 0.1);
   }
 
   disable(): void {
@@ -166,35 +132,25 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
   setSelctedFinal(): void {
     this.isSelectedFinal_bl = true;
     this.setButtonMode(false);
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 1 }, { duration: 0.8, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 1, 0.8);
   }
 
   setUnselctedFinal(): void {
     this.isSelectedFinal_bl = false;
     this.setButtonMode(true);
-    if (!this.s_sdo) return;
-    gsap.killTweensOf(this.s_sdo);
-    tweenDisplay(this.s_sdo, { alpha: 0 }, { duration: 0.8, delay: 0.1, ease: "expo.out" });
+    fadeLayer(this.s_sdo, 0, 0.8, 0.1);
   }
 
   updateHEXColors(normalColor: string, selectedColor: string): void {
-    this.normalButtonsColor_str = normalColor;
-    this.selectedButtonsColor_str = selectedColor;
-    retintLayer(this.nLayer, normalColor);
-    retintLayer(this.sLayer, selectedColor);
+    retintButton(this, normalColor, selectedColor, [this.skin?.n], [this.skin?.s]);
   }
 
   override destroy(): void {
     if (!this.screen) return;
     this.unlisten?.();
     this.unlisten = null;
-    for (const l of [this.n_sdo, this.s_sdo, this.d_sdo]) if (l) gsap.killTweensOf(l);
-    disposeLayer(this.sLayer);
-    this.nLayer?.layer.destroy();
-    this.d_sdo?.destroy();
-    this.nLayer = this.sLayer = null;
+    if (this.skin) disposeLayers([this.skin.n, this.skin.s, this.skin.d], [this.nImg]);
+    this.skin = null;
     this.n_sdo = this.s_sdo = this.d_sdo = null;
     super.destroy();
   }

@@ -31,10 +31,6 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
   dumy_do: KLVZMPDisplayObject | null = null;
   private unlisten: (() => void) | null = null;
 
-  private readonly onOver: (e: Event) => void;
-  private readonly onOut: (e: Event) => void;
-  private readonly onUp: (e: Event) => void;
-
   constructor(
     label: string,
     normalColor: string,
@@ -48,9 +44,6 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
     this.selectedColor_str = selectedColor;
     this.hdPath_str = hdPath;
     this.id = id;
-    this.onOver = (e) => this.onMouseOver(e);
-    this.onOut = (e) => this.onMouseOut(e);
-    this.onUp = (e) => this.onMouseUp(e);
     this.init();
   }
 
@@ -96,7 +89,7 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
     this.updateText(this.label_str);
     this.unlisten = listenForPointer(
       this.screen,
-      { over: this.onOver, out: this.onOut, up: this.onUp },
+      { over: (e) => this.onMouseOver(e), out: (e) => this.onMouseOut(e), up: (e) => this.onMouseUp(e) },
       { noPointerEvents: true }
     );
   }

@@ -1,8 +1,11 @@
 // Pieces every button of the family shares: the skin layers (the image itself, or a tinted canvas of
-// it), the mouse test of the hover looks, which platform events a button listens to, and its
-// accessible name.
+// it), their tints and disposal, the dimmed look, the mouse test of the hover looks, which platform
+// events a button listens to, and its accessible name.
+import { gsap } from "../display/tween";
+import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { tweenDisplay } from "./displayTweens";
 
 type PointerLike = Event & { pointerType?: string | number; button?: number };
 
@@ -75,8 +78,8 @@ export function layerFromPath(
   tint: boolean,
   colour: () => string
 ): KLVZMPButtonLayer {
-  const image = new Image();
   if (tint) {
+    const image = new Image();
     const out: KLVZMPButtonLayer = {
       layer: new KLVZMPTransformDisplayObject("div"),
       image: null,
@@ -93,6 +96,12 @@ export function layerFromPath(
     image.src = path;
     return out;
   }
+  return plainLayerFromPath(path, w, h);
+}
+
+/** An untinted layer showing the image at `path`. */
+function plainLayerFromPath(path: string, w: number, h: number): KLVZMPButtonLayer {
+  const image = new Image();
   const layer = new KLVZMPTransformDisplayObject("img");
   layer.setScreen(image);
   layer.setWidth(w);
@@ -115,6 +124,89 @@ export function disposeLayer(l: KLVZMPButtonLayer | null | undefined): void {
   l.image = null;
   l.canvas = null;
   l.layer.destroy();
+}
+
+/** What a button's layers are tinted with; the selected colour is read when a hover image arrives. */
+export interface KLVZMPSkinColours {
+  useHEXColorsForSkin_bl: boolean;
+  normalButtonsColor_str: string;
+  selectedButtonsColor_str: string;
+}
+
+export interface KLVZMPSkinLayers {
+  n: KLVZMPButtonLayer;
+  /** The hover look, transparent until hovered. */
+  s: KLVZMPButtonLayer | null;
+  /** The disabled (or muted) face, parked off the button at x -100 until shown. */
+  d: KLVZMPButtonLayer | null;
+}
+
+/**
+ * Builds a button's layers on `parent`, bottom to top: the normal image, the hover image when there
+ * is a path for it, and the never-tinted disabled image when there is a path for that.
+ */
+export function addSkinLayers(
+  parent: KLVZMPDisplayObject,
+  nImg: HTMLImageElement,
+  sPath: string | undefined,
+  dPath: string | undefined,
+  w: number,
+  h: number,
+  colours: KLVZMPSkinColours
+): KLVZMPSkinLayers {
+  const tint = colours.useHEXColorsForSkin_bl;
+  const n = layerFromImage(nImg, w, h, tint, colours.normalButtonsColor_str);
+  parent.addChild(n.layer);
+  let s: KLVZMPButtonLayer | null = null;
+  if (sPath) {
+    s = layerFromPath(sPath, w, h, tint, () => colours.selectedButtonsColor_str);
+    s.layer.setAlpha(0);
+    parent.addChild(s.layer);
+  }
+  let d: KLVZMPButtonLayer | null = null;
+  if (dPath) {
+    d = plainLayerFromPath(dPath, w, h);
+    d.layer.setX(-100);
+    parent.addChild(d.layer);
+  }
+  return { n, s, d };
+}
+
+/** Stores a button's new colours and re-tints its normal and its hover layers with them. */
+export function retintButton(
+  b: KLVZMPSkinColours,
+  normalColor: string,
+  selectedColor: string,
+  normal: readonly (KLVZMPButtonLayer | null | undefined)[],
+  selected: readonly (KLVZMPButtonLayer | null | undefined)[]
+): void {
+  b.normalButtonsColor_str = normalColor;
+  b.selectedButtonsColor_str = selectedColor;
+  for (const l of normal) retintLayer(l, normalColor);
+  for (const l of selected) retintLayer(l, selectedColor);
+}
+
+/**
+ * Stops the layers' fades and frees them. The images in `borrowed` belong to the data object and
+ * are shared by other buttons: their layers go, the images are left as they are.
+ */
+export function disposeLayers(
+  layers: readonly (KLVZMPButtonLayer | null | undefined)[],
+  borrowed: readonly HTMLImageElement[] = []
+): void {
+  for (const l of layers) {
+    if (!l) continue;
+    gsap.killTweensOf(l.layer);
+    if (l.image && borrowed.includes(l.image)) l.layer.destroy();
+    else disposeLayer(l);
+  }
+}
+
+/** The disabled button fades to 0.4 and loses its hand cursor; enabled, it comes back to full. */
+export function dimButton(b: KLVZMPDisplayObject, dimmed: boolean): void {
+  b.setButtonMode(!dimmed);
+  gsap.killTweensOf(b);
+  tweenDisplay(b, { alpha: dimmed ? 0.4 : 1 }, { duration: 0.6 });
 }
 
 export type KLVZMPDomHandler = (e: Event) => void;

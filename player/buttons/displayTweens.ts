@@ -33,3 +33,18 @@ export function tweenDisplay(
     },
   });
 }
+
+/**
+ * Fades a layer of a button (its hover image, its muted face) with the family's ease, in place of any
+ * fade still running on it.
+ */
+export function fadeLayer(
+  target: KLVZMPDisplayObject | null | undefined,
+  alpha: number,
+  duration: number,
+  delay = 0
+): void {
+  if (!target) return;
+  gsap.killTweensOf(target);
+  tweenDisplay(target, { alpha }, { duration, delay, ease: "expo.out" });
+}
