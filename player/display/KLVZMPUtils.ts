@@ -112,7 +112,12 @@ export class KLVZMPUtils {
     has
   );
   static readonly isAndroid: boolean = has("android");
-  static readonly hasWEBGL: boolean = detectWebGL();
+  private static webgl_bl: boolean | undefined;
+  /** Asked on first use: making a WebGL context costs tens of milliseconds, and only 3-D video needs the answer. */
+  static get hasWEBGL(): boolean {
+    KLVZMPUtils.webgl_bl ??= detectWebGL();
+    return KLVZMPUtils.webgl_bl;
+  }
   static readonly isLocal: boolean = hasWindow && location.protocol === "file:";
   static readonly isChrome: boolean = has("chrome");
   static readonly isSafari: boolean = has("safari") && !has("chrome");

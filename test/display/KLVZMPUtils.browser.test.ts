@@ -105,3 +105,22 @@ test("the console logs text as text and reports script errors", async () => {
   assert.equal(html.attached, true);
   fx.errors.length = 0; // the thrown error was the point
 });
+
+test("WebGL is probed on first use only", async () => {
+  const p = await fx.page("/test/pages/script.html");
+  const out = await p.evaluate(() => {
+    let contexts = 0;
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+      contexts++;
+      return (original as (...a: unknown[]) => unknown).apply(this, args);
+    } as typeof original;
+    const U = (window as unknown as Win).KLVZMPUtils;
+    const first = U.hasWEBGL;
+    const afterFirst = contexts;
+    const second = U.hasWEBGL;
+    return { first, second, afterFirst, total: contexts };
+  });
+  // Software WebGL is on in the test browser.
+  assert.deepEqual(out, { first: true, second: true, afterFirst: 1, total: 1 });
+});
