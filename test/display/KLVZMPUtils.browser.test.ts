@@ -110,6 +110,7 @@ test("WebGL is probed on first use only", async () => {
   const p = await fx.page("/test/pages/script.html");
   const out = await p.evaluate(() => {
     let contexts = 0;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- rebound with apply below
     const original = HTMLCanvasElement.prototype.getContext;
     HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
       contexts++;
