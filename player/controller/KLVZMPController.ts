@@ -12,13 +12,14 @@ import type { KLVZMPVolumeButton } from "../buttons/KLVZMPVolumeButton";
 import type { KLVZMPTimer } from "../core/playerTypes";
 import { positionButtons, addToRow, removeFromRow, measureTime } from "./controllerLayout";
 import * as scrubbers from "./controllerScrubbers";
-import type { KLVZMPAdLine, KLVZMPScrubberAd } from "./controllerScrubbers";
+import type { KLVZMPAdLine, KLVZMPLineMove, KLVZMPScrubberAd } from "./controllerScrubbers";
 import * as menus from "./controllerMenus";
 import { buildController } from "./controllerButtons";
 import type { KLVZMPMenu, KLVZMPSubtitleItem } from "./controllerMenus";
 
 /** What the bar reads of its player. */
-export type KLVZMPControllerPlayer = Pick<KLVZMPlayer, "stageWidth" | "stageHeight" | "main_do" | "isAdd_bl">;
+export type KLVZMPControllerPlayer = Pick<KLVZMPlayer, "stageWidth" | "stageHeight" | "main_do" | "isAdd_bl"> &
+  Partial<Pick<KLVZMPlayer, "isPlaying_bl" | "totalDuration">>;
 
 export class KLVZMPController extends KLVZMPDisplayObject {
   static readonly PLAY = "play";
@@ -79,6 +80,11 @@ export class KLVZMPController extends KLVZMPDisplayObject {
   isMute_bl = false;
   line_ar: KLVZMPAdLine[] | null = null;
   totalDuration = 0;
+  /** The playhead lines' slides, the strip's slide, and when the player last moved the playhead. */
+  mainLineMove: KLVZMPLineMove = scrubbers.newLineMove();
+  volumeLineMove: KLVZMPLineMove = scrubbers.newLineMove();
+  mainScrubberTween: gsap.core.Tween | null = null;
+  mainScrubberUpdatedAt = 0;
 
   // ---- display tree ----
   mainHolder_do!: KLVZMPDisplayObject;

@@ -1,12 +1,12 @@
 // The bar's row: places its elements left to right and, when the stage is too narrow, drops the less
 // important ones from a working copy so the main scrubber keeps a usable width. Every layout starts
 // again from the full row, so a dropped element comes back as soon as there is room.
-import { gsap } from "../display/tween";
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPController } from "./KLVZMPController";
 import {
   positionScrollBarOnTopOfTheController,
   resizeMainScrubberParts,
+  stopMainScrubberSlide,
   updateMainScrubber,
   updatePreloaderBar,
 } from "./controllerScrubbers";
@@ -100,7 +100,7 @@ export function positionButtons(c: KLVZMPController): void {
       if (prev === c.volumeScrubber_do && volumeScrubberCounts) x += VR;
     }
     if (el === scrubber) {
-      gsap.killTweensOf(el);
+      stopMainScrubberSlide(c);
       resizeMainScrubberParts(c, W);
       el.setX(x);
       el.setY(Math.trunc((H - c.scrubbersHeight) / 2));
@@ -130,6 +130,8 @@ export function positionButtons(c: KLVZMPController): void {
   c.progressMiddle_do?.setWidth(
     c.mainScrubberWidth - c.scrubbersBkLeftAndRightWidth - c.scrubbersOffsetWidth
   );
-  updateMainScrubber(c, c.percentPlayed);
+  // The strip on top has just drawn both bars for its width.
+  if (!c.isShowed_bl) return;
+  updateMainScrubber(c, c.percentPlayed, "layout");
   updatePreloaderBar(c, c.percentLoaded);
 }

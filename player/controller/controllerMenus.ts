@@ -29,6 +29,8 @@ export interface KLVZMPMenu {
   /** The current choice. */
   disabledButton_do: KLVZMPYTBQButton | null;
   isShowed_bl: boolean;
+  /** The holder's open or close slide, kept so that stopping it needs no search of the engine. */
+  holderTween: gsap.core.Tween | null;
   sizeId_to: KLVZMPTimer;
   markId_to: KLVZMPTimer;
   readonly onWindowPress: (e: Event) => void;
@@ -108,6 +110,7 @@ function buildMenu(
     lastCount: undefined,
     disabledButton_do: null,
     isShowed_bl: false,
+    holderTween: null,
     sizeId_to: undefined,
     markId_to: undefined,
     onWindowPress: (e) => windowPressHandler(c, menu, e),
@@ -228,17 +231,23 @@ export function showMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate: 
   const y = Math.trunc(c.prt.stageHeight - c.stageHeight - holder.h - 6);
   for (const t of pressTypes()) window.addEventListener(t, menu.onWindowPress);
   holder.setX(x);
-  gsap.killTweensOf(holder);
-  if (animate) tweenDisplay(holder, { y }, { duration: 0.6, ease: "expo.inOut" });
+  stopHolder(menu);
+  if (animate) menu.holderTween = tweenDisplay(holder, { y }, { duration: 0.6, ease: "expo.inOut" });
   else holder.setY(y);
+}
+
+function stopHolder(menu: KLVZMPMenu): void {
+  menu.holderTween?.kill();
+  menu.holderTween = null;
 }
 
 export function hideMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate?: boolean): void {
   if (!menu || !menu.isShowed_bl) return;
   menu.isShowed_bl = false;
   const holder = menu.holder_do;
-  gsap.killTweensOf(holder);
-  if (animate) tweenDisplay(holder, { y: c.prt.stageHeight }, { duration: 0.6, ease: "expo.inOut" });
+  stopHolder(menu);
+  if (animate)
+    menu.holderTween = tweenDisplay(holder, { y: c.prt.stageHeight }, { duration: 0.6, ease: "expo.inOut" });
   else holder.setY(c.prt.stageHeight);
   for (const t of pressTypes()) window.removeEventListener(t, menu.onWindowPress);
 }
@@ -266,8 +275,8 @@ export function closeAllMenusAtOnce(c: KLVZMPController, park: boolean): void {
   for (const m of allMenus(c)) {
     hideMenu(c, m, false);
     if (!park) continue;
-    gsap.killTweensOf(m.holder_do);
-    m.holder_do.setY(c.prt.stageHeight);
+    stopHolder(m);
+    if (m.holder_do.y !== c.prt.stageHeight) m.holder_do.setY(c.prt.stageHeight);
   }
 }
 
@@ -411,6 +420,7 @@ export function destroyMenus(c: KLVZMPController): void {
     clearTimeout(m.sizeId_to);
     clearTimeout(m.markId_to);
     for (const t of pressTypes()) window.removeEventListener(t, m.onWindowPress);
+    stopHolder(m);
     gsap.killTweensOf(m.holder_do);
     gsap.killTweensOf(m.arrow_do);
     for (const entry of m.buttons_ar) entry.destroy();

@@ -24,6 +24,19 @@ type Pressable = Event & { button?: number };
 
 // ---- building ----
 
+/**
+ * A skin image's size. The skin images may already stand in the page, where `width`/`height` are
+ * the laid-out size and reading them forces a layout in the middle of the build; for a loaded image
+ * the natural size is the same number.
+ */
+function naturalW(img: HTMLImageElement): number {
+  return img.naturalWidth || img.width;
+}
+
+function naturalH(img: HTMLImageElement): number {
+  return img.naturalHeight || img.height;
+}
+
 function imageObject(img: HTMLImageElement): KLVZMPDisplayObject {
   const d = new KLVZMPDisplayObject("img");
   d.setScreen(img);
@@ -53,8 +66,8 @@ function dragLeft(c: KLVZMPController, img: HTMLImageElement, padded: boolean): 
   canvas.style.left = "0px";
   canvas.style.top = "0px";
   d.getScreen().appendChild(canvas);
-  d.setWidth(img.width + (padded ? 20 : 0));
-  d.setHeight(img.height + (padded ? 20 : 0));
+  d.setWidth(naturalW(img) + (padded ? 20 : 0));
+  d.setHeight(naturalH(img) + (padded ? 20 : 0));
   return d;
 }
 
@@ -87,15 +100,19 @@ function setSlider(d: KLVZMPDisplayObject, label: string): void {
 }
 
 function setSliderValue(d: KLVZMPDisplayObject | null, fraction: number): void {
-  d?.getScreen().setAttribute("aria-valuenow", String(Math.round(Math.max(0, Math.min(1, fraction)) * 100)));
+  if (!d) return;
+  const el = d.getScreen();
+  const value = String(Math.round(Math.max(0, Math.min(1, fraction)) * 100));
+  // An attribute write costs a style pass even when the value stays the same.
+  if (el.getAttribute("aria-valuenow") !== value) el.setAttribute("aria-valuenow", value);
 }
 
 export function setupMainScrubber(c: KLVZMPController): void {
   const data = c.data;
   const left = data.mainScrubberBkLeft_img;
-  c.scrubbersBkLeftAndRightWidth = left.width;
-  c.scrubbersHeight = left.height;
-  c.mainScrubberDragLeftWidth = data.mainScrubberDragLeft_img.width;
+  c.scrubbersBkLeftAndRightWidth = naturalW(left);
+  c.scrubbersHeight = naturalH(left);
+  c.mainScrubberDragLeftWidth = naturalW(data.mainScrubberDragLeft_img);
   const C = c.scrubbersBkLeftAndRightWidth;
   const SH = c.scrubbersHeight;
   const DL = c.mainScrubberDragLeftWidth;
@@ -173,9 +190,9 @@ function loadTintedDragMiddle(c: KLVZMPController): void {
 export function setupVolumeScrubber(c: KLVZMPController): void {
   const data = c.data;
   const left = data.volumeScrubberBkLeft_img;
-  const C = left.width;
-  const SH = left.height;
-  const DL = data.volumeScrubberDragLeft_img.width;
+  const C = naturalW(left);
+  const SH = naturalH(left);
+  const DL = naturalW(data.volumeScrubberDragLeft_img);
   const VW = c.volumeScrubberWidth;
   const O = c.scrubbersOffsetWidth;
 
@@ -272,7 +289,7 @@ export function mainScrubberOnDownHandler(c: KLVZMPController, e: Event): void {
   if (e.cancelable) e.preventDefault();
   const percent = mainFraction(c, e);
   addDragCover(c);
-  updateMainScrubber(c, percent);
+  updateMainScrubber(c, percent, "pointer");
   c.dispatchEvent(KLVZMPController.START_TO_SCRUB);
   c.dispatchEvent(KLVZMPController.SCRUB, { percent });
   c.isMainScrubberDragging_bl = true;
@@ -282,7 +299,7 @@ export function mainScrubberOnDownHandler(c: KLVZMPController, e: Event): void {
 export function mainScrubberOnMoveHandler(c: KLVZMPController, e: Event): void {
   if (e.cancelable) e.preventDefault();
   const percent = mainFraction(c, e);
-  updateMainScrubber(c, percent);
+  updateMainScrubber(c, percent, "pointer");
   c.dispatchEvent(KLVZMPController.SCRUB, { percent });
 }
 
@@ -334,11 +351,88 @@ function fadeLine(line: KLVZMPDisplayObject, alpha: number): void {
   tweenDisplay(line, { alpha }, { duration: 0.5, overwrite: "auto" });
 }
 
-function moveLine(line: KLVZMPDisplayObject, x: number): void {
-  tweenDisplay(line, { x }, { duration: 0.8, ease: "expo.out", overwrite: "auto" });
+/** Moves of the playhead line shorter than this are drawn at once: a slide would not show. */
+export const LINE_SLIDE_MIN_PX = 8;
+
+/** A playhead line's slide in progress and where the line is wanted when it lands. */
+export interface KLVZMPLineMove {
+  tween: gsap.core.Tween | null;
+  to: number;
+  want: number;
 }
 
-export function updateMainScrubber(c: KLVZMPController, percent: number): void {
+export function newLineMove(): KLVZMPLineMove {
+  return { tween: null, to: 0, want: 0 };
+}
+
+function stopLine(move: KLVZMPLineMove): void {
+  move.tween?.kill();
+  move.tween = null;
+}
+
+/**
+ * Slides the line only for a jump (a seek, a press). Steady moves set it directly so that the tween
+ * engine can sleep between the player's updates instead of drawing every frame of the playback.
+ */
+function moveLine(line: KLVZMPDisplayObject, move: KLVZMPLineMove, x: number, slide: boolean): void {
+  move.want = x;
+  const from = move.tween ? move.to : line.x;
+  const d = Math.abs(x - from);
+  if (slide && d >= LINE_SLIDE_MIN_PX) {
+    stopLine(move);
+    move.to = x;
+    const tween = tweenDisplay(
+      line,
+      { x },
+      {
+        duration: 0.8,
+        ease: "expo.out",
+        onComplete: () => {
+          if (move.tween !== tween) return;
+          move.tween = null;
+          // Short moves asked for during the slide.
+          if (line.x !== move.want) line.setX(move.want);
+        },
+      }
+    );
+    move.tween = tween;
+    return;
+  }
+  // A short move while sliding: the slide lands close by and then takes the wanted spot.
+  if (move.tween && d < LINE_SLIDE_MIN_PX) return;
+  stopLine(move);
+  if (line.x !== x) line.setX(x);
+}
+
+/**
+ * Whether a forward move is no more than the playback could have covered since the last update, with
+ * room to spare; seeks and presses go further, or go back.
+ */
+function isPlaybackProgress(c: KLVZMPController, x: number, now: number): boolean {
+  const line = c.mainScrubberBarLine_do;
+  if (!line || c.isMainScrubberDragging_bl || !c.prt.isPlaying_bl) return false;
+  const from = c.mainLineMove.tween ? c.mainLineMove.to : line.x;
+  const duration = c.prt.totalDuration || c.totalDuration;
+  if (x < from || !(duration > 0)) return false;
+  // Updates come a few times a second while playing; a longer gap says nothing about the rate.
+  const seconds = Math.min(1, (now - c.mainScrubberUpdatedAt) / 1000);
+  const covered = (seconds / duration) * c.mainScrubberWidth;
+  // Three times over for faster playback rates and uneven update spacing.
+  return x - from <= 3 * covered + LINE_SLIDE_MIN_PX;
+}
+
+/** Where a playhead draw comes from: the player's updates, the pointer, or a layout pass. */
+export type KLVZMPScrubberDraw = "update" | "pointer" | "layout";
+
+/**
+ * Draws the played part and the playhead. The line slides for jumps of the player's updates and of
+ * the pointer; layout passes place it at once.
+ */
+export function updateMainScrubber(
+  c: KLVZMPController,
+  percent: number,
+  from: KLVZMPScrubberDraw = "update"
+): void {
   if (!c.mainScrubber_do || !c.mainScrubberDrag_do || !c.mainScrubberBarLine_do) return;
   const W = c.mainScrubberWidth;
   let t = Math.trunc(percent * W);
@@ -356,7 +450,13 @@ export function updateMainScrubber(c: KLVZMPController, percent: number): void {
   c.mainScrubberDrag_do.setWidth(Math.max(0, t));
   const max = W - c.scrubbersOffsetWidth;
   if (t > max) t = max;
-  moveLine(c.mainScrubberBarLine_do, t + 1);
+  let slide = from === "pointer";
+  if (from === "update") {
+    const now = performance.now();
+    slide = !isPlaybackProgress(c, t + 1, now);
+    c.mainScrubberUpdatedAt = now;
+  }
+  moveLine(c.mainScrubberBarLine_do, c.mainLineMove, t + 1, slide);
   setSliderValue(c.mainScrubber_do, percent);
 }
 
@@ -404,7 +504,7 @@ export function updateVolumeScrubber(c: KLVZMPController, volume: number): void 
   }
   const max = VW - c.scrubbersOffsetWidth;
   if (t > max) t = max;
-  moveLine(c.volumeScrubberBarLine_do, t + 1);
+  moveLine(c.volumeScrubberBarLine_do, c.volumeLineMove, t + 1, true);
   setSliderValue(c.volumeScrubber_do, volume);
 }
 
@@ -458,17 +558,26 @@ export function positionScrollBarOnTopOfTheController(c: KLVZMPController): void
   c.mainScrubberWidth = W;
   updatePreloaderBar(c, c.percentLoaded);
   resizeMainScrubberParts(c, W);
-  updateMainScrubber(c, c.percentPlayed);
-  gsap.killTweensOf(s);
+  updateMainScrubber(c, c.percentPlayed, "layout");
+  stopMainScrubberSlide(c);
   s.setX(0);
   const T = c.mainScrubberOffestTop;
   if (c.isMainScrubberOnTop_bl || c.isShowed_bl) {
     s.setY(-T);
   } else if (s.y !== -T) {
     s.setY(s.h);
-    tweenDisplay(s, { y: -T }, { duration: 0.8, ease: "expo.out" });
+    c.mainScrubberTween = tweenDisplay(s, { y: -T }, { duration: 0.8, ease: "expo.out" });
   }
   c.isMainScrubberOnTop_bl = true;
+}
+
+/**
+ * Stops the strip's slide. The bar keeps the one tween it starts on the scrubber, which spares the
+ * engine's scan of every running tween on each layout pass.
+ */
+export function stopMainScrubberSlide(c: KLVZMPController): void {
+  c.mainScrubberTween?.kill();
+  c.mainScrubberTween = null;
 }
 
 // ---- ad marks ----
@@ -480,7 +589,7 @@ export function setupAdsLines(c: KLVZMPController, ads: readonly KLVZMPScrubberA
     c.linesHolder_do.setOverflow("visible");
   }
   c.mainScrubber_do.addChild(c.linesHolder_do);
-  const h = c.data.mainScrubberDragLeft_img.height;
+  const h = naturalH(c.data.mainScrubberDragLeft_img);
   c.line_ar = [];
   for (const ad of ads ?? []) {
     const line: KLVZMPAdLine = Object.assign(new KLVZMPDisplayObject("div"), {
@@ -565,6 +674,9 @@ export function destroyScrubbers(c: KLVZMPController): void {
     c.mainScrubber_do?.getScreen().removeEventListener(type, c.mainScrubberOnDown);
     c.volumeScrubber_do?.getScreen().removeEventListener(type, c.volumeScrubberOnDown);
   }
+  stopMainScrubberSlide(c);
+  stopLine(c.mainLineMove);
+  stopLine(c.volumeLineMove);
   for (const d of [
     c.mainScrubber_do,
     c.mainScrubberBarLine_do,
