@@ -84,8 +84,9 @@ export class KLVZMPLogo extends KLVZMPDisplayObject {
     const m = this.margins;
     const sw = this.prt.stageWidth;
     const sh = this.prt.stageHeight;
-    const w = this.getWidth();
-    const h = this.getHeight();
+    // The size taken from the loaded image: measuring the element would force a layout every pass.
+    const w = this.w;
+    const h = this.h;
     switch (this.position_str) {
       case "topright":
         this.finalX = sw - w - m;

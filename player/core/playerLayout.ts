@@ -73,8 +73,8 @@ function sizeStage(p: KLVZMPlayer): void {
     h = holder.offsetHeight;
   } else {
     holder.style.width = "100%";
-    if (holder.offsetWidth > p.maxWidth) holder.style.width = p.maxWidth + "px";
     w = holder.offsetWidth;
+    if (w > p.maxWidth) w = capWidth(holder, p.maxWidth);
     h = p.autoScale_bl ? whole((p.maxHeight * w) / p.maxWidth) : p.maxHeight;
     holder.style.height = h + "px";
   }
@@ -85,6 +85,34 @@ function sizeStage(p: KLVZMPlayer): void {
   main.setWidth(w);
   main.setHeight(h);
 }
+
+/**
+ * Narrows the holder to the largest width and gives its laid-out width. For a plain block box the
+ * width follows from its own paddings and borders, read while the layout is still clean, so only a
+ * holder with its own width limits is measured again.
+ */
+function capWidth(holder: HTMLElement, maxWidth: number): number {
+  // Computed styles are live: everything is read before the write below.
+  const cs = getComputedStyle(holder);
+  const parent = holder.parentElement;
+  const parentDisplay = parent ? getComputedStyle(parent).display : "block";
+  let extra = 0;
+  for (const k of ["paddingLeft", "paddingRight", "borderLeftWidth", "borderRightWidth"] as const)
+    extra += parseFloat(cs[k]) || 0;
+  const plain =
+    PLAIN_BOXES.includes(cs.display) &&
+    !/flex|grid/.test(parentDisplay) &&
+    cs.maxWidth === "none" &&
+    (cs.minWidth === "0px" || cs.minWidth === "auto") &&
+    Number.isInteger(maxWidth) &&
+    Number.isInteger(extra);
+  const borderBox = cs.boxSizing === "border-box";
+  holder.style.width = maxWidth + "px";
+  if (!plain) return holder.offsetWidth;
+  return borderBox ? Math.max(maxWidth, extra) : maxWidth + extra;
+}
+
+const PLAIN_BOXES: readonly string[] = ["block", "inline-block", "flow-root", "list-item"];
 
 /** The integer part of a positive size; a hair of tolerance keeps 379.9999… from losing a pixel. */
 function whole(n: number): number {
