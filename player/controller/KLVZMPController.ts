@@ -18,7 +18,10 @@ import { buildController } from "./controllerButtons";
 import type { KLVZMPMenu, KLVZMPSubtitleItem } from "./controllerMenus";
 
 /** What the bar reads of its player. */
-export type KLVZMPControllerPlayer = Pick<KLVZMPlayer, "stageWidth" | "stageHeight" | "main_do" | "isAdd_bl"> &
+export type KLVZMPControllerPlayer = Pick<
+  KLVZMPlayer,
+  "stageWidth" | "stageHeight" | "main_do" | "isAdd_bl"
+> &
   Partial<Pick<KLVZMPlayer, "isPlaying_bl" | "totalDuration">>;
 
 export class KLVZMPController extends KLVZMPDisplayObject {
@@ -259,7 +262,10 @@ export class KLVZMPController extends KLVZMPDisplayObject {
   updateTime(text: string): void {
     if (!this.time_do) return;
     const value = String(text ?? "");
-    this.time_do.getScreen().textContent = value;
+    const el = this.time_do.getScreen();
+    // The player sends the text with every position update; the same text again changes nothing.
+    if (el.textContent === value && value.length === this.lastTimeLength) return;
+    el.textContent = value;
     if (value.length === this.lastTimeLength) return;
     measureTime(this);
     positionButtons(this);

@@ -132,8 +132,10 @@ test("touch drag on the main scrubber", async () => {
   const cdp = await page.context().newCDPSession(page);
   const a = await onMain(page, 100);
   const b = await onMain(page, 300);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", pts: { x: number; y: number }[]): Promise<unknown> =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: pts });
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    pts: { x: number; y: number }[]
+  ): Promise<unknown> => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: pts });
   await touch("touchStart", [a]);
   await touch("touchMove", [{ x: (a.x + b.x) / 2, y: a.y }]);
   await touch("touchMove", [b]);
@@ -169,6 +171,55 @@ test("played and loaded drawing", async () => {
   assert.deepEqual(await draw(NaN, 0.3), { drag: 400, line: true, bar: 120, barY: 0 });
   assert.deepEqual(await draw(0, null), { drag: 0, line: false, bar: 120, barY: 0 });
   await until(page, "window.c.mainScrubberBarLine_do.alpha === 0");
+});
+
+test("the playhead slides only for jumps; steady moves and layout passes place it at once", async () => {
+  const page = await bar(LONE, 440);
+  // Line x for a played fraction on W = 400: trunc(f * 400) + 1.
+  const step = (f: number, wait = 0, resize = 0): Promise<{ now: number; sliding: boolean }> =>
+    page.evaluate(
+      async ([fr, ms, sw]) => {
+        const w = window as unknown as Win;
+        if (ms) await new Promise((r) => setTimeout(r, ms));
+        if (fr >= 0) w.c.updateMainScrubber(fr);
+        if (sw) w.H.resize(sw);
+        return { now: w.c.mainScrubberBarLine_do.x, sliding: w.c.mainLineMove.tween !== null };
+      },
+      [f, wait, resize] as const
+    );
+  const landed = (x: number): Promise<void> => until(page, `window.c.mainScrubberBarLine_do.x === ${x}`);
+
+  assert.deepEqual(await step(0.5), { now: 1, sliding: true }, "a jump slides");
+  await landed(201);
+  await until(page, "window.c.mainLineMove.tween === null");
+  const cases: { name: string; f: number; x: number; sliding: boolean; wait?: number }[] = [
+    { name: "a few px on", f: 0.51, x: 205, sliding: false },
+    { name: "a few px back", f: 0.5, x: 201, sliding: false },
+    { name: "the same spot", f: 0.5, x: 201, sliding: false },
+  ];
+  for (const k of cases) assert.deepEqual(await step(k.f), { now: k.x, sliding: k.sliding }, k.name);
+
+  // Playing a 10 s source: a quarter of a second covers 10 px of the 400.
+  await page.evaluate(() => {
+    const p = (window as unknown as Win).player;
+    p.isPlaying_bl = true;
+    p.totalDuration = 10;
+  });
+  await step(0.5);
+  assert.deepEqual(await step(0.55, 250), { now: 221, sliding: false }, "playback progress is drawn at once");
+  assert.deepEqual(await step(0.9, 250), { now: 221, sliding: true }, "a seek ahead slides");
+  assert.equal((await step(0.91)).sliding, true);
+  assert.deepEqual(
+    await page.evaluate(() => {
+      const m = (window as unknown as Win).c.mainLineMove;
+      return [m.to, m.want];
+    }),
+    [361, 365],
+    "a short move lets the slide land, then the line takes the wanted spot"
+  );
+  await landed(365);
+  assert.deepEqual(await step(0.2, 250), { now: 365, sliding: true }, "a seek back slides");
+  assert.deepEqual(await step(-1, 0, 640), { now: 121, sliding: false }, "a layout pass places it at once");
 });
 
 test("volume: limits, silence, the scrubber drag and the mute round trip", async () => {
