@@ -118,6 +118,10 @@ export class KLVZMPUtils {
     KLVZMPUtils.webgl_bl ??= detectWebGL();
     return KLVZMPUtils.webgl_bl;
   }
+  /** Pages and tests may state the answer themselves, as with the other flags. */
+  static set hasWEBGL(value: boolean) {
+    KLVZMPUtils.webgl_bl = value;
+  }
   static readonly isLocal: boolean = hasWindow && location.protocol === "file:";
   static readonly isChrome: boolean = has("chrome");
   static readonly isSafari: boolean = has("safari") && !has("chrome");
