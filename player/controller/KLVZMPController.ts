@@ -201,7 +201,8 @@ export class KLVZMPController extends KLVZMPDisplayObject {
   resizeAndPosition(): void {
     this.stageWidth = this.prt.stageWidth;
     positionButtons(this);
-    this.setY(this.prt.stageHeight - this.stageHeight);
+    const y = this.prt.stageHeight - this.stageHeight;
+    if (this.y !== y) this.setY(y);
     menus.closeAllMenusAtOnce(this, true);
     scrubbers.positionAdsLines(this);
   }

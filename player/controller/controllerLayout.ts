@@ -41,6 +41,21 @@ export function removeFromRow(c: KLVZMPController, el: KLVZMPDisplayObject): voi
   if (i !== -1) c.buttons_ar.splice(i, 1);
 }
 
+// A style write costs a style pass even when it repeats the value; most of the row keeps its place
+// across resizes, so the layout writes only what moved. The stored fields are the last written values.
+function placeX(d: KLVZMPDisplayObject, x: number): void {
+  if (d.x !== x) d.setX(x);
+}
+
+function placeY(d: KLVZMPDisplayObject, y: number): void {
+  if (d.y !== y) d.setY(y);
+}
+
+function sizeTo(d: KLVZMPDisplayObject, w: number, h: number): void {
+  if (d.w !== w) d.setWidth(w);
+  if (d.h !== h) d.setHeight(h);
+}
+
 export function positionButtons(c: KLVZMPController): void {
   if (!c.stageWidth || !c.mainHolder_do) return;
   const H = c.stageHeight;
@@ -51,10 +66,8 @@ export function positionButtons(c: KLVZMPController): void {
   const VR = c.volumeScrubberOffsetRightWidth;
   const scrubber = c.mainScrubber_do;
 
-  c.mainHolder_do.setWidth(c.stageWidth);
-  c.mainHolder_do.setHeight(H);
-  c.setWidth(c.stageWidth);
-  c.setHeight(H);
+  sizeTo(c.mainHolder_do, c.stageWidth, H);
+  sizeTo(c, c.stageWidth, H);
   if (c.time_do && c.time_do.w === 0) measureTime(c);
 
   const row = c.buttons_ar.slice();
@@ -81,7 +94,7 @@ export function positionButtons(c: KLVZMPController): void {
     const victim = dropOrder.find((el) => el && row.includes(el));
     if (!victim) break;
     row.splice(row.indexOf(victim), 1);
-    victim.setX(-1000);
+    placeX(victim, -1000);
     if (victim === c.volumeScrubber_do) volumeScrubberCounts = false;
     if (victim === c.time_do) timeCounts = false;
     W = widthLeft();
@@ -90,35 +103,35 @@ export function positionButtons(c: KLVZMPController): void {
   if (volumeScrubberCounts) W -= VR;
   c.mainScrubberWidth = W;
 
+  // The row is chained from its own places: with the bar hidden the scrubber is not in it but is
+  // the strip on top, placed below, and still holds its row width.
   let prev: KLVZMPDisplayObject | null = null;
+  let next = M;
   for (const el of row) {
-    let x = M;
+    let x = next;
     if (prev) {
-      x = prev.x + prev.w + S;
       if (el === c.time_do) x += TL;
       if (el === c.volumeButton_do && timeCounts) x += TR;
       if (prev === c.volumeScrubber_do && volumeScrubberCounts) x += VR;
     }
     if (el === scrubber) {
-      stopMainScrubberSlide(c);
-      resizeMainScrubberParts(c, W);
-      el.setX(x);
-      el.setY(Math.trunc((H - c.scrubbersHeight) / 2));
+      if (c.isShowed_bl) {
+        stopMainScrubberSlide(c);
+        resizeMainScrubberParts(c, W);
+        placeX(el, x);
+        placeY(el, Math.trunc((H - c.scrubbersHeight) / 2));
+      }
+      next = x + W + S;
     } else {
-      el.setX(x);
-      el.setY(Math.trunc((H - el.h) / 2));
+      placeX(el, x);
+      placeY(el, Math.trunc((H - el.h) / 2));
+      next = x + el.w + S;
     }
     prev = el;
   }
 
-  if (c.disable_do) {
-    c.disable_do.setWidth(c.stageWidth);
-    c.disable_do.setHeight(H);
-  }
-  if (c.bk_do) {
-    c.bk_do.setWidth(c.stageWidth);
-    c.bk_do.setHeight(H);
-  }
+  if (c.disable_do) sizeTo(c.disable_do, c.stageWidth, H);
+  if (c.bk_do) sizeTo(c.bk_do, c.stageWidth, H);
 
   if (c.isShowed_bl) {
     c.isMainScrubberOnTop_bl = false;
@@ -127,9 +140,9 @@ export function positionButtons(c: KLVZMPController): void {
     positionScrollBarOnTopOfTheController(c);
   }
 
-  c.progressMiddle_do?.setWidth(
-    c.mainScrubberWidth - c.scrubbersBkLeftAndRightWidth - c.scrubbersOffsetWidth
-  );
+  const progressMiddle = c.progressMiddle_do;
+  const progressMiddleW = c.mainScrubberWidth - c.scrubbersBkLeftAndRightWidth - c.scrubbersOffsetWidth;
+  if (progressMiddle && progressMiddle.w !== progressMiddleW) progressMiddle.setWidth(progressMiddleW);
   // The strip on top has just drawn both bars for its width.
   if (!c.isShowed_bl) return;
   updateMainScrubber(c, c.percentPlayed, "layout");

@@ -241,10 +241,16 @@ export function setupVolumeScrubber(c: KLVZMPController): void {
 export function resizeMainScrubberParts(c: KLVZMPController, W: number): void {
   const C = c.scrubbersBkLeftAndRightWidth;
   const O = c.scrubbersOffsetWidth;
-  c.mainScrubber_do?.setWidth(W);
-  c.mainScrubberBkMiddle_do?.setWidth(Math.max(0, W - 2 * C));
-  c.mainScrubberBkRight_do?.setX(W - C);
-  c.mainScrubberDragMiddle_do?.setWidth(Math.max(0, W - C - O));
+  // Unchanged sizes are not written again: a repeated style write still costs a style pass.
+  widthTo(c.mainScrubber_do, W);
+  widthTo(c.mainScrubberBkMiddle_do, Math.max(0, W - 2 * C));
+  const right = c.mainScrubberBkRight_do;
+  if (right && right.x !== W - C) right.setX(W - C);
+  widthTo(c.mainScrubberDragMiddle_do, Math.max(0, W - C - O));
+}
+
+function widthTo(d: KLVZMPDisplayObject | null, w: number): void {
+  if (d && d.w !== w) d.setWidth(w);
 }
 
 // ---- pointer ----
@@ -447,7 +453,7 @@ export function updateMainScrubber(
     c.isMainScrubberLineVisible_bl = true;
     fadeLine(c.mainScrubberBarLine_do, 1);
   }
-  c.mainScrubberDrag_do.setWidth(Math.max(0, t));
+  widthTo(c.mainScrubberDrag_do, Math.max(0, t));
   const max = W - c.scrubbersOffsetWidth;
   if (t > max) t = max;
   let slide = from === "pointer";
@@ -468,10 +474,11 @@ export function updatePreloaderBar(c: KLVZMPController, percent: number): void {
   let t = Math.max(0, Math.trunc(percent * W));
   if (Number.isNaN(t)) t = 0;
   // Nearly loaded: the bar leaves the clipped scrubber rather than cover its right cap.
-  if (percent >= 0.98) bar.setY(-30);
-  else if (bar.y !== 0 && percent !== 1) bar.setY(0);
+  if (percent >= 0.98) {
+    if (bar.y !== -30) bar.setY(-30);
+  } else if (bar.y !== 0 && percent !== 1) bar.setY(0);
   t = Math.max(0, Math.min(t, Math.max(0, W - c.scrubbersOffsetWidth)));
-  bar.setWidth(t);
+  widthTo(bar, t);
 }
 
 export function enableMainScrubber(c: KLVZMPController): void {
@@ -560,10 +567,10 @@ export function positionScrollBarOnTopOfTheController(c: KLVZMPController): void
   resizeMainScrubberParts(c, W);
   updateMainScrubber(c, c.percentPlayed, "layout");
   stopMainScrubberSlide(c);
-  s.setX(0);
+  if (s.x !== 0) s.setX(0);
   const T = c.mainScrubberOffestTop;
   if (c.isMainScrubberOnTop_bl || c.isShowed_bl) {
-    s.setY(-T);
+    if (s.y !== -T) s.setY(-T);
   } else if (s.y !== -T) {
     s.setY(s.h);
     c.mainScrubberTween = tweenDisplay(s, { y: -T }, { duration: 0.8, ease: "expo.out" });
