@@ -463,7 +463,8 @@ export function updateMainScrubber(
     c.mainScrubberUpdatedAt = now;
   }
   moveLine(c.mainScrubberBarLine_do, c.mainLineMove, t + 1, slide);
-  setSliderValue(c.mainScrubber_do, percent);
+  // A layout redraws the percentage the slider already states.
+  if (from !== "layout") setSliderValue(c.mainScrubber_do, percent);
 }
 
 export function updatePreloaderBar(c: KLVZMPController, percent: number): void {
@@ -617,12 +618,13 @@ export function setupAdsLines(c: KLVZMPController, ads: readonly KLVZMPScrubberA
 export function positionAdsLines(c: KLVZMPController, duration?: number): void {
   if (!c.linesHolder_do || !c.line_ar) return;
   if (typeof duration === "number" && !Number.isNaN(duration)) c.totalDuration = duration;
-  c.linesHolder_do.setX(c.prt.isAdd_bl ? -5000 : 0);
+  const holderX = c.prt.isAdd_bl ? -5000 : 0;
+  if (c.linesHolder_do.x !== holderX) c.linesHolder_do.setX(holderX);
   const W = c.mainScrubberWidth;
   for (const line of c.line_ar) {
     let x = Math.round((line.timeStart / c.totalDuration) * W) - 1;
     if (!Number.isFinite(x) || x < 0) x = 0;
-    line.setX(x);
+    if (line.x !== x) line.setX(x);
     if (!line.isUsed_bl && !line.isShowed_bl && c.totalDuration !== 0) {
       line.isShowed_bl = true;
       tweenDisplay(line, { alpha: 1 }, { duration: 1, ease: "expo.out" });
