@@ -1,6 +1,7 @@
 // The layout pass: the stage is sized for the display mode, then every component that exists places
 // itself, always in the same order. It runs on window resizes (plus one trailing pass), at start-up,
 // around full screen and on request.
+import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPlayer } from "./KLVZMPlayer";
 
@@ -64,8 +65,7 @@ function sizeStage(p: KLVZMPlayer): void {
     p.displayType === KLVZMPlayer.BACKGROUND_VIDEO ||
     !holder
   ) {
-    main.setX(0);
-    main.setY(0);
+    place(main, 0, 0);
     w = ws.w;
     h = ws.h;
   } else if (p.displayType === KLVZMPlayer.AFTER_PARENT) {
@@ -82,8 +82,19 @@ function sizeStage(p: KLVZMPlayer): void {
   p.stageHeight = h;
   p.tempVidStageWidth = w;
   p.tempVidStageHeight = h;
-  main.setWidth(w);
-  main.setHeight(h);
+  size(main, w, h);
+}
+
+// A style write costs a style pass even when it repeats the value, so the pass writes only what
+// changed; a display object's stored place and size are the values last written.
+function place(d: KLVZMPDisplayObject, x: number, y: number): void {
+  if (d.x !== x) d.setX(x);
+  if (d.y !== y) d.setY(y);
+}
+
+function size(d: KLVZMPDisplayObject, w: number, h: number): void {
+  if (d.w !== w) d.setWidth(w);
+  if (d.h !== h) d.setHeight(h);
 }
 
 /**
@@ -134,16 +145,13 @@ function positionMedia(p: KLVZMPlayer): void {
     const fw = whole(vw * scale);
     const fh = whole(vh * scale);
     video.resizeAndPosition(fw, fh);
-    video.setX(Math.trunc((sw - fw) / 2));
-    video.setY(Math.trunc((sh - fh) / 2));
+    place(video, Math.trunc((sw - fw) / 2), Math.trunc((sh - fh) / 2));
   } else if (p.videoType_str === KLVZMPlayer.MP3 && p.audioScreen_do) {
     p.audioScreen_do.resizeAndPosition(sw, sh);
-    p.audioScreen_do.setX(0);
-    p.audioScreen_do.setY(0);
+    place(p.audioScreen_do, 0, 0);
   } else if ((p.videoType_str === KLVZMPlayer.VIDEO || p.videoType_str === KLVZMPlayer.HLS_JS) && video) {
     video.resizeAndPosition(sw, sh);
-    video.setX(0);
-    video.setY(0);
+    place(video, 0, 0);
   }
 }
 
@@ -151,16 +159,18 @@ function positionMedia(p: KLVZMPlayer): void {
 export function positionPreloader(p: KLVZMPlayer): void {
   const preloader = p.preloader_do;
   if (!preloader) return;
-  preloader.setX(Math.floor((p.stageWidth - preloader.w) / 2));
-  preloader.setY(Math.floor((p.stageHeight - preloader.h) / 2));
+  place(
+    preloader,
+    Math.floor((p.stageWidth - preloader.w) / 2),
+    Math.floor((p.stageHeight - preloader.h) / 2)
+  );
 }
 
 /** Centres the large play button on the stage. */
 export function positionLargePlayButton(p: KLVZMPlayer): void {
   const button = p.largePlayButton_do;
   if (!button) return;
-  button.setX(Math.floor((p.stageWidth - button.w) / 2));
-  button.setY(Math.floor((p.stageHeight - button.h) / 2));
+  place(button, Math.floor((p.stageWidth - button.w) / 2), Math.floor((p.stageHeight - button.h) / 2));
 }
 
 type LayoutStep = (p: KLVZMPlayer) => void;
@@ -190,8 +200,7 @@ const COMPONENT_STEPS: LayoutStep[] = [
   (p) => {
     const click = p.dumyClick_do;
     if (!click) return;
-    click.setWidth(p.is360 && p.videoType_str === KLVZMPlayer.YOUTUBE ? 0 : p.stageWidth);
-    click.setHeight(p.stageHeight);
+    size(click, p.is360 && p.videoType_str === KLVZMPlayer.YOUTUBE ? 0 : p.stageWidth, p.stageHeight);
   },
   positionLargePlayButton,
   (p) => {
