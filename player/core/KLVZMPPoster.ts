@@ -156,9 +156,11 @@ export class KLVZMPPoster extends KLVZMPDisplayObject {
   positionAndResize(): void {
     const sw = this.prt.stageWidth;
     const sh = this.prt.stageHeight;
-    if (!sw) return;
-    this.setWidth(sw);
-    this.setHeight(sh);
+    // A hidden poster is laid out by show(), which it always goes through to become visible again.
+    if (!sw || !this.getVisible()) return;
+    // Unchanged sizes and places are not written again: a repeated style write still costs a style pass.
+    if (this.w !== sw) this.setWidth(sw);
+    if (this.h !== sh) this.setHeight(sh);
     if (!this.imgW || !this.imgH || !this.img_do) return;
 
     const scaleX = sw / this.imgW;
@@ -168,10 +170,11 @@ export class KLVZMPPoster extends KLVZMPDisplayObject {
     this.finalH = Math.round(this.imgH * scale);
     this.finalX = Math.trunc((sw - this.finalW) / 2);
     this.finalY = Math.trunc((sh - this.finalH) / 2);
-    this.img_do.setX(this.finalX);
-    this.img_do.setY(this.finalY);
-    this.img_do.setWidth(this.finalW);
-    this.img_do.setHeight(this.finalH);
+    const img = this.img_do;
+    if (img.x !== this.finalX) img.setX(this.finalX);
+    if (img.y !== this.finalY) img.setY(this.finalY);
+    if (img.w !== this.finalW) img.setWidth(this.finalW);
+    if (img.h !== this.finalH) img.setHeight(this.finalH);
   }
 
   override destroy(): void {
