@@ -56,6 +56,18 @@ function sizeTo(d: KLVZMPDisplayObject, w: number, h: number): void {
   if (d.h !== h) d.setHeight(h);
 }
 
+/** What the row leaves the main scrubber. */
+function widthLeft(
+  c: KLVZMPController,
+  row: readonly KLVZMPDisplayObject[],
+  scrubber: KLVZMPDisplayObject | null
+): number {
+  const S = c.spaceBetweenButtons;
+  let w = c.stageWidth - 2 * c.startSpaceBetweenButtons;
+  for (const el of row) if (el !== scrubber) w -= el.w + S;
+  return w;
+}
+
 export function positionButtons(c: KLVZMPController): void {
   if (!c.stageWidth || !c.mainHolder_do) return;
   const H = c.stageHeight;
@@ -74,30 +86,26 @@ export function positionButtons(c: KLVZMPController): void {
   let timeCounts = c.time_do !== null;
   let volumeScrubberCounts = c.volumeScrubber_do !== null;
 
-  const widthLeft = (): number => {
-    let w = c.stageWidth - 2 * M;
-    for (const el of row) if (el !== scrubber) w -= el.w + S;
-    return w;
-  };
-
-  let W = widthLeft();
+  let W = widthLeft(c, row, scrubber);
   const floor = c.hasYtbButton_bl ? 4 : 3;
-  const dropOrder = [
-    c.volumeScrubber_do,
-    c.time_do,
-    c.volumeButton_do,
-    c.subtitleButton_do,
-    c.shareButton_do,
-    c.embedButton_do,
-  ];
+  // Built only for a row that does not fit.
+  let dropOrder: (KLVZMPDisplayObject | null)[] | null = null;
   while (W < c.mainScrubberMinWidth && row.length > floor) {
+    dropOrder ??= [
+      c.volumeScrubber_do,
+      c.time_do,
+      c.volumeButton_do,
+      c.subtitleButton_do,
+      c.shareButton_do,
+      c.embedButton_do,
+    ];
     const victim = dropOrder.find((el) => el && row.includes(el));
     if (!victim) break;
     row.splice(row.indexOf(victim), 1);
     placeX(victim, -1000);
     if (victim === c.volumeScrubber_do) volumeScrubberCounts = false;
     if (victim === c.time_do) timeCounts = false;
-    W = widthLeft();
+    W = widthLeft(c, row, scrubber);
   }
   if (timeCounts) W -= 2 * TL;
   if (volumeScrubberCounts) W -= VR;

@@ -272,12 +272,18 @@ export function closeAllMenus(c: KLVZMPController, animate: boolean): void {
 
 /** Closes every menu at once; with `park` every holder, open or not, waits just below the stage. */
 export function closeAllMenusAtOnce(c: KLVZMPController, park: boolean): void {
-  for (const m of allMenus(c)) {
-    hideMenu(c, m, false);
-    if (!park) continue;
-    stopHolder(m);
-    if (m.holder_do.y !== c.prt.stageHeight) m.holder_do.setY(c.prt.stageHeight);
-  }
+  // Every layout pass comes here: the three fields directly, no list built.
+  closeAtOnce(c, c.rateMenu, park);
+  closeAtOnce(c, c.qualityMenu, park);
+  closeAtOnce(c, c.subtitleMenu, park);
+}
+
+function closeAtOnce(c: KLVZMPController, m: KLVZMPMenu | null, park: boolean): void {
+  if (!m) return;
+  hideMenu(c, m, false);
+  if (!park) return;
+  stopHolder(m);
+  if (m.holder_do.y !== c.prt.stageHeight) m.holder_do.setY(c.prt.stageHeight);
 }
 
 function windowPressHandler(c: KLVZMPController, menu: KLVZMPMenu, e: Event): void {
