@@ -6,11 +6,11 @@
 /* global document, Image -- page.evaluate callbacks run in the browser */
 import { chromium } from "playwright-core";
 import * as prettier from "prettier";
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { ROOT, ASSETS, DEMO } from "./paths.mjs";
 import { SKIN_FILES } from "./skin-files.mjs";
+import { findChromium } from "./chromium.mjs";
 
 const SRC = path.join(ASSETS, "skin-src");
 const OUT = path.join(ASSETS, "skin");
@@ -30,20 +30,6 @@ const LOOKS = {
   played: `--ink:${ACCENT};`,
   ad: "--ink: #ffb224;",
 };
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 function pageFor(entry) {
   const look = LOOKS[entry.look ?? "normal"];

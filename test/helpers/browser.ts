@@ -1,27 +1,14 @@
 // Real-Chromium test support: finds Debian's chromium (or CHROMIUM_PATH), launches it headless with
 // playwright-core and serves the site (player build, demo, media, test pages) on 127.0.0.1.
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { execFileSync } from "node:child_process";
-import fs from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { findChromium } from "../../scripts/chromium.mjs";
 import { createStaticServer, listen } from "../../scripts/server.mjs";
 import { SITE_MOUNTS } from "../../scripts/site.mjs";
 
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => void;
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
+export { findChromium };
 
 export const CHROMIUM_ARGS = [
   "--disable-gpu",
