@@ -301,8 +301,13 @@ export class KLVZMPDisplayObject {
   }
 
   removeChild(child: KLVZMPDisplayObject): void {
+    this.detachChild(child, "##removeChild()## Child dose't exist, it can't be removed!");
+  }
+
+  /** Takes a child out of the list and its element out of ours; `missing` is the message when it isn't one. */
+  protected detachChild(child: KLVZMPDisplayObject, missing: string): void {
     const i = this.children_ar.indexOf(child);
-    if (i === -1) throw new Error("##removeChild()## Child dose't exist, it can't be removed!");
+    if (i === -1) throw new Error(missing);
     this.children_ar.splice(i, 1);
     if (child.screen.parentNode === this.screen) this.screen.removeChild(child.screen);
   }

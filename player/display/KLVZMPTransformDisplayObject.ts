@@ -107,10 +107,7 @@ export class KLVZMPTransformDisplayObject extends KLVZMPDisplayObject {
   }
 
   override removeChild(child: KLVZMPDisplayObject): void {
-    const i = this.children_ar.indexOf(child);
-    if (i === -1) throw new Error("##removeChild()## Child doesn't exist, it can't be removed!");
-    this.children_ar.splice(i, 1);
-    if (child.screen.parentNode === this.screen) this.screen.removeChild(child.screen);
+    this.detachChild(child, "##removeChild()## Child doesn't exist, it can't be removed!");
   }
 
   addChildAtZero(child: KLVZMPDisplayObject): void {
