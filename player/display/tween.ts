@@ -5,6 +5,10 @@ import { gsap } from "gsap/gsap-core";
 // The full engine's declarations describe the core too (its Tween and Timeline types live there).
 import type {} from "gsap";
 
+// The engine checks for running tweens every this many frames and sleeps when it finds none; its own
+// default keeps ticking for two idle seconds after every fade, which a playing page pays for.
+gsap.config({ autoSleep: 12 });
+
 export { gsap };
 
 type Wake = (() => void) & { ownTimer?: true };
