@@ -48,3 +48,99 @@ export function fadeLayer(
   gsap.killTweensOf(target);
   tweenDisplay(target, { alpha }, { duration, delay, ease: "expo.out" });
 }
+
+interface KLVZMPSlide {
+  animation: Animation;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const slides = new WeakMap<KLVZMPDisplayObject, KLVZMPSlide>();
+const linearEases = new Map<string, string>();
+let canSlideOnCompositor: boolean | undefined;
+
+/** An engine ease as a CSS `linear()` timing function, sampled finely enough for its steepest part. */
+function linearEase(ease: string): string {
+  let css = linearEases.get(ease);
+  if (!css) {
+    const curve = gsap.parseEase(ease);
+    const points: string[] = [];
+    for (let i = 0; i <= 64; i++) points.push(String(Math.round(curve(i / 64) * 1e4) / 1e4));
+    css = "linear(" + points.join(",") + ")";
+    linearEases.set(ease, css);
+  }
+  return css;
+}
+
+function compositorSlides(): boolean {
+  canSlideOnCompositor ??=
+    typeof Element.prototype.animate === "function" &&
+    typeof CSS !== "undefined" &&
+    CSS.supports("transition-timing-function", "linear(0, 1)");
+  return canSlideOnCompositor;
+}
+
+/**
+ * Slides a display object that positions with a transform the way `tweenDisplay` would, but as an
+ * animation the browser's compositor runs: the page does no work per frame, which matters for a bar
+ * that slides while a video plays. The stored coordinates keep their start until the slide ends
+ * (`stopSlide` sets them where it stopped). Objects positioned with left/top, and browsers without
+ * `linear()` timing, take the engine's tween.
+ */
+export function slideDisplay(
+  target: KLVZMPDisplayObject,
+  to: { x?: number; y?: number },
+  vars: { duration: number; ease: string; onComplete?: () => void }
+): void {
+  stopSlide(target);
+  const el = target.getScreen();
+  if (target.transform !== "transform" || !compositorSlides()) {
+    tweenDisplay(target, to, vars);
+    return;
+  }
+  const from = el.style.transform;
+  const end = { x: to.x ?? target.x, y: to.y ?? target.y };
+  const start = { x: target.x, y: target.y };
+  target.setX(end.x);
+  target.setY(end.y);
+  const toTransform = el.style.transform;
+  target.setX(start.x);
+  target.setY(start.y);
+  if (toTransform === from) {
+    vars.onComplete?.();
+    return;
+  }
+  const animation = el.animate([{ transform: from }, { transform: toTransform }], {
+    duration: vars.duration * 1000,
+    easing: linearEase(vars.ease),
+    fill: "forwards",
+  });
+  const finish = (): void => {
+    if (slides.get(target)?.animation !== animation) return;
+    slides.delete(target);
+    clearTimeout(slide.timer);
+    target.setX(end.x);
+    target.setY(end.y);
+    animation.cancel();
+    vars.onComplete?.();
+  };
+  // The end also comes by timer, since a page in the background may not run its animations' events.
+  const slide: KLVZMPSlide = { animation, timer: setTimeout(finish, vars.duration * 1000 + 100) };
+  slides.set(target, slide);
+  animation.onfinish = finish;
+}
+
+/** Stops a slide (or the engine's tweens) of the object where it stands now. */
+export function stopSlide(target: KLVZMPDisplayObject): void {
+  gsap.killTweensOf(target);
+  const slide = slides.get(target);
+  if (!slide) return;
+  slides.delete(target);
+  clearTimeout(slide.timer);
+  const el = target.getScreen();
+  if (el?.isConnected) {
+    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+    target.setX(Math.round(m.m41 * 100) / 100);
+    target.setY(Math.round(m.m42 * 100) / 100);
+  }
+  slide.animation.cancel();
+}

@@ -1,8 +1,7 @@
 // The skinned control bar along the bottom of the stage: one row of controls, the two scrubbers and
 // three pop-up menus. It turns presses into named events; the player mirrors playback back into it.
 // The row layout, the scrubbers and the menus live in their own modules and take the bar.
-import { gsap } from "../display/tween";
-import { tweenDisplay } from "../buttons/displayTweens";
+import { slideDisplay, stopSlide } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
@@ -57,8 +56,12 @@ export class KLVZMPController extends KLVZMPDisplayObject {
   mainScrubberWidth = 0;
   mainScrubberMinWidth = 100;
   isShowed_bl = true;
+  /** The bar has slid out: its row draws nothing until it shows again (the strip may still show). */
+  isOutOfView_bl = false;
   hasYtbButton_bl = false;
   lastTimeLength = 0;
+  /** The time text that arrived while the bar was out of view, drawn when it shows. */
+  private pendingTime_str: string | null = null;
   useHEXColorsForSkin_bl: boolean;
   normalButtonsColor_str: string;
   selectedButtonsColor_str: string;
@@ -215,8 +218,10 @@ export class KLVZMPController extends KLVZMPDisplayObject {
   show(animate?: boolean): void {
     if (this.isShowed_bl) return;
     this.isShowed_bl = true;
-    gsap.killTweensOf(this.mainHolder_do);
-    if (animate) tweenDisplay(this.mainHolder_do, { y: 0 }, { duration: 0.8, ease: "expo.inOut" });
+    this.isOutOfView_bl = false;
+    this.drawWhatChangedOutOfView();
+    stopSlide(this.mainHolder_do);
+    if (animate) slideDisplay(this.mainHolder_do, { y: 0 }, { duration: 0.8, ease: "expo.inOut" });
     else this.mainHolder_do.setY(0);
     // That layout also puts the main scrubber back into the row.
     clearTimeout(this.showId_to);
@@ -228,10 +233,31 @@ export class KLVZMPController extends KLVZMPDisplayObject {
     if (!this.isShowed_bl && !full) return;
     this.isShowed_bl = false;
     const y = this.stageHeight + (full ? this.mainScrubberOffestTop : 0);
-    gsap.killTweensOf(this.mainHolder_do);
-    if (animate) tweenDisplay(this.mainHolder_do, { y }, { duration: 0.8, ease: "expo.inOut" });
-    else this.mainHolder_do.setY(y);
+    stopSlide(this.mainHolder_do);
+    const outOfView = (): void => {
+      this.isOutOfView_bl = true;
+    };
+    if (animate)
+      slideDisplay(this.mainHolder_do, { y }, { duration: 0.8, ease: "expo.inOut", onComplete: outOfView });
+    else {
+      this.mainHolder_do.setY(y);
+      outOfView();
+    }
     menus.closeAllMenus(this, true);
+  }
+
+  /**
+   * A bar out of view skips the time text and, without a strip, the scrubbers at every position
+   * update, so playback behind a hidden bar costs the page no frames; its show catches them up.
+   */
+  private drawWhatChangedOutOfView(): void {
+    const text = this.pendingTime_str;
+    this.pendingTime_str = null;
+    if (text !== null) this.updateTime(text);
+    if (this.mainScrubberOffestTop === 0) {
+      scrubbers.updatePreloaderBar(this, this.percentLoaded);
+      scrubbers.updateMainScrubber(this, this.percentPlayed);
+    }
   }
 
   // ---- faces ----
@@ -263,6 +289,10 @@ export class KLVZMPController extends KLVZMPDisplayObject {
   updateTime(text: string): void {
     if (!this.time_do) return;
     const value = String(text ?? "");
+    if (this.isOutOfView_bl) {
+      this.pendingTime_str = value;
+      return;
+    }
     const el = this.time_do.getScreen();
     // The player sends the text with every position update; the same text again changes nothing.
     if (el.textContent === value && value.length === this.lastTimeLength) return;
@@ -493,7 +523,7 @@ export class KLVZMPController extends KLVZMPDisplayObject {
     clearTimeout(this.volumeMiddleId_to);
     scrubbers.destroyScrubbers(this);
     menus.destroyMenus(this);
-    gsap.killTweensOf(this.mainHolder_do);
+    stopSlide(this.mainHolder_do);
     for (const el of [
       this.playPauseButton_do,
       this.volumeButton_do,

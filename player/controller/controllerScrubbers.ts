@@ -434,6 +434,11 @@ export type KLVZMPScrubberDraw = "update" | "pointer" | "layout";
  * Draws the played part and the playhead. The line slides for jumps of the player's updates and of
  * the pointer; layout passes place it at once.
  */
+/** Nothing of a bar out of view shows unless it keeps a strip; its show draws the last fractions. */
+function isDrawnLater(c: KLVZMPController): boolean {
+  return c.isOutOfView_bl && c.mainScrubberOffestTop === 0;
+}
+
 export function updateMainScrubber(
   c: KLVZMPController,
   percent: number,
@@ -444,6 +449,7 @@ export function updateMainScrubber(
   let t = Math.trunc(percent * W);
   if (Number.isNaN(t)) return;
   c.percentPlayed = percent;
+  if (from === "update" && isDrawnLater(c)) return;
   const hasHTML5Video = (c.prt.constructor as { hasHTML5Video?: boolean }).hasHTML5Video;
   if (hasHTML5Video === false && c.mainProgress_do && t > c.mainProgress_do.w) t = c.mainProgress_do.w;
   if (t < 1 && c.isMainScrubberLineVisible_bl) {
@@ -472,6 +478,7 @@ export function updatePreloaderBar(c: KLVZMPController, percent: number): void {
   if (!bar) return;
   const W = c.mainScrubberWidth;
   c.percentLoaded = percent;
+  if (isDrawnLater(c)) return;
   let t = Math.max(0, Math.trunc(percent * W));
   if (Number.isNaN(t)) t = 0;
   // Nearly loaded: the bar leaves the clipped scrubber rather than cover its right cap.
@@ -570,7 +577,8 @@ export function positionScrollBarOnTopOfTheController(c: KLVZMPController): void
   stopMainScrubberSlide(c);
   if (s.x !== 0) s.setX(0);
   const T = c.mainScrubberOffestTop;
-  if (c.isMainScrubberOnTop_bl || c.isShowed_bl) {
+  // A strip of no height has nothing to slide into view.
+  if (c.isMainScrubberOnTop_bl || c.isShowed_bl || T === 0) {
     if (s.y !== -T) s.setY(-T);
   } else if (s.y !== -T) {
     s.setY(s.h);

@@ -121,6 +121,8 @@ test("positions: margins, gaps and the time and volume offsets", async () => {
 
 test("time text: same length keeps the layout, a new length lays out at once and 50 ms later", async () => {
   const page = await bar();
+  await page.evaluate(() => (window as unknown as Win).c.show(false));
+  await page.waitForTimeout(250); // the layout that follows a show
   const setMarker = (): Promise<void> =>
     page.evaluate(() => (window as unknown as Win).c.fullScreenButton_do.setX(999));
   const fullX = (): Promise<number> =>
@@ -179,6 +181,57 @@ test("show and hide slide the holder; a full hide also lowers the top strip", as
   assert.equal((await state()).y, 50, "a hide while hidden does nothing");
   await page.evaluate(() => (window as unknown as Win).c.hide(false, true));
   assert.equal((await state()).y, 56, "a full hide goes the strip's height further");
+});
+
+test("a bar out of view skips position updates and draws the last ones when it shows", async () => {
+  for (const strip of [0, 6]) {
+    const page = await bar({ mainScrubberOffestTop: strip });
+    const drawn = (): Promise<Win> =>
+      page.evaluate(() => {
+        const c = (window as unknown as Win).c;
+        return {
+          text: c.time_do.getScreen().textContent,
+          drag: c.mainScrubberDrag_do.w,
+          loaded: c.mainProgress_do.w,
+          W: c.mainScrubberWidth,
+        };
+      });
+    const before = await drawn();
+    await page.evaluate(() => {
+      const c = (window as unknown as Win).c;
+      c.updateTime("00:05/00:10");
+      c.updateMainScrubber(0.5);
+      c.updatePreloaderBar(0.75);
+    });
+    const hidden = await drawn();
+    if (strip === 0) {
+      assert.deepEqual(hidden, before, "nothing of the hidden bar is redrawn");
+    } else {
+      assert.equal(hidden.text, before.text, "the strip shows no time text");
+      assert.equal(hidden.drag, Math.trunc(0.5 * hidden.W), "the visible strip keeps drawing");
+      assert.equal(hidden.loaded, Math.trunc(0.75 * hidden.W));
+    }
+    await page.evaluate(() => (window as unknown as Win).c.show(true));
+    // The layout that follows a show puts the scrubber back into the row at its own width.
+    await until(page, "window.c.isMainScrubberOnTop_bl === false && window.c.mainHolder_do.y === 0");
+    const shown = await drawn();
+    assert.equal(shown.text, "00:05/00:10");
+    assert.equal(shown.drag, Math.trunc(0.5 * shown.W));
+    assert.equal(shown.loaded, Math.trunc(0.75 * shown.W));
+
+    // While it slides out it still draws; a show midway starts from where the slide had got to.
+    const mid = await page.evaluate(async () => {
+      const c = (window as unknown as Win).c;
+      c.hide(true);
+      c.updateTime("00:06/00:10");
+      await new Promise((r) => setTimeout(r, 400));
+      c.show(true);
+      return { y: c.mainHolder_do.y, text: c.time_do.getScreen().textContent };
+    });
+    assert.equal(mid.text, "00:06/00:10");
+    assert.ok(mid.y > 0 && mid.y < 50, `stopped midway at ${mid.y}`);
+    await until(page, "window.c.mainHolder_do.y === 0");
+  }
 });
 
 test("button releases raise the bar's events; the faces change only when the player says so", async () => {
