@@ -6,7 +6,8 @@ import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPTimer } from "./playerTypes";
 
-type KLVZMPInterval = ReturnType<typeof setInterval> | undefined;
+/** The checks keep the 100 ms beat from `start`; only the beats that can change something run. */
+const CHECK_STEP = 100;
 
 export class KLVZMPHider extends KLVZMPEventDispatcher {
   static readonly HIDE = "hide";
@@ -19,7 +20,8 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
   globalX = 0;
   globalY = 0;
   currentTime = 0;
-  checkIntervalId_int: KLVZMPInterval;
+  /** The next check: the first beat at which the quiet spell can have passed, or after activity. */
+  checkIntervalId_int: KLVZMPTimer;
   hideCompleteId_to: KLVZMPTimer;
   hasInitialTestEvents_bl = false;
   addSecondTestEvents_bl = false;
@@ -29,6 +31,8 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
 
   private readonly onActivity: (e: Event) => void;
   private readonly onCheck: () => void;
+  private checksFrom = 0;
+  private nextCheckAt = Infinity;
 
   constructor(
     screenToTest: KLVZMPDisplayObject,
@@ -51,15 +55,15 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
 
   start(): void {
     this.currentTime = Date.now();
-    clearInterval(this.checkIntervalId_int);
-    this.checkIntervalId_int = setInterval(this.onCheck, 100);
+    this.checksFrom = this.currentTime;
     this.addInitialTestEvents();
     this.isStopped_bl = false;
+    this.cancelCheck();
+    this.scheduleCheck();
   }
 
   stop(): void {
-    clearInterval(this.checkIntervalId_int);
-    this.checkIntervalId_int = undefined;
+    this.cancelCheck();
     this.isStopped_bl = true;
     this.removeInitialTestEvents();
     this.removeSecondTestEvents();
@@ -70,6 +74,7 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
     clearTimeout(this.hideCompleteId_to);
     this.hideCompleteId_to = undefined;
     this.currentTime = Date.now();
+    this.scheduleCheck();
     this.dispatchEvent(KLVZMPHider.SHOW);
   }
 
@@ -125,7 +130,10 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
   private activityHandler(e: Event): void {
     const p = KLVZMPUtils.getViewportMouseCoordinates(e as MouseEvent);
     // A move along one axis only is not activity.
-    if (p.screenX !== this.globalX && p.screenY !== this.globalY) this.currentTime = Date.now();
+    if (p.screenX !== this.globalX && p.screenY !== this.globalY) {
+      this.currentTime = Date.now();
+      this.scheduleCheck();
+    }
     this.globalX = p.screenX;
     this.globalY = p.screenY;
     if (KLVZMPUtils.isMobile) return;
@@ -144,7 +152,41 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
 
   // ---- the check ----
 
+  /**
+   * A check on every beat would wake the page ten times a second through the whole playback; the
+   * reports can only change at the first beat after the quiet spell ends (while shown) or at the
+   * first beat after activity (while hidden), so only that beat is armed. The reports come at the
+   * same beats as with a check on each of them.
+   */
+  private scheduleCheck(): void {
+    if (this.isStopped_bl) return;
+    const now = Date.now();
+    let from: number;
+    if (this.dispatchOnceShow_bl) from = Math.max(now, this.currentTime + this.hideDelay);
+    else if (this.dispatchOnceHide_bl && now <= this.currentTime + this.hideDelay) from = now;
+    else return;
+    const beats = Math.floor((from - this.checksFrom) / CHECK_STEP) + 1;
+    const at = this.checksFrom + beats * CHECK_STEP;
+    if (at >= this.nextCheckAt) return;
+    clearTimeout(this.checkIntervalId_int);
+    this.nextCheckAt = at;
+    this.checkIntervalId_int = setTimeout(this.onCheck, at - now);
+  }
+
+  private cancelCheck(): void {
+    clearTimeout(this.checkIntervalId_int);
+    this.checkIntervalId_int = undefined;
+    this.nextCheckAt = Infinity;
+  }
+
   private checkTime(): void {
+    this.checkIntervalId_int = undefined;
+    this.nextCheckAt = Infinity;
+    this.beat();
+    this.scheduleCheck();
+  }
+
+  private beat(): void {
     const now = Date.now();
     const passed = now > this.currentTime + this.hideDelay;
     if (passed && this.dispatchOnceShow_bl) {
