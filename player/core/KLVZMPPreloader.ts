@@ -103,6 +103,7 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
       const target = new StyleTarget(dot);
       target.x = r;
       target.rotation = k * 36;
+      target.draw();
       dots[k] = dot;
       dotTargets[k] = target;
     }

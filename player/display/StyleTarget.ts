@@ -1,6 +1,7 @@
 // A tween target for a plain element: the engine writes numbers and colours into these accessors and
 // the element's transform and styles follow, translate, rotate, skew and scale in that order.
 export class StyleTarget {
+  private isDrawDue = false;
   private tx = 0;
   private ty = 0;
   private rot = 0;
@@ -71,7 +72,19 @@ export class StyleTarget {
     this.el.style.color = v;
   }
 
+  /**
+   * The engine sets a target's parts one by one (the ring's dots take a turn, a skew and a scale in
+   * one tick), so the transform is written once, at the end of the task that set them.
+   */
   private render(): void {
+    if (this.isDrawDue) return;
+    this.isDrawDue = true;
+    queueMicrotask(this.draw);
+  }
+
+  /** Writes the transform now (also what the end of the task does with parts set meanwhile). */
+  readonly draw = (): void => {
+    this.isDrawDue = false;
     this.el.style.transform =
       "translate(" +
       this.tx +
@@ -84,5 +97,5 @@ export class StyleTarget {
       "deg) scale(" +
       this.size +
       ")";
-  }
+  };
 }
