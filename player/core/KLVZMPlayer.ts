@@ -160,6 +160,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   ws: KLVZMPViewport | null = null;
   resizeHandlerId_to: KLVZMPTimer;
   resizeHandler2Id_to: KLVZMPTimer;
+  /** When the last window resize came; the trailing pass follows it by 300 ms. */
+  lastResizeAt = 0;
   hidePreloaderId_to: KLVZMPTimer;
   visibilityCheckId_to: KLVZMPTimer;
   isInitialized_bl = false;

@@ -10,7 +10,8 @@ export function startResizeHandler(p: KLVZMPlayer): void {
   window.addEventListener("resize", p.onWindowResize);
   resizeHandler(p);
   clearTimeout(p.resizeHandler2Id_to);
-  p.resizeHandler2Id_to = setTimeout(() => resizeHandler(p), 300);
+  p.resizeHandler2Id_to = undefined;
+  armTrailingPass(p);
   clearTimeout(p.resizeHandlerId_to);
   p.resizeHandlerId_to = setTimeout(() => resizeHandler(p), 500);
 }
@@ -18,8 +19,26 @@ export function startResizeHandler(p: KLVZMPlayer): void {
 /** A burst of resizes costs one pass each plus one trailing pass 300 ms after the last. */
 export function onWindowResize(p: KLVZMPlayer): void {
   resizeHandler(p);
-  clearTimeout(p.resizeHandler2Id_to);
-  p.resizeHandler2Id_to = setTimeout(() => resizeHandler(p), 300);
+  armTrailingPass(p);
+}
+
+/**
+ * A burst re-arms nothing: the one timer, when it comes, waits out the rest of the 300 ms since the
+ * latest resize, which spares every pass of a burst a timer cancelled and set again.
+ */
+function armTrailingPass(p: KLVZMPlayer): void {
+  p.lastResizeAt = performance.now();
+  if (p.resizeHandler2Id_to === undefined) p.resizeHandler2Id_to = setTimeout(() => trailingPass(p), 300);
+}
+
+function trailingPass(p: KLVZMPlayer): void {
+  const wait = p.lastResizeAt + 300 - performance.now();
+  if (wait >= 1) {
+    p.resizeHandler2Id_to = setTimeout(() => trailingPass(p), wait);
+    return;
+  }
+  p.resizeHandler2Id_to = undefined;
+  resizeHandler(p);
 }
 
 export function stopResizeHandler(p: KLVZMPlayer): void {
