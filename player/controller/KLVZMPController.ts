@@ -255,6 +255,7 @@ export class KLVZMPController extends KLVZMPDisplayObject {
     this.pendingTime_str = null;
     if (text !== null) this.updateTime(text);
     if (this.mainScrubberOffestTop === 0) {
+      scrubbers.resizeMainScrubberParts(this, this.mainScrubberWidth);
       scrubbers.updatePreloaderBar(this, this.percentLoaded);
       scrubbers.updateMainScrubber(this, this.percentPlayed);
     }

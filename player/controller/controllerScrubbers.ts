@@ -435,7 +435,7 @@ export type KLVZMPScrubberDraw = "update" | "pointer" | "layout";
  * the pointer; layout passes place it at once.
  */
 /** Nothing of a bar out of view shows unless it keeps a strip; its show draws the last fractions. */
-function isDrawnLater(c: KLVZMPController): boolean {
+export function isDrawnLater(c: KLVZMPController): boolean {
   return c.isOutOfView_bl && c.mainScrubberOffestTop === 0;
 }
 
@@ -571,9 +571,14 @@ export function positionScrollBarOnTopOfTheController(c: KLVZMPController): void
   if (!s) return;
   const W = c.stageWidth;
   c.mainScrubberWidth = W;
-  updatePreloaderBar(c, c.percentLoaded);
-  resizeMainScrubberParts(c, W);
-  updateMainScrubber(c, c.percentPlayed, "layout");
+  if (isDrawnLater(c)) {
+    // Its inner parts are drawn at this width when the bar shows.
+    widthTo(s, W);
+  } else {
+    updatePreloaderBar(c, c.percentLoaded);
+    resizeMainScrubberParts(c, W);
+    updateMainScrubber(c, c.percentPlayed, "layout");
+  }
   stopMainScrubberSlide(c);
   if (s.x !== 0) s.setX(0);
   const T = c.mainScrubberOffestTop;
