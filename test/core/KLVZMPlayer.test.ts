@@ -373,6 +373,22 @@ test("window resizes re-lay the stage at once and once more 300 ms after the las
   await page.waitForTimeout(600);
   assert.deepEqual(await size(), [200, 100]);
 
+  // In a burst the trailing pass waits for 300 ms after the last resize, not the first.
+  const burst = await page.evaluate(async () => {
+    const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+    const p = (window as unknown as Win).player;
+    const holder = document.getElementById("h")!;
+    window.dispatchEvent(new Event("resize"));
+    await wait(200);
+    window.dispatchEvent(new Event("resize"));
+    holder.style.width = "300px";
+    await wait(200); // 400 ms after the first resize, 200 ms after the last
+    const early = p.stageWidth;
+    await wait(250);
+    return [early, p.stageWidth];
+  });
+  assert.deepEqual(burst, [250, 300]);
+
   // A real viewport resize of a full-window player follows the viewport.
   await page.evaluate((base) => {
     const w = window as unknown as Win;
