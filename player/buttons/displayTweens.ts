@@ -97,7 +97,7 @@ export function slideDisplay(
     tweenDisplay(target, to, vars);
     return;
   }
-  const from = el.style.transform;
+  // Both ends in the object's own transform form: written once at the end, then back at the start.
   const end = { x: to.x ?? target.x, y: to.y ?? target.y };
   const start = { x: target.x, y: target.y };
   target.setX(end.x);
@@ -105,6 +105,7 @@ export function slideDisplay(
   const toTransform = el.style.transform;
   target.setX(start.x);
   target.setY(start.y);
+  const from = el.style.transform;
   if (toTransform === from) {
     vars.onComplete?.();
     return;
