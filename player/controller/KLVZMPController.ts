@@ -254,11 +254,7 @@ export class KLVZMPController extends KLVZMPDisplayObject {
     const text = this.pendingTime_str;
     this.pendingTime_str = null;
     if (text !== null) this.updateTime(text);
-    if (this.mainScrubberOffestTop === 0) {
-      scrubbers.resizeMainScrubberParts(this, this.mainScrubberWidth);
-      scrubbers.updatePreloaderBar(this, this.percentLoaded);
-      scrubbers.updateMainScrubber(this, this.percentPlayed);
-    }
+    scrubbers.drawSkippedScrubbers(this);
   }
 
   // ---- faces ----

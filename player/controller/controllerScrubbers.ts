@@ -430,15 +430,23 @@ function isPlaybackProgress(c: KLVZMPController, x: number, now: number): boolea
 /** Where a playhead draw comes from: the player's updates, the pointer, or a layout pass. */
 export type KLVZMPScrubberDraw = "update" | "pointer" | "layout";
 
+/** Nothing of a bar out of view shows unless it keeps a strip; its show draws the last fractions. */
+function isDrawnLater(c: KLVZMPController): boolean {
+  return c.isOutOfView_bl && c.mainScrubberOffestTop === 0;
+}
+
+/** The show's catch-up: what `isDrawnLater` skipped, drawn at the scrubber's current width. */
+export function drawSkippedScrubbers(c: KLVZMPController): void {
+  if (c.mainScrubberOffestTop !== 0) return;
+  resizeMainScrubberParts(c, c.mainScrubberWidth);
+  updatePreloaderBar(c, c.percentLoaded);
+  updateMainScrubber(c, c.percentPlayed);
+}
+
 /**
  * Draws the played part and the playhead. The line slides for jumps of the player's updates and of
  * the pointer; layout passes place it at once.
  */
-/** Nothing of a bar out of view shows unless it keeps a strip; its show draws the last fractions. */
-export function isDrawnLater(c: KLVZMPController): boolean {
-  return c.isOutOfView_bl && c.mainScrubberOffestTop === 0;
-}
-
 export function updateMainScrubber(
   c: KLVZMPController,
   percent: number,

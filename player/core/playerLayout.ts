@@ -5,6 +5,9 @@ import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPlayer } from "./KLVZMPlayer";
 
+/** The pass that follows the last window resize of a burst, in ms. */
+const TRAILING_PASS_DELAY = 300;
+
 /** Layout listening: one pass now, one after 300 ms and one after 500 ms, then on every resize. */
 export function startResizeHandler(p: KLVZMPlayer): void {
   window.addEventListener("resize", p.onWindowResize);
@@ -28,11 +31,12 @@ export function onWindowResize(p: KLVZMPlayer): void {
  */
 function armTrailingPass(p: KLVZMPlayer): void {
   p.lastResizeAt = performance.now();
-  if (p.resizeHandler2Id_to === undefined) p.resizeHandler2Id_to = setTimeout(() => trailingPass(p), 300);
+  if (p.resizeHandler2Id_to === undefined)
+    p.resizeHandler2Id_to = setTimeout(() => trailingPass(p), TRAILING_PASS_DELAY);
 }
 
 function trailingPass(p: KLVZMPlayer): void {
-  const wait = p.lastResizeAt + 300 - performance.now();
+  const wait = p.lastResizeAt + TRAILING_PASS_DELAY - performance.now();
   if (wait >= 1) {
     p.resizeHandler2Id_to = setTimeout(() => trailingPass(p), wait);
     return;
