@@ -7,11 +7,21 @@ import path from "node:path";
 import zlib from "node:zlib";
 import { ROOT, DIST_PLAYER, ASSETS } from "./paths.mjs";
 
-// The classic script carries the player and the tween engine; the HLS and 3-D libraries load at run time.
+// The classic script carries the player core and the tween engine; each later feature is a chunk of
+// its own, and the HLS and 3-D libraries load at run time.
 const SIZE_BUDGET_GZIP = 70 * 1024;
+const CHUNK_BUDGET_GZIP = 25 * 1024;
+// The name under which the classic core hands its modules to the classic chunks.
+const CORE_MODULES_GLOBAL = "__klvzmpCore";
 
 const skipTypes = process.argv.includes("--skip-types") || process.env.KLVZM_SKIP_TYPES === "1";
 const nm = (p) => path.join(ROOT, "node_modules", p);
+const PLAYER_SRC = path.join(ROOT, "player");
+const CHUNK_NAMES = fs
+  .readdirSync(path.join(PLAYER_SRC, "chunks"))
+  .filter((f) => f.endsWith(".ts"))
+  .map((f) => f.slice(0, -3))
+  .sort();
 
 fs.rmSync(DIST_PLAYER, { recursive: true, force: true });
 fs.mkdirSync(DIST_PLAYER, { recursive: true });
@@ -25,18 +35,113 @@ const common = {
   logLevel: "warning",
   tsconfig: path.join(ROOT, "tsconfig.json"),
 };
+const classic = { ...common, format: "iife", define: { KLVZMP_CLASSIC: "true" } };
 
+// The classic core never bundles a chunk: its dynamic imports belong to the ES module build only.
+const chunksStayOut = {
+  name: "chunks-stay-out",
+  setup(build) {
+    build.onResolve({ filter: /\/chunks\// }, (args) => ({ path: args.path, external: true }));
+  },
+};
+
+// 1. Which source files make the core.
+const coreGraph = await esbuild.build({
+  ...classic,
+  entryPoints: [path.join(PLAYER_SRC, "global.ts")],
+  write: false,
+  sourcemap: false,
+  metafile: true,
+  plugins: [chunksStayOut],
+});
+const coreFiles = new Set(Object.keys(coreGraph.metafile.inputs).map((f) => path.resolve(ROOT, f)));
+const corePackages = new Set(
+  [...coreFiles].map((f) => /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(f)?.[1]).filter(Boolean)
+);
+
+// 2. The classic chunks: what they import from the core is read from the core's module table at run
+// time, so no core source is ever copied into a chunk.
+const coreModulesUsed = new Set();
+const fromCore = {
+  name: "from-core",
+  setup(build) {
+    build.onResolve({ filter: /.*/ }, (args) => {
+      if (args.kind === "entry-point" || args.namespace !== "file") return undefined;
+      if (!args.path.startsWith(".")) {
+        const pkg = args.path.startsWith("@")
+          ? args.path.split("/").slice(0, 2).join("/")
+          : args.path.split("/")[0];
+        if (corePackages.has(pkg)) {
+          return {
+            errors: [{ text: `"${args.path}" is in the core already: import it through the core's module` }],
+          };
+        }
+        return undefined;
+      }
+      const file = resolveSource(path.resolve(args.resolveDir, args.path));
+      if (!file || !coreFiles.has(file)) return undefined;
+      const key = path.relative(PLAYER_SRC, file).replace(/\\/g, "/").replace(/\.ts$/, "");
+      coreModulesUsed.add(key);
+      return { path: key, namespace: "klvzmp-core" };
+    });
+    build.onLoad({ filter: /.*/, namespace: "klvzmp-core" }, (args) => ({
+      contents: `module.exports = globalThis.${CORE_MODULES_GLOBAL}[${JSON.stringify(args.path)}];`,
+      loader: "js",
+    }));
+  },
+};
+for (const name of CHUNK_NAMES) {
+  const result = await esbuild.build({
+    ...classic,
+    stdin: {
+      contents:
+        `import * as chunk from "./player/chunks/${name}";\n` +
+        `import { chunkLoaded } from "./player/core/featureChunks";\n` +
+        `chunkLoaded(${JSON.stringify(name)}, chunk);\n`,
+      resolveDir: ROOT,
+      sourcefile: `klvzmplayer.${name}.ts`,
+      loader: "ts",
+    },
+    metafile: true,
+    plugins: [fromCore],
+    outfile: path.join(DIST_PLAYER, `klvzmplayer.${name}.js`),
+  });
+  const copied = Object.keys(result.metafile.inputs).filter((f) => coreFiles.has(path.resolve(ROOT, f)));
+  if (copied.length > 0) {
+    console.error(`klvzmplayer.${name}.js contains core sources: ${copied.join(", ")}`);
+    process.exit(1);
+  }
+}
+
+// 3. The classic core, with the module table the chunks read.
+const table = [...coreModulesUsed].sort();
 await esbuild.build({
-  ...common,
-  entryPoints: [path.join(ROOT, "player/global.ts")],
-  format: "iife",
+  ...classic,
+  stdin: {
+    contents:
+      `import "./player/global";\n` +
+      table.map((key, i) => `import * as m${i} from "./player/${key}";\n`).join("") +
+      `Object.defineProperty(globalThis, ${JSON.stringify(CORE_MODULES_GLOBAL)}, { value: {` +
+      table.map((key, i) => `${JSON.stringify(key)}: m${i}`).join(", ") +
+      `} });\n`,
+    resolveDir: ROOT,
+    sourcefile: "klvzmplayer.ts",
+    loader: "ts",
+  },
+  plugins: [chunksStayOut],
   outfile: path.join(DIST_PLAYER, "klvzmplayer.js"),
 });
+
+// 4. The ES module build: dynamic imports of the chunks become split files a host's bundler follows.
 await esbuild.build({
   ...common,
-  entryPoints: [path.join(ROOT, "player/index.ts")],
+  entryPoints: { klvzmplayer: path.join(PLAYER_SRC, "index.ts") },
   format: "esm",
-  outfile: path.join(DIST_PLAYER, "klvzmplayer.mjs"),
+  splitting: true,
+  define: { KLVZMP_CLASSIC: "false" },
+  outdir: DIST_PLAYER,
+  outExtension: { ".js": ".mjs" },
+  chunkNames: "chunks/[name]-[hash]",
 });
 
 // The 3-D library only ships ES modules; wrap it and its orbit controls as classic scripts so the
@@ -98,12 +203,26 @@ if (!skipTypes) {
 const shellBuild = path.join(ROOT, "scripts/build-shell.mjs");
 if (fs.existsSync(shellBuild)) await import(shellBuild);
 
-const js = fs.readFileSync(path.join(DIST_PLAYER, "klvzmplayer.js"));
-const gz = zlib.gzipSync(js, { level: 9 }).length;
-console.log(`klvzmplayer.js: ${kb(js.length)} raw, ${kb(gz)} gzipped (budget ${kb(SIZE_BUDGET_GZIP)})`);
-if (gz > SIZE_BUDGET_GZIP) {
-  console.error("klvzmplayer.js is over its gzipped size budget");
-  process.exit(1);
+let overBudget = false;
+const report = (file, budget) => {
+  const bytes = fs.readFileSync(path.join(DIST_PLAYER, file));
+  const gz = zlib.gzipSync(bytes, { level: 9 }).length;
+  console.log(`${file}: ${kb(bytes.length)} raw, ${kb(gz)} gzipped (budget ${kb(budget)})`);
+  if (gz > budget) {
+    console.error(`${file} is over its gzipped size budget`);
+    overBudget = true;
+  }
+};
+report("klvzmplayer.js", SIZE_BUDGET_GZIP);
+for (const name of CHUNK_NAMES) report(`klvzmplayer.${name}.js`, CHUNK_BUDGET_GZIP);
+if (overBudget) process.exit(1);
+
+/** The source file an extensionless import names. */
+function resolveSource(base) {
+  for (const candidate of [base, base + ".ts", path.join(base, "index.ts")]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  return null;
 }
 
 function kb(n) {

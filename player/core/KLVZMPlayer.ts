@@ -46,7 +46,7 @@ import {
 import { loadSubtitle } from "./controllerWiring";
 import { checkVisibility, startWhenVisible } from "./playerVisibility";
 import { setupPlayer, downloadVideo, updateHEXColors } from "./componentWiring";
-import { openShareWindow } from "./windowWiring";
+import { loadedChunk } from "./featureChunks";
 import * as embedCopy from "./embedCopyCallbacks";
 import * as interaction from "./interaction";
 
@@ -166,6 +166,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   visibilityCheckId_to: KLVZMPTimer;
   isInitialized_bl = false;
   isSetupStarted_bl = false;
+  /** The feature chunks the configuration names, while they load; null when none is pending. */
+  featureChunksLoading: Promise<void> | null = null;
   readonly onWindowResize: () => void;
   readonly onVisibilityScroll: () => void;
 
@@ -455,7 +457,7 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
 
   /** Opens the share window. */
   share(): void {
-    if (this.isAPIReady_bl) contain(() => openShareWindow(this));
+    if (this.isAPIReady_bl) contain(() => loadedChunk("windows")?.openShareWindow(this));
   }
 
   /** Hands the current source to the download endpoint. */

@@ -15,6 +15,8 @@ import { KLVZMPContextMenu } from "./KLVZMPContextMenu";
 import { KLVZMPPoster } from "./KLVZMPPoster";
 import { KLVZMPLogo } from "./KLVZMPLogo";
 import { KLVZMPlayer } from "./KLVZMPlayer";
+import { loadedChunk } from "./featureChunks";
+import { loadConfiguredChunks } from "./featureNeeds";
 import { resizeHandler } from "./playerLayout";
 import { wireController } from "./controllerWiring";
 import {
@@ -44,6 +46,8 @@ export function setupData(p: KLVZMPlayer): void {
   data.addListener<KLVZMPLoadErrorEvent>(KLVZMPData.LOAD_ERROR, (e) => dataLoadErrorHandler(p, e));
   data.addListener(KLVZMPData.SKIN_PROGRESS, () => undefined);
   data.addListener(KLVZMPData.SKIN_LOAD_COMPLETE, () => dataSkinLoadCompleteHandler(p));
+  // The chunks the configuration names load beside the skin, so they are in when it completes.
+  p.featureChunksLoading = loadConfiguredChunks(p, data);
 }
 
 /**
@@ -84,7 +88,9 @@ export function dataSkinLoadCompleteHandler(p: KLVZMPlayer): void {
   }
   clearTimeout(p.hidePreloaderId_to);
   p.hidePreloaderId_to = setTimeout(() => p.preloader_do?.hide(true), 500);
-  setupNormalVideoPlayer(p);
+  // A chunk still on its way holds the build, so every component is built in its own place.
+  if (p.featureChunksLoading) void p.featureChunksLoading.then(() => setupNormalVideoPlayer(p));
+  else setupNormalVideoPlayer(p);
 }
 
 /** The VAST document comes only after "ready", asked for by the ad timeline; it now sets the first source. */
@@ -116,7 +122,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   addScreenHandlers(p, p.videoScreen_do);
   main.addChild(p.videoScreen_do);
 
-  // Audio screen (KLVZMPAudioScreen with the player and the data volume): handlers, then the stage.
+  loadedChunk("audio")?.setupAudioScreen(p);
 
   p.videoPoster_do = new KLVZMPPoster(
     p,
@@ -128,12 +134,11 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   if (p.showPreloader_bl && p.preloader_do) main.addChild(p.preloader_do);
 
-  // Subtitle (KLVZMPSubtitle with the player and the data object); its LOAD_COMPLETE enables the
-  // controller's subtitle button; it joins the stage only with a file (loadSubtitle).
+  loadedChunk("subtitle")?.setupSubtitle(p);
 
   setupClickScreen(p);
 
-  // Pop-up ads (KLVZMPPopupAds with the player and the data object), added.
+  loadedChunk("ads")?.setupPopupAds(p);
 
   if (!p.disableDoubleClickFullscreen_bl) addDoubleClickSupport(p);
 
@@ -150,21 +155,19 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   setupHider(p);
 
-  // Embed window (KLVZMPEmbedWindow) when not chromeless, data.showController_bl and
-  // data.showEmbedButton_bl; its events go to the window handlers of windowWiring.
+  const windows = loadedChunk("windows");
+  if (windows && !chromeless && data.showController_bl) {
+    if (data.showEmbedButton_bl) windows.setupEmbedWindow(p);
+    windows.setupPasswordWindow(p);
+    if (data.showShareButton_bl) windows.setupShareWindow(p);
+  }
 
-  // Password window (KLVZMPPassword) when not chromeless and data.showController_bl; CORRECT goes to
-  // passWindowCorrectHandler.
+  const annotations = loadedChunk("annotations");
+  if (annotations && data.showAopwWindow_bl) annotations.setupPopupWindow(p);
 
-  // Share window (KLVZMPShareWindow) when not chromeless, data.showController_bl and
-  // data.showShareButton_bl; HIDE_COMPLETE goes to shareWindowHideCompleteHandler.
+  if (!chromeless && data.showController_bl) loadedChunk("ads")?.setupAdsButtons(p);
 
-  // Ad-on-pause window (KLVZMPOPWindow) when data.showAopwWindow_bl.
-
-  // Ads skip button, then ads start box (KLVZMPAdsButton, KLVZMPAdsStart), added when not
-  // chromeless and data.showController_bl.
-
-  // Annotations (KLVZMPAnnotations with the player and the data object) when data.hasAnnotiations_bl, added.
+  if (annotations && data.hasAnnotiations_bl) annotations.setupAnnotations(p);
 
   if (!chromeless) setupLargePlayButton(p);
 

@@ -5,7 +5,7 @@ import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { switchQuality } from "../playback/playbackControl";
 import { KLVZMPController } from "../controller/KLVZMPController";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
-import { openEmbedWindow, openShareWindow } from "./windowWiring";
+import { loadedChunk } from "./featureChunks";
 
 /** Subscribes the player to every event of its controller. */
 export function wireController(p: KLVZMPlayer, c: KLVZMPController): void {
@@ -94,11 +94,11 @@ export function controllerOnNormalScreenHandler(p: KLVZMPlayer): void {
 }
 
 export function controllerOnShareHandler(p: KLVZMPlayer): void {
-  openShareWindow(p);
+  loadedChunk("windows")?.openShareWindow(p);
 }
 
 export function controllerOnShowEmbedWindowHandler(p: KLVZMPlayer): void {
-  openEmbedWindow(p);
+  loadedChunk("windows")?.openEmbedWindow(p);
 }
 
 export function controllerOnChangeQualityHandler(

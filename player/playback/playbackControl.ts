@@ -5,7 +5,8 @@
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPMediaScreen } from "../screens/types";
-import { attachHLS, destroyHLS } from "./hlsAttachment";
+import { loadedChunk } from "../core/featureChunks";
+import { chunkForKind, ensureChunk } from "../core/featureNeeds";
 import { ensure3DLibrary, loadHLSLibrary, needsHLSLibrary } from "./libraryLoaders";
 import { dataOf, stateOf, views, type KLVZMPPlaybackViews } from "./playbackTypes";
 import {
@@ -169,6 +170,9 @@ export function setSource(p: KLVZMPlayer, source: string, force = false, type?: 
     return;
   }
   if (p.is360 && !ensure3DLibrary(p)) return;
+  // The kind's feature chunk; once it is in, the source change starts again.
+  const chunk = kind === "HLS_JS" ? "hls" : chunkForKind(kind, p.is360, p.isGR);
+  if (!ensureChunk(p, chunk, () => setSource(p, src, true, type))) return;
 
   // ---- common preparation ----
   const data = dataOf(p);
@@ -292,7 +296,7 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
     video?.setX(0);
     video?.setVisible(true);
     if (kind === "HLS_JS") {
-      attachHLS(p);
+      loadedChunk("hls")?.attachHLS(p);
     } else {
       video?.setSource(p.finalVideoPath_str);
       if (data.autoPlay_bl) play(p);
@@ -388,7 +392,7 @@ export function play(p: KLVZMPlayer): void {
   } else if (kind === "mp3") {
     p.audioScreen_do?.play();
   } else if (playerClass(p).hasHTML5Video) {
-    if (kind === "HLS_JS" && !p.isHLSManifestReady_bl) attachHLS(p, true);
+    if (kind === "HLS_JS" && !p.isHLSManifestReady_bl) loadedChunk("hls")?.attachHLS(p, true);
     else p.videoScreen_do?.play();
   }
   playerClass(p).keyboardCurInstance = p;
@@ -427,7 +431,7 @@ export function stop(p: KLVZMPlayer, source?: string): void {
   p.isHLSManifestReady_bl = false;
   p.isPlaying_bl = false;
   p.hider?.reset();
-  destroyHLS(p);
+  loadedChunk("hls")?.destroyHLS(p);
   clearTimeout(s.playVimeoId_to);
   clearTimeout(s.show360PreloaderId_to);
   clearTimeout(s.positionAdsLinesId_to);
