@@ -1,0 +1,31 @@
+// The player fields only the ads use. They live on the player under their own names (the click
+// screen and the keyboard read some of them), but the core never declares them: it is built without
+// ads.
+import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import type { KLVZMPVastTracking } from "./vastReading";
+
+export interface KLVZMPAdFields {
+  /** The current ad's tracking data; cleared when the main source comes back. */
+  TrackingEvents?: readonly KLVZMPVastTracking[] | null;
+  ClickTracking?: readonly string[] | string | null;
+  addSource_str?: string;
+  lastCurTime?: string;
+  curImageTime?: number;
+  curImageTotalTime?: number;
+  isImageAdsPlaying_bl?: boolean;
+  updateImageAdsIntervalId_int?: ReturnType<typeof setInterval>;
+  imageSceeenHolder_do?: KLVZMPDisplayObject | null;
+  imageScreen_do?: KLVZMPDisplayObject | null;
+  image_img?: HTMLImageElement | null;
+  iFrame_do?: KLVZMPDisplayObject | null;
+  /** The VAST document failed: the timeline goes on without its ads. */
+  isVastFailed_bl?: boolean;
+}
+
+export type KLVZMPAdPlayer = KLVZMPlayer & KLVZMPAdFields;
+
+/** The player with the ads' fields; they are plain optional properties added as the ads run. */
+export function adPlayer(p: KLVZMPlayer): KLVZMPAdPlayer {
+  return p;
+}

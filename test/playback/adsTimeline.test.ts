@@ -1,0 +1,142 @@
+// The ad timeline through the real player with configured ads: a mid-roll at its second, played once
+// and resumed where it interrupted; its mark on the scrubber; image and page ads for their durations;
+// and the timed pop-up ads rising and closing.
+import { test, before, after, afterEach } from "node:test";
+import assert from "node:assert/strict";
+import { BrowserFixture } from "../helpers/browser.ts";
+import { FakeAdServer } from "../helpers/fakeAdServer.ts";
+import { adsPage, MAIN, sources, waitSecond, waitSource, type Win } from "./adsHost.ts";
+
+const ads = new FakeAdServer();
+const fx = new BrowserFixture();
+before(() => fx.start(ads.routes()));
+after(() => fx.stop());
+afterEach(async () => {
+  await fx.closePages();
+  assert.deepEqual(fx.errors.splice(0), []);
+});
+
+const AD = "/ads/media/ad4.mp4";
+
+test("a mid-roll starts at its second, the main source resumes there, and the ad never plays again", async () => {
+  const page = await adsPage(fx, {
+    adsSource: [{ source: AD, timeStart: "00:00:02", timeToHoldAds: 1 }],
+  });
+  await waitSource(page, MAIN, false);
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  // The mark waits for the main source's length, then fades in at its place on the scrubber.
+  await page.waitForFunction(() => (window as unknown as Win).player1.controller_do.line_ar?.[0]?.isShowed_bl);
+  const mark = await page.evaluate(() => {
+    const c = (window as unknown as Win).player1.controller_do;
+    return { x: c.line_ar[0].x, expected: Math.round((2 / 12) * c.mainScrubberWidth) - 1, count: c.line_ar.length };
+  });
+  assert.deepEqual({ x: mark.x, count: mark.count }, { x: mark.expected, count: 1 });
+
+  await waitSource(page, AD, true);
+  const atAd = await page.evaluate(() => {
+    const p = (window as unknown as Win).player1;
+    return { resumeAt: p.scrubAfterAddDuration, used: p.controller_do.line_ar[0].isUsed_bl, alpha: p.controller_do.line_ar[0].alpha };
+  });
+  assert.deepEqual(atAd, { resumeAt: 2, used: true, alpha: 0 });
+  await waitSource(page, MAIN, false);
+  await page.waitForFunction(() => (window as unknown as Win).heard.filter((t: string) => t === "play").length >= 3);
+  // Resumed at the ad's second, not from the start.
+  await page.waitForFunction(() => (window as unknown as Win).player1.currentSecconds >= 2);
+  const resumed = await page.evaluate(() => (window as unknown as Win).player1.videoScreen_do.video_el.currentTime);
+  assert.ok(resumed >= 2 && resumed < 4, "resumed at " + resumed);
+
+  // Back before the ad's second and through it again: no second showing.
+  await page.evaluate(() => (window as unknown as Win).player1.scrubbAtTime(1));
+  await waitSecond(page, 4);
+  const list = await sources(page);
+  assert.equal(list.filter((s) => s.isAd).length, 1);
+});
+
+test("an image ad and a page ad each stay for their duration, then the main source comes", async () => {
+  const page = await adsPage(fx, {
+    adsSource: [
+      { source: "/ads/media/banner.png", timeStart: "00:00:00", addDuration: "00:00:02", timeToHoldAds: 1 },
+      { source: fx.url("/ads/landing"), timeStart: "00:00:00", addDuration: "00:00:02" },
+    ],
+  });
+  await waitSource(page, "/ads/media/banner.png", true);
+  await page.waitForFunction(() => (window as unknown as Win).player1.imageScreen_do?.alpha === 1, undefined, {
+    timeout: 5000,
+  });
+  const image = await page.evaluate(() => {
+    const p = (window as unknown as Win).player1;
+    return {
+      onStage: p.main_do.contains(p.imageSceeenHolder_do),
+      belowClick: p.main_do.getChildIndex(p.imageSceeenHolder_do) < p.main_do.getChildIndex(p.dumyClick_do),
+      covers: p.imageScreen_do.w >= p.stageWidth && p.imageScreen_do.h >= p.stageHeight,
+    };
+  });
+  assert.deepEqual(image, { onStage: true, belowClick: true, covers: true });
+  // The main source plays after the image; one second in, the page ad (also due at 0) follows.
+  await waitSource(page, "/ads/landing", true, 10000);
+  await page.waitForFunction(() => (window as unknown as Win).player1.iFrame_do.screen.src.endsWith("/ads/landing"));
+  await waitSource(page, MAIN, false, 10000);
+  const list = await sources(page);
+  const kinds = list.map((s) => s.kind);
+  assert.deepEqual(kinds, ["image", "video", "iframe", "video"]);
+  const imageTime = list[1].at - list[0].at;
+  const pageTime = list[3].at - list[2].at;
+  assert.ok(imageTime > 1500 && imageTime < 4000, "image shown for " + imageTime);
+  assert.ok(pageTime > 1500 && pageTime < 4000, "page shown for " + pageTime);
+  const after = await page.evaluate(() => {
+    const p = (window as unknown as Win).player1;
+    return { holder: p.main_do.contains(p.imageSceeenHolder_do), frame: p.main_do.contains(p.iFrame_do) };
+  });
+  assert.deepEqual(after, { holder: false, frame: false });
+});
+
+test("pop-up ads rise in their window above the controller, and a closed one stays away", async () => {
+  const page = await adsPage(fx, {
+    autoPlay: "yes",
+    popupCommercialAdsSource: [
+      { imagePath: "/ads/media/popup.png", timeStart: "00:00:01", timeEnd: "00:00:02", link: fx.url("/ads/landing") },
+      { imagePath: "/ads/media/banner.png", timeStart: "00:00:04", timeEnd: "00:00:08" },
+    ],
+  });
+  await waitSource(page, MAIN, false);
+  const state = (): Promise<{ first: boolean; second: boolean; visible: boolean; y: number; expected: number }> =>
+    page.evaluate(() => {
+      const p = (window as unknown as Win).player1;
+      const layer = p.popupAds_do;
+      const [a, b] = layer.popupAds_ar;
+      const ctrl = p.controller_do.isShowed_bl ? p.data.controllerHeight : 0;
+      return {
+        first: a.isShowed_bl,
+        second: b.isShowed_bl,
+        visible: layer.visible,
+        y: layer.y,
+        expected: Math.floor(p.stageHeight - ctrl - layer.h - 10),
+      };
+    });
+  assert.equal((await state()).visible, false);
+  await waitSecond(page, 1);
+  await page.waitForFunction(() => (window as unknown as Win).player1.popupAds_do.visible);
+  // The rise takes 0.8 s.
+  await new Promise((r) => setTimeout(r, 1000));
+  let s = await state();
+  assert.equal(s.first, true);
+  assert.equal(s.second, false);
+  assert.equal(s.y, s.expected);
+  await waitSecond(page, 3);
+  s = await state();
+  assert.deepEqual([s.first, s.visible], [false, false]);
+
+  await waitSecond(page, 4);
+  await page.waitForFunction(() => (window as unknown as Win).player1.popupAds_do.visible);
+  await new Promise((r) => setTimeout(r, 900));
+  const close = await page.evaluate(() => {
+    const b = (window as unknown as Win).player1.popupAds_do.popupAds_ar[1];
+    const r = (b.closeButton_do.getScreen() as HTMLElement).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  await page.mouse.click(close.x, close.y);
+  await page.waitForFunction(() => (window as unknown as Win).player1.popupAds_do.popupAds_ar[1].isClosed_bl);
+  await waitSecond(page, 6);
+  s = await state();
+  assert.deepEqual([s.second, s.visible], [false, false]);
+});
