@@ -13,6 +13,21 @@ export { KLVZMPAdsButton } from "../playback/KLVZMPAdsButton";
 export { KLVZMPPopupAds } from "../playback/KLVZMPPopupAds";
 export { KLVZMPPopupAddButton } from "../playback/KLVZMPPopupAddButton";
 
+export {
+  setupAdsLines,
+  positionAdsLines,
+  hideAdsLines,
+  updateHexColorForScrubber,
+} from "../controller/adMarks";
+export { adClick, fadeAdsBoxes } from "../playback/adInteraction";
+export {
+  trackQuartiles,
+  updateAdsBoxes,
+  adSafeToScrub,
+  endAd,
+  removeAdScreens,
+} from "../playback/adTracking";
+
 /** Builds the pop-up ads layer. */
 export function setupPopupAds(p: KLVZMPlayer): void {
   wiring.setupPopupAds(p);
