@@ -20,13 +20,7 @@ export {
   updateHexColorForScrubber,
 } from "../controller/adMarks";
 export { adClick, fadeAdsBoxes } from "../playback/adInteraction";
-export {
-  trackQuartiles,
-  updateAdsBoxes,
-  adSafeToScrub,
-  endAd,
-  removeAdScreens,
-} from "../playback/adTracking";
+export { trackQuartiles, updateAdsBoxes, adSafeToScrub, removeAdScreens } from "../playback/adTracking";
 
 /** Builds the pop-up ads layer. */
 export function setupPopupAds(p: KLVZMPlayer): void {
@@ -40,6 +34,8 @@ export function setupAdsButtons(p: KLVZMPlayer): void {
 
 /** Calls the tracking addresses of a VAST event of the current ad. */
 export function callVastEvent(p: KLVZMPlayer, name: string): void {
+  // The media element also reports a pause when it reaches its end; the viewer paused nothing.
+  if (name === "pause" && p.videoScreen_do?.video_el?.ended) return;
   tracking.callVastEvent(adPlayer(p), name);
 }
 

@@ -11,7 +11,7 @@ export const AD_BOX_WIDTH = 215;
 export const AD_BOX_HEIGHT = 64;
 const SLIDE = { duration: 0.8, ease: "expo.inOut" };
 
-export abstract class KLVZMPAdBox extends KLVZMPTransformDisplayObject {
+export abstract class KLVZMPAdBox<M extends object = object> extends KLVZMPTransformDisplayObject<M> {
   readonly totalWidth = AD_BOX_WIDTH;
   readonly totalHeight = AD_BOX_HEIGHT;
   position_str: string;

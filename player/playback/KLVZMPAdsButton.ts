@@ -12,11 +12,18 @@ import {
   type KLVZMPButtonLayer,
 } from "../buttons/buttonSkin";
 import { tweenDisplay } from "../buttons/displayTweens";
+import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
 import { AD_BOX_HEIGHT, AD_BOX_WIDTH, KLVZMPAdBox } from "./KLVZMPAdBox";
+import type { KLVZMPAdsSkipView } from "./types";
 
 const HOVER = { duration: 0.5, ease: "expo.out" };
 
-export class KLVZMPAdsButton extends KLVZMPAdBox {
+/** Events of the skip button. */
+export interface KLVZMPAdsButtonEventMap {
+  onMouseDown: KLVZMPNoPayload;
+}
+
+export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implements KLVZMPAdsSkipView {
   static readonly MOUSE_UP = "onMouseDown";
 
   iconImg: HTMLImageElement;

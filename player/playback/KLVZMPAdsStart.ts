@@ -4,10 +4,11 @@ import { gsap } from "../display/tween";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { tweenDisplay } from "../buttons/displayTweens";
 import { AD_BOX_HEIGHT, AD_BOX_WIDTH, KLVZMPAdBox } from "./KLVZMPAdBox";
+import type { KLVZMPAdsStartView } from "./types";
 
 const THUMB = 56;
 
-export class KLVZMPAdsStart extends KLVZMPAdBox {
+export class KLVZMPAdsStart extends KLVZMPAdBox implements KLVZMPAdsStartView {
   textColor_str: string;
   thumbnail_img: HTMLImageElement | null = null;
   thumbnail_do: KLVZMPDisplayObject | null = null;

@@ -1,9 +1,11 @@
 // The ad timeline: second by second it decides whether an ad of the list is due, switches the player
 // to it, and brings the main source back at the ad's start time when the ad ends or is skipped.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import { gsap } from "../display/tween";
 import type { KLVZMPAdRecord } from "../config/configTypes";
 import { play, setSource, startEntry } from "./playbackControl";
 import { adPlayer } from "./adState";
+import { positionAdsLines, setupAdsLines } from "../controller/adMarks";
 import { loadVast } from "./vastLoading";
 import { callVastEvent } from "./vastTracking";
 import type { KLVZMPVastAdRecord } from "./vastReading";
@@ -28,7 +30,7 @@ function clearTracking(p: KLVZMPlayer): void {
   const a = adPlayer(p);
   a.TrackingEvents = null;
   a.Impression = undefined;
-  a.ClickTracking = null;
+  a.ClickTracking = undefined;
 }
 
 function resetQuartiles(p: KLVZMPlayer): void {
@@ -61,8 +63,8 @@ export function updateAds(p: KLVZMPlayer, second: number, fromTimeUpdate = false
   const ctrl = p.controller_do;
   clearTracking(p);
   resetQuartiles(p);
-  ctrl?.setupAdsLines(data.adsSource_ar);
-  if (ctrl && p.totalDuration) ctrl.positionAdsLines(p.totalDuration);
+  if (ctrl) setupAdsLines(ctrl, data.adsSource_ar);
+  if (ctrl && p.totalDuration) positionAdsLines(ctrl, p.totalDuration);
 
   const index = data.adsSource_ar.findIndex(
     (ad) =>
@@ -79,7 +81,7 @@ export function updateAds(p: KLVZMPlayer, second: number, fromTimeUpdate = false
     const entry = startEntry(p);
     if (entry) setSource(p, entry.source, false, entry.videoType);
   }
-  if (ctrl && p.totalDuration) ctrl.positionAdsLines(p.totalDuration);
+  if (ctrl && p.totalDuration) positionAdsLines(ctrl, p.totalDuration);
   p.prevDuration = second;
 }
 
@@ -98,8 +100,8 @@ function startAd(p: KLVZMPlayer, ad: KLVZMPAdRecord, index: number): void {
   p.scrubAfterAddDuration = ad.timeStart;
   const vast = ad as Partial<KLVZMPVastAdRecord>;
   a.TrackingEvents = vast.TrackingEvents ?? null;
-  a.Impression = vast.Impression as never;
-  a.ClickTracking = vast.ClickTracking ?? null;
+  a.Impression = vast.Impression;
+  a.ClickTracking = vast.ClickTracking;
   a.curImageTotalTime = ad.addDuration;
   a.addSource_str = ad.source;
   a.lastCurTime = p.curTime || "00:00";
@@ -118,6 +120,7 @@ function startAd(p: KLVZMPlayer, ad: KLVZMPAdRecord, index: number): void {
   p.adDone_bl = false;
   const line = p.controller_do?.line_ar?.[index];
   if (line) {
+    gsap.killTweensOf(line);
     line.setAlpha(0);
     line.isUsed_bl = true;
   }

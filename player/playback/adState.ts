@@ -8,17 +8,13 @@ import type { KLVZMPVastTracking } from "./vastReading";
 export interface KLVZMPAdFields {
   /** The current ad's tracking data; cleared when the main source comes back. */
   TrackingEvents?: readonly KLVZMPVastTracking[] | null;
-  ClickTracking?: readonly string[] | string | null;
   addSource_str?: string;
   lastCurTime?: string;
   curImageTime?: number;
   curImageTotalTime?: number;
-  isImageAdsPlaying_bl?: boolean;
   updateImageAdsIntervalId_int?: ReturnType<typeof setInterval>;
-  imageSceeenHolder_do?: KLVZMPDisplayObject | null;
   imageScreen_do?: KLVZMPDisplayObject | null;
   image_img?: HTMLImageElement | null;
-  iFrame_do?: KLVZMPDisplayObject | null;
   /** The VAST document failed: the timeline goes on without its ads. */
   isVastFailed_bl?: boolean;
 }

@@ -1,8 +1,8 @@
-// The player's answers to its screens while an ad plays: the VAST quartiles, the countdown box and
-// the skip button, the boxes at safe-to-control, and the way back to the main source when the ad ends.
-// Only pages with ads need them, so they ship with the ads.
+// The player's answers to its screens while an ad plays: the VAST quartiles, the countdown box, the
+// skip button and the boxes at safe-to-control. Only pages with ads need them, so they ship with the
+// ads.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import { isImageKind, play, setSource, startEntry } from "./playbackControl";
+import { isImageKind } from "./playbackControl";
 import { loadedChunk } from "../core/featureChunks";
 
 /** The ad's quartiles for HTML5 video ads, each once per ad, at most one per update. */
@@ -46,16 +46,6 @@ export function adSafeToScrub(p: KLVZMPlayer): void {
     if (thumb && thumb !== "none") p.adsStart_do?.loadThumbnail(thumb);
   }
   loadedChunk("ads")?.positionAds(p, false);
-}
-
-/** An ad ended (or was skipped): the main source comes back and resumes where the ad interrupted it. */
-export function endAd(p: KLVZMPlayer, skipped = false): void {
-  p.adDone_bl = true;
-  p.isAdd_bl = false;
-  const entry = startEntry(p);
-  setSource(p, entry?.source ?? "", true, entry?.videoType);
-  p.wasAdd_bl = true;
-  if ((skipped && p.videoType_str === "video") || !p.isMobile_bl) play(p);
 }
 
 /** The holders of image and page sources leave the stage when another kind plays. */

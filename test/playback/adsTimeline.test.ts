@@ -25,24 +25,38 @@ test("a mid-roll starts at its second, the main source resumes there, and the ad
   await waitSource(page, MAIN, false);
   await page.evaluate(() => (window as unknown as Win).player1.play());
   // The mark waits for the main source's length, then fades in at its place on the scrubber.
-  await page.waitForFunction(() => (window as unknown as Win).player1.controller_do.line_ar?.[0]?.isShowed_bl);
+  await page.waitForFunction(
+    () => (window as unknown as Win).player1.controller_do.line_ar?.[0]?.isShowed_bl
+  );
   const mark = await page.evaluate(() => {
     const c = (window as unknown as Win).player1.controller_do;
-    return { x: c.line_ar[0].x, expected: Math.round((2 / 12) * c.mainScrubberWidth) - 1, count: c.line_ar.length };
+    return {
+      x: c.line_ar[0].x,
+      expected: Math.round((2 / 12) * c.mainScrubberWidth) - 1,
+      count: c.line_ar.length,
+    };
   });
   assert.deepEqual({ x: mark.x, count: mark.count }, { x: mark.expected, count: 1 });
 
   await waitSource(page, AD, true);
   const atAd = await page.evaluate(() => {
     const p = (window as unknown as Win).player1;
-    return { resumeAt: p.scrubAfterAddDuration, used: p.controller_do.line_ar[0].isUsed_bl, alpha: p.controller_do.line_ar[0].alpha };
+    return {
+      resumeAt: p.scrubAfterAddDuration,
+      used: p.controller_do.line_ar[0].isUsed_bl,
+      alpha: p.controller_do.line_ar[0].alpha,
+    };
   });
   assert.deepEqual(atAd, { resumeAt: 2, used: true, alpha: 0 });
   await waitSource(page, MAIN, false);
-  await page.waitForFunction(() => (window as unknown as Win).heard.filter((t: string) => t === "play").length >= 3);
+  await page.waitForFunction(
+    () => (window as unknown as Win).heard.filter((t: string) => t === "play").length >= 3
+  );
   // Resumed at the ad's second, not from the start.
   await page.waitForFunction(() => (window as unknown as Win).player1.currentSecconds >= 2);
-  const resumed = await page.evaluate(() => (window as unknown as Win).player1.videoScreen_do.video_el.currentTime);
+  const resumed = await page.evaluate(
+    () => (window as unknown as Win).player1.videoScreen_do.video_el.currentTime
+  );
   assert.ok(resumed >= 2 && resumed < 4, "resumed at " + resumed);
 
   // Back before the ad's second and through it again: no second showing.
@@ -60,9 +74,13 @@ test("an image ad and a page ad each stay for their duration, then the main sour
     ],
   });
   await waitSource(page, "/ads/media/banner.png", true);
-  await page.waitForFunction(() => (window as unknown as Win).player1.imageScreen_do?.alpha === 1, undefined, {
-    timeout: 5000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as Win).player1.imageScreen_do?.alpha === 1,
+    undefined,
+    {
+      timeout: 5000,
+    }
+  );
   const image = await page.evaluate(() => {
     const p = (window as unknown as Win).player1;
     return {
@@ -74,7 +92,9 @@ test("an image ad and a page ad each stay for their duration, then the main sour
   assert.deepEqual(image, { onStage: true, belowClick: true, covers: true });
   // The main source plays after the image; one second in, the page ad (also due at 0) follows.
   await waitSource(page, "/ads/landing", true, 10000);
-  await page.waitForFunction(() => (window as unknown as Win).player1.iFrame_do.screen.src.endsWith("/ads/landing"));
+  await page.waitForFunction(() =>
+    (window as unknown as Win).player1.iFrame_do.screen.src.endsWith("/ads/landing")
+  );
   await waitSource(page, MAIN, false, 10000);
   const list = await sources(page);
   const kinds = list.map((s) => s.kind);
@@ -94,34 +114,35 @@ test("pop-up ads rise in their window above the controller, and a closed one sta
   const page = await adsPage(fx, {
     autoPlay: "yes",
     popupCommercialAdsSource: [
-      { imagePath: "/ads/media/popup.png", timeStart: "00:00:01", timeEnd: "00:00:02", link: fx.url("/ads/landing") },
+      {
+        imagePath: "/ads/media/popup.png",
+        timeStart: "00:00:01",
+        timeEnd: "00:00:02",
+        link: fx.url("/ads/landing"),
+      },
       { imagePath: "/ads/media/banner.png", timeStart: "00:00:04", timeEnd: "00:00:08" },
     ],
   });
   await waitSource(page, MAIN, false);
-  const state = (): Promise<{ first: boolean; second: boolean; visible: boolean; y: number; expected: number }> =>
+  const state = (): Promise<{ first: boolean; second: boolean; visible: boolean }> =>
     page.evaluate(() => {
-      const p = (window as unknown as Win).player1;
-      const layer = p.popupAds_do;
+      const layer = (window as unknown as Win).player1.popupAds_do;
       const [a, b] = layer.popupAds_ar;
-      const ctrl = p.controller_do.isShowed_bl ? p.data.controllerHeight : 0;
-      return {
-        first: a.isShowed_bl,
-        second: b.isShowed_bl,
-        visible: layer.visible,
-        y: layer.y,
-        expected: Math.floor(p.stageHeight - ctrl - layer.h - 10),
-      };
+      return { first: a.isShowed_bl, second: b.isShowed_bl, visible: layer.visible };
     });
   assert.equal((await state()).visible, false);
   await waitSecond(page, 1);
   await page.waitForFunction(() => (window as unknown as Win).player1.popupAds_do.visible);
-  // The rise takes 0.8 s.
-  await new Promise((r) => setTimeout(r, 1000));
+  // It rises to 10 px above the controller (or the stage's bottom while the controller is away).
+  await page.waitForFunction(() => {
+    const p = (window as unknown as Win).player1;
+    const layer = p.popupAds_do;
+    const ctrl = p.controller_do.isShowed_bl ? p.data.controllerHeight : 0;
+    return layer.y === Math.floor(p.stageHeight - ctrl - layer.h - 10);
+  });
   let s = await state();
   assert.equal(s.first, true);
   assert.equal(s.second, false);
-  assert.equal(s.y, s.expected);
   await waitSecond(page, 3);
   s = await state();
   assert.deepEqual([s.first, s.visible], [false, false]);

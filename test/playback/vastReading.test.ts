@@ -3,7 +3,6 @@
 // every impression and tracking entry, and the messages for documents without a usable ad.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import path from "node:path";
 import * as esbuild from "esbuild";
 import type { Page } from "playwright-core";
 import { BrowserFixture } from "../helpers/browser.ts";
