@@ -11,6 +11,7 @@ import { hidePreloader, showInfo, showPreloader } from "./playbackControl";
 import { screenPlayCompleteHandler, screenUpdateHandler, screenUpdateTimeHandler } from "./screenHandlers";
 import { adPlayer } from "./adState";
 import { webAddress } from "./adSequencing";
+import { positionAds } from "./adsWiring";
 
 export function imageErrorText(address: string): string {
   return (
@@ -122,6 +123,8 @@ export function positionAdsImage(p: KLVZMPlayer): void {
 /** The image or page is up: its time starts at 0 and runs. */
 export function startToUpdateAdsButton(p: KLVZMPlayer): void {
   adPlayer(p).curImageTime = 0;
+  // No screen reports safe-to-control for an image or a page, so the ad boxes are placed here.
+  if (p.isAdd_bl) positionAds(p, false);
   updateAdsButton(p);
   startUpdateImageInterval(p);
 }
