@@ -45,7 +45,7 @@ export class KLVZMPAdsStart extends KLVZMPAdBox implements KLVZMPAdsStartView {
     this.text_do.setInnerHTML(text);
     if (this.hasThumbnail_bl) {
       this.text_do.setX(16);
-      this.text_do.setWidth(AD_BOX_WIDTH - THUMB - 4 - 26);
+      this.text_do.setWidth(AD_BOX_WIDTH - AD_BOX_HEIGHT - 26);
     } else {
       this.text_do.setX(8);
       this.text_do.setWidth(AD_BOX_WIDTH - 16);
