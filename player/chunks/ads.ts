@@ -34,6 +34,8 @@ export function setupAdsButtons(p: KLVZMPlayer): void {
 
 /** Calls the tracking addresses of a VAST event of the current ad. */
 export function callVastEvent(p: KLVZMPlayer, name: string): void {
+  // Tracking belongs to the ad; a host that left it by setting a source leaves its tracking behind.
+  if (!p.isAdd_bl) return;
   // The media element also reports a pause when it reaches its end; the viewer paused nothing.
   if (name === "pause" && p.videoScreen_do?.video_el?.ended) return;
   tracking.callVastEvent(adPlayer(p), name);
@@ -44,8 +46,7 @@ export function executeVastEvent(
   p: KLVZMPlayer,
   address: string | readonly string[] | null | undefined
 ): void {
-  void p;
-  tracking.executeVastEvent(address);
+  if (p.isAdd_bl) tracking.executeVastEvent(address);
 }
 
 /** The data object's VAST request (see `KLVZMPData.loadVast`). */

@@ -110,6 +110,38 @@ test("an image ad and a page ad each stay for their duration, then the main sour
   assert.deepEqual(after, { holder: false, frame: false });
 });
 
+test("with openNewPageAtTheEndOfTheAds an ad that ends by itself opens its link; a skipped one does not", async () => {
+  const link = fx.url("/ads/landing?end=1");
+  const page = await adsPage(fx, {
+    openNewPageAtTheEndOfTheAds: "yes",
+    adsSource: [
+      {
+        source: "/ads/media/banner.png",
+        timeStart: "00:00:00",
+        addDuration: "00:00:01",
+        link,
+        timeToHoldAds: 5,
+      },
+      {
+        source: "/ads/media/popup.png",
+        timeStart: "00:00:00",
+        addDuration: "00:00:09",
+        link,
+        timeToHoldAds: 1,
+      },
+    ],
+  });
+  const opened: string[] = [];
+  page.context().on("page", (p) => opened.push(p.url()));
+  await waitSource(page, "/ads/media/popup.png", true, 10000);
+  assert.deepEqual(opened, [link]);
+  await page.waitForFunction(() => (window as unknown as Win).player1.adsSkip_do.isShowed_bl);
+  await page.evaluate(() => (window as unknown as Win).player1.adsSkip_do.dispatchEvent("onMouseDown"));
+  await waitSource(page, MAIN, false);
+  await new Promise((r) => setTimeout(r, 300));
+  assert.deepEqual(opened, [link]);
+});
+
 test("pop-up ads rise in their window above the controller, and a closed one stays away", async () => {
   const page = await adsPage(fx, {
     autoPlay: "yes",

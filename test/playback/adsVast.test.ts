@@ -139,6 +139,21 @@ test("a javascript: click-through opens nothing and runs nothing; the ad goes on
   await waitSource(page, MAIN, false);
 });
 
+test("a host that sets its own source during an ad leaves the ad's tracking behind", async () => {
+  const page = await adsPage(fx, { vastSource: "/ads/vast/preroll.xml", autoPlay: "yes" });
+  await waitSource(page, AD, true);
+  await tracked("start-a");
+  await page.evaluate((main) => (window as unknown as Win).player1.setVideoSource(main), MAIN);
+  await waitSource(page, MAIN, false);
+  await waitSecond(page, 2);
+  await page.evaluate(() => (window as unknown as Win).player1.pause());
+  await page.waitForFunction(() => (window as unknown as Win).heard.includes("pause"));
+  await new Promise((r) => setTimeout(r, 300));
+  const names = ads.names();
+  assert.equal(names.filter((n) => n === "start-a").length, 1, names.join(","));
+  assert.ok(!names.includes("pause") && !names.includes("complete"), names.join(","));
+});
+
 test("a VAST 404, a reply that is not XML and a document without ads each leave the main source to play", async () => {
   const table: [string, RegExp][] = [
     ["/ads/vast/missing.xml", /^vast XML file can't be loaded Not <b>Found<\/b>$/],
