@@ -8,7 +8,6 @@ import { adPlayer } from "./adState";
 import { positionAdsLines, setupAdsLines } from "../controller/adMarks";
 import { loadVast } from "./vastLoading";
 import { callVastEvent } from "./vastTracking";
-import type { KLVZMPVastAdRecord } from "./vastReading";
 
 /** Only web addresses leave the page; relative ones are read against the page. */
 export function webAddress(link: string | undefined): string | null {
@@ -98,10 +97,9 @@ function startAd(p: KLVZMPlayer, ad: KLVZMPAdRecord, index: number): void {
   data.adsPageToOpenURL_str = ad.link;
   data.adsPageToOpenTarget_str = ad.target;
   p.scrubAfterAddDuration = ad.timeStart;
-  const vast = ad as Partial<KLVZMPVastAdRecord>;
-  a.TrackingEvents = vast.TrackingEvents ?? null;
-  a.Impression = vast.Impression;
-  a.ClickTracking = vast.ClickTracking;
+  a.TrackingEvents = ad.TrackingEvents ?? null;
+  a.Impression = ad.Impression;
+  a.ClickTracking = ad.ClickTracking;
   a.curImageTotalTime = ad.addDuration;
   a.addSource_str = ad.source;
   a.lastCurTime = p.curTime || "00:00";

@@ -1,13 +1,10 @@
 // Reading a VAST document into the ad records the timeline plays. Only inline linear ads are
 // understood; wrappers, non-linear and companion ads are not. Pure functions over the document text,
 // so every rule can be checked from a table of documents.
-import type { KLVZMPAdRecord } from "../config/configTypes";
+import type { KLVZMPAdRecord, KLVZMPAdTrackingEntry } from "../config/configTypes";
 
 /** One tracking entry of a linear ad: the VAST event name and the address to call. */
-export interface KLVZMPVastTracking {
-  event: string;
-  URI: string;
-}
+export type KLVZMPVastTracking = KLVZMPAdTrackingEntry;
 
 /** What the reader keeps of one `Ad` before it becomes an ad record. */
 export interface KLVZMPVastAd {
