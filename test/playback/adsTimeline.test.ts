@@ -142,17 +142,17 @@ test("with openNewPageAtTheEndOfTheAds an ad that ends by itself opens its link;
   assert.deepEqual(opened, [link]);
 });
 
-test("pop-up ads rise in their window above the controller, and a closed one stays away", async () => {
+test("pop-up ads rise in their window above the controller, open their link on a click, and a closed one stays away", async () => {
   const page = await adsPage(fx, {
     autoPlay: "yes",
     popupCommercialAdsSource: [
       {
         imagePath: "/ads/media/popup.png",
         timeStart: "00:00:01",
-        timeEnd: "00:00:02",
-        link: fx.url("/ads/landing"),
+        timeEnd: "00:00:03",
+        link: fx.url("/ads/landing?popup=1"),
       },
-      { imagePath: "/ads/media/banner.png", timeStart: "00:00:04", timeEnd: "00:00:08" },
+      { imagePath: "/ads/media/banner.png", timeStart: "00:00:05", timeEnd: "00:00:09" },
     ],
   });
   await waitSource(page, MAIN, false);
@@ -175,11 +175,22 @@ test("pop-up ads rise in their window above the controller, and a closed one sta
   let s = await state();
   assert.equal(s.first, true);
   assert.equal(s.second, false);
-  await waitSecond(page, 3);
+  // A click on a pop-up with a link pauses and opens the page.
+  const at = await page.evaluate(() => {
+    const r = (window as unknown as Win).player1.popupAds_do.getScreen().getBoundingClientRect();
+    // Near its top: the controller may be coming up over its lower part.
+    return { x: r.left + r.width / 2, y: r.top + 8 };
+  });
+  const opened = page.context().waitForEvent("page");
+  await page.mouse.click(at.x, at.y);
+  assert.match((await opened).url(), /\/ads\/landing\?popup=1$/);
+  await page.waitForFunction(() => (window as unknown as Win).heard.includes("pause"));
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  await waitSecond(page, 4);
   s = await state();
   assert.deepEqual([s.first, s.visible], [false, false]);
 
-  await waitSecond(page, 4);
+  await waitSecond(page, 5);
   await page.waitForFunction(() => (window as unknown as Win).player1.popupAds_do.visible);
   await new Promise((r) => setTimeout(r, 900));
   const close = await page.evaluate(() => {
@@ -189,7 +200,7 @@ test("pop-up ads rise in their window above the controller, and a closed one sta
   });
   await page.mouse.click(close.x, close.y);
   await page.waitForFunction(() => (window as unknown as Win).player1.popupAds_do.popupAds_ar[1].isClosed_bl);
-  await waitSecond(page, 6);
+  await waitSecond(page, 7);
   s = await state();
   assert.deepEqual([s.second, s.visible], [false, false]);
 });
