@@ -1,6 +1,6 @@
-// The player fields only the ads use. They live on the player under their own names (the click
-// screen and the keyboard read some of them), but the core never declares them: it is built without
-// ads.
+// Player fields that only the ads read and write. They live on the player under their own names, but
+// the core, which runs without the ads, does not declare them; those it reads itself (the image
+// holders, the click tracking, the image ad flag) it declares.
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import type { KLVZMPVastTracking } from "./vastReading";
