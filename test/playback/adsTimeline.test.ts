@@ -45,10 +45,18 @@ test("a mid-roll starts at its second, the main source resumes there, and the ad
       resumeAt: p.scrubAfterAddDuration,
       used: p.controller_do.line_ar[0].isUsed_bl,
       alpha: p.controller_do.line_ar[0].alpha,
+      // The played bar takes its advertisement look, the marks leave the scrubber.
+      look: p.controller_do.mainScrubberDragMiddle_do.getStyle().backgroundImage.includes("drag-add"),
+      marksX: p.controller_do.linesHolder_do.x,
     };
   });
-  assert.deepEqual(atAd, { resumeAt: 2, used: true, alpha: 0 });
+  assert.deepEqual(atAd, { resumeAt: 2, used: true, alpha: 0, look: true, marksX: -5000 });
   await waitSource(page, MAIN, false);
+  const back = await page.evaluate(
+    () =>
+      (window as unknown as Win).player1.controller_do.mainScrubberDragMiddle_do.getStyle().backgroundImage
+  );
+  assert.ok(!back.includes("drag-add"), back);
   await page.waitForFunction(
     () => (window as unknown as Win).heard.filter((t: string) => t === "play").length >= 3
   );
