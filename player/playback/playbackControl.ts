@@ -7,7 +7,6 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPStageScreen } from "../screens/types";
 import { loadedChunk } from "../core/featureChunks";
 import { chunkForKind, ensureChunk } from "../core/featureNeeds";
-import { ensure3DLibrary, loadHLSLibrary, needsHLSLibrary } from "./libraryLoaders";
 import {
   chooseAddress,
   classifySource,
@@ -167,14 +166,12 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   p.main_do?.setBkColor(background);
   p.videoScreen_do?.setBkColor(background);
 
-  if (needsHLSLibrary(p)) {
-    loadHLSLibrary(p);
-    return;
-  }
-  if (p.is360 && !ensure3DLibrary(p)) return;
-  // The kind's feature chunk; once it is in, the source change starts again.
+  // The kind's feature chunk, then the library it plays with (HLS, 3-D); once either is in, the
+  // source change starts again.
   const chunk = kind === "HLS_JS" ? "hls" : chunkForKind(kind, p.is360, p.isGR);
   if (!ensureChunk(p, chunk, () => setSource(p, src, true, type))) return;
+  if (kind === "HLS_JS" && loadedChunk("hls")?.ensureHLSLibrary(p) === false) return;
+  if (p.is360 && loadedChunk("rendering")?.ensure3DLibrary(p) === false) return;
 
   // ---- common preparation ----
   const data = p.data!;
