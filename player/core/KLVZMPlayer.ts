@@ -219,10 +219,10 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   ytb_do: KLVZMPYoutubeScreenView | null = null;
   vimeo_do: KLVZMPVimeoScreenView | null = null;
   /** The holders of image and page sources (ads), on the stage while one shows. */
-  imageSceeenHolder_do: KLVZMPDisplayObject | null = null;
-  iFrame_do: KLVZMPDisplayObject | null = null;
+  imageSceeenHolder_do: KLVZMPDisplayObject | null | undefined;
+  iFrame_do: KLVZMPDisplayObject | null | undefined;
   /** An image or page ad is running its timer. */
-  isImageAdsPlaying_bl = false;
+  isImageAdsPlaying_bl: boolean | undefined;
   /** The current ad's click-tracking address. */
   ClickTracking: string | undefined;
 
@@ -362,7 +362,6 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
 
   /** Covers the stage with the video picture (cropping) instead of fitting it. */
   fillEntireVideoScreen(fill: boolean): void {
-    if (this.isDestroyed_bl) return;
     this.fillEntireVideoScreen_bl = Boolean(fill);
     resizeHandler(this);
   }

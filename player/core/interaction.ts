@@ -8,7 +8,7 @@ import type { KLVZMPlayer } from "./KLVZMPlayer";
 import type { KLVZMPTimer } from "./playerTypes";
 import { KLVZMPHider } from "./KLVZMPHider";
 import { loadedChunk } from "./featureChunks";
-import { screenOfKind } from "../playback/playbackControl";
+import { isImageKind, screenOfKind } from "../playback/playbackControl";
 
 type PlayerClass = typeof KLVZMPlayer;
 
@@ -179,10 +179,8 @@ function clickScreenReleaseHandler(p: KLVZMPlayer, e: Event): void {
 function togglePlayback(p: KLVZMPlayer, safeOnly: boolean): void {
   const C = cls(p);
   const kind = p.videoType_str;
-  if (kind === C.IMAGE || kind === C.IFRAME) {
-    const ads = loadedChunk("ads");
-    if (p.isImageAdsPlaying_bl) ads?.stopUpdateImageInterval(p);
-    else ads?.startUpdateImageInterval(p);
+  if (isImageKind(kind)) {
+    loadedChunk("ads")?.toggleImageAd(p);
     return;
   }
   if ((kind === C.VIDEO || kind === C.HLS_JS) && !C.hasHTML5Video) return;

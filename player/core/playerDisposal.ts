@@ -2,7 +2,6 @@
 // every listener and timer of the player, and the player leaves the page's registry and global name.
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { stop } from "../playback/playbackControl";
-import { loadedChunk } from "./featureChunks";
 import { goNormalScreen } from "./interaction";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 
@@ -24,12 +23,12 @@ function attempt(run: () => void): void {
 }
 
 export function destroyPlayer(p: KLVZMPlayer): void {
-  // While the operations still act: the media stops and the page leaves full screen.
+  // While the operations still act: the media (and an HLS stream with it) stops and the page leaves
+  // full screen.
   if (p.isAPIReady_bl) {
     attempt(() => stop(p));
     if (p.isFullScreen_bl) attempt(() => goNormalScreen(p));
   }
-  loadedChunk("hls")?.destroyHLS(p);
   // Nothing starts again: the start-up steps and the operations see a player that is done.
   p.isAPIReady_bl = false;
   p.isInitialized_bl = p.isSetupStarted_bl = p.normalVideoPlayersCreated_bl = true;

@@ -11,17 +11,7 @@ import {
 } from "./KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "./KLVZMPUtils";
 import { gsap } from "./tween";
-import {
-  dropListener,
-  dropTimer,
-  holdInterval,
-  holdListener,
-  holdTimeout,
-  newHoldings,
-  releaseHoldings,
-  type KLVZMPHoldings,
-  type KLVZMPTimerId,
-} from "./holdings";
+import { KLVZMPDisposable } from "./KLVZMPDisposable";
 import { BACKFACE_FORMS, USER_SELECT_FORMS, setStyleForms } from "./styleForms";
 
 export type KLVZMPDisplayKind = "div" | "img" | "canvas" | "input" | "iframe";
@@ -44,7 +34,7 @@ export function detectTransformProperty(style: CSSStyleDeclaration): string | un
 
 const preventDefault = (e: Event): void => e.preventDefault();
 
-export class KLVZMPDisplayObject<M extends object = object> {
+export class KLVZMPDisplayObject<M extends object = object> extends KLVZMPDisposable {
   listeners: KLVZMPListenerList | null = { events_ar: [] };
   type: KLVZMPDisplayKind;
   children_ar: KLVZMPDisplayObject[] = [];
@@ -70,6 +60,7 @@ export class KLVZMPDisplayObject<M extends object = object> {
 
   constructor(type: string, position?: string, overflow?: string, display?: string) {
     if (!KINDS.includes(type)) throw new Error("Type is not valid! " + type);
+    super();
     this.type = type as KLVZMPDisplayKind;
     this.positionType_str = position || "absolute";
     this.overflow = overflow || "hidden";
@@ -401,56 +392,12 @@ export class KLVZMPDisplayObject<M extends object = object> {
   destroy(): void {
     if (!this.screen) return;
     gsap.killTweensOf(this);
-    releaseHoldings(this.holdings);
-    this.holdings = null;
+    this.releaseHeld();
     if (this.hasBeenSetSelectable_bl) this.removeSelectableHandlers();
     this.screen.removeAttribute("style");
     this.listeners = null;
     this.children_ar = [];
     // The element reference goes with the object; nothing may use it afterwards.
     this.screen = null as unknown as HTMLElement;
-  }
-
-  // ---- what the object registers outside itself; destroy() releases it ----
-
-  /** DOM listeners, timers and releases this object holds; made on first use. */
-  holdings: KLVZMPHoldings | null = null;
-
-  /** Listens on a DOM target until `unlisten` or destroy(). */
-  listen(
-    target: EventTarget,
-    type: string,
-    handler: EventListenerOrEventListenerObject,
-    options?: boolean | AddEventListenerOptions
-  ): void {
-    holdListener((this.holdings ??= newHoldings()), target, type, handler, options);
-  }
-
-  unlisten(
-    target: EventTarget,
-    type: string,
-    handler: EventListenerOrEventListenerObject,
-    options?: boolean | EventListenerOptions
-  ): void {
-    dropListener(this.holdings, target, type, handler, options);
-  }
-
-  /** A timeout that destroy() cancels; `cancel` ends it earlier. */
-  later(ms: number, fn: () => void): KLVZMPTimerId {
-    return holdTimeout((this.holdings ??= newHoldings()), ms, fn);
-  }
-
-  /** An interval that destroy() cancels; `cancel` ends it earlier. */
-  repeat(ms: number, fn: () => void): KLVZMPTimerId {
-    return holdInterval((this.holdings ??= newHoldings()), ms, fn);
-  }
-
-  cancel(id: KLVZMPTimerId | undefined): void {
-    dropTimer(this.holdings, id);
-  }
-
-  /** Runs `release` at destroy(): tweens on other targets, outside resources. */
-  hold(release: () => void): void {
-    (this.holdings ??= newHoldings()).releases.push(release);
   }
 }

@@ -1,16 +1,6 @@
 // Named events with synchronous delivery in registration order. Display objects and the player keep
 // their own listener list of the same shape; the list operations live here so all of them behave alike.
-import {
-  dropListener,
-  dropTimer,
-  holdInterval,
-  holdListener,
-  holdTimeout,
-  newHoldings,
-  releaseHoldings,
-  type KLVZMPHoldings,
-  type KLVZMPTimerId,
-} from "./holdings";
+import { KLVZMPDisposable } from "./KLVZMPDisposable";
 
 /** What a listener receives: the event name, the dispatching object and every payload field by name. */
 export type KLVZMPEvent<P extends object = Record<string, unknown>> = P & { type: string; target: unknown };
@@ -107,7 +97,7 @@ function reportListenerError(err: unknown): void {
   else console.error(err);
 }
 
-export class KLVZMPEventDispatcher<M extends object = object> {
+export class KLVZMPEventDispatcher<M extends object = object> extends KLVZMPDisposable {
   listeners: KLVZMPListenerList | null = { events_ar: [] };
 
   addListener<K extends KLVZMPEventName<M>>(type: K, listener: KLVZMPListener<KLVZMPPayload<M, K>>): void {
@@ -127,50 +117,6 @@ export class KLVZMPEventDispatcher<M extends object = object> {
   /** Ends the object: no listener hears it again, and everything it holds is released. */
   destroy(): void {
     this.listeners = null;
-    releaseHoldings(this.holdings);
-    this.holdings = null;
-  }
-
-  // ---- what the object registers outside itself; destroy() releases it ----
-
-  /** DOM listeners, timers and releases this object holds; made on first use. */
-  holdings: KLVZMPHoldings | null = null;
-
-  /** Listens on a DOM target until `unlisten` or destroy(). */
-  listen(
-    target: EventTarget,
-    type: string,
-    handler: EventListenerOrEventListenerObject,
-    options?: boolean | AddEventListenerOptions
-  ): void {
-    holdListener((this.holdings ??= newHoldings()), target, type, handler, options);
-  }
-
-  unlisten(
-    target: EventTarget,
-    type: string,
-    handler: EventListenerOrEventListenerObject,
-    options?: boolean | EventListenerOptions
-  ): void {
-    dropListener(this.holdings, target, type, handler, options);
-  }
-
-  /** A timeout that destroy() cancels; `cancel` ends it earlier. */
-  later(ms: number, fn: () => void): KLVZMPTimerId {
-    return holdTimeout((this.holdings ??= newHoldings()), ms, fn);
-  }
-
-  /** An interval that destroy() cancels; `cancel` ends it earlier. */
-  repeat(ms: number, fn: () => void): KLVZMPTimerId {
-    return holdInterval((this.holdings ??= newHoldings()), ms, fn);
-  }
-
-  cancel(id: KLVZMPTimerId | undefined): void {
-    dropTimer(this.holdings, id);
-  }
-
-  /** Runs `release` at destroy(): tweens on other targets, outside resources. */
-  hold(release: () => void): void {
-    (this.holdings ??= newHoldings()).releases.push(release);
+    this.releaseHeld();
   }
 }
