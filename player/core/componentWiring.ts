@@ -177,6 +177,8 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   if (!chromeless) setupLargePlayButton(p);
 
   p.dispatchEvent(KLVZMPlayer.READY);
+  // A "ready" listener may have destroyed the player.
+  if (p.isDestroyed_bl) return;
 
   // The ad timeline sets the first source: an ad due at 0 or the start entry, which holds a source a
   // "ready" listener gave through setVideoSource. With a VAST address it first has the document loaded.

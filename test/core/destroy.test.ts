@@ -73,8 +73,10 @@ async function playUntilRunning(page: Page, name: string): Promise<void> {
   );
 }
 
-async function hostPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await fx.page(HOST);
+const PHONE = { isMobile: true, hasTouch: true, userAgent: "Mozilla/5.0 (Linux; Android 13) Mobile" };
+
+async function hostPage(phone = false): Promise<{ page: Page; errors: string[] }> {
+  const page = await fx.page(HOST, phone ? PHONE : {});
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   // Failed loads are reported with their address; the console's own line about them says less.
@@ -169,3 +171,51 @@ test("the page's list of players shrinks: the others no longer call a destroyed 
   assert.deepEqual(fresh, { alerts: [], registry: ["playerB", "playerA"], isNew: true, stage: 1 });
   assert.deepEqual(errors, []);
 });
+
+const EARLY_ENDS = [
+  {
+    name: 'destroyed by its own "ready" listener, before the start-up has finished',
+    phone: false,
+    inReady: true,
+    props: { instanceName: "playerA", parentId: "holderA" },
+  },
+  {
+    name: "a background player on a phone, destroyed before the first touch it waits for",
+    phone: true,
+    inReady: false,
+    props: { instanceName: "playerA", parentId: "holderA", displayType: "backgroundvideo" },
+  },
+];
+
+for (const c of EARLY_ENDS) {
+  test(c.name + ": no listener or timer of it stays", async () => {
+    const { page, errors } = await hostPage(c.phone);
+    const listeners0 = await pageListeners(page);
+    const timers0 = await liveTimers(page);
+    await page.evaluate(
+      ([props, base, inReady]) =>
+        new Promise<void>((resolve) => {
+          const w = window as unknown as Win;
+          const p = new w.KLVZMPlayer({ ...(base as object), ...(props as object) });
+          w.p = p;
+          p.addListener("ready", () => {
+            if (inReady) p.destroy();
+            resolve();
+          });
+        }),
+      [c.props, BASE, c.inReady] as const
+    );
+    if (!c.inReady) {
+      const waiting = await pageListeners(page);
+      assert.ok(
+        waiting.some((l) => l.startsWith("window pointerdown") || l.startsWith("window touchstart")),
+        "the player waits for a touch: " + waiting.join()
+      );
+      await page.evaluate(() => (window as unknown as Win).p.destroy());
+    }
+    await page.waitForTimeout(700);
+    assert.deepEqual(await pageListeners(page), listeners0);
+    assert.equal(await liveTimers(page), timers0);
+    assert.deepEqual(errors, []);
+  });
+}
