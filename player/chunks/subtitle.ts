@@ -1,7 +1,25 @@
 // Subtitles: loaded when the configuration lists subtitle files.
+import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import { KLVZMPSubtitle, type KLVZMPSubtitleErrorEvent } from "../windows/KLVZMPSubtitle";
+
+export { KLVZMPSubtitle };
 
 /** Builds the subtitle layer (it joins the stage only with a file). */
 export function setupSubtitle(p: KLVZMPlayer): void {
-  void p;
+  const data = p.data;
+  if (!data) return;
+  const subtitle = new KLVZMPSubtitle(p, data);
+  // The bar is built after the subtitle, so it is looked up when the file is in.
+  subtitle.addListener(KLVZMPSubtitle.LOAD_COMPLETE, () => p.controller_do?.enableSubtitleButton());
+  // Playback goes on without the text; the viewer learns why it is missing.
+  subtitle.addListener<KLVZMPSubtitleErrorEvent>(
+    KLVZMPSubtitle.LOAD_ERROR,
+    (e: KLVZMPEvent<KLVZMPSubtitleErrorEvent>) => {
+      if (!p.info_do || !p.main_do) return;
+      p.main_do.addChild(p.info_do);
+      p.info_do.showText(e.text);
+    }
+  );
+  p.subtitle_do = subtitle;
 }
