@@ -90,7 +90,63 @@ const fromCore = {
     }));
   },
 };
+// Which names of each core module the chunks use: a chunk built as a module with the core left
+// external lists them in its import statements. The table then holds just those bindings rather than
+// whole module namespaces, whose getters would cost the core's budget for every module a chunk touches.
+const coreNamesUsed = new Map();
+const NAMESPACE = "*";
+const coreExternal = {
+  name: "core-external",
+  setup(build) {
+    build.onResolve({ filter: /^\./ }, (args) => {
+      if (args.kind === "entry-point" || args.namespace !== "file") return undefined;
+      const file = resolveSource(path.resolve(args.resolveDir, args.path));
+      if (!file || !coreFiles.has(file)) return undefined;
+      return {
+        path: "klvzmp-core:" + path.relative(PLAYER_SRC, file).replace(/\\/g, "/").replace(/\.ts$/, ""),
+        external: true,
+      };
+    });
+  },
+};
+function noteCoreNames(code) {
+  for (const [, clause, key] of code.matchAll(
+    /^(?:import|export)\s+([^;]*?)\s+from\s+"klvzmp-core:([^"]+)";/gm
+  )) {
+    const known = coreNamesUsed.get(key) ?? new Set();
+    coreNamesUsed.set(key, known);
+    const braces = /\{([^}]*)\}/.exec(clause);
+    for (const part of braces ? braces[1].split(",") : []) {
+      const imported = part.trim().split(/\s+as\s+/)[0];
+      if (imported) known.add(imported);
+    }
+    // A namespace ("* as x", "export *") or a default import needs the whole module.
+    if (
+      clause
+        .replace(/\{[^}]*\}/, "")
+        .replace(/,/g, "")
+        .trim() !== ""
+    )
+      known.add(NAMESPACE);
+  }
+}
+
 for (const name of CHUNK_NAMES) {
+  const names = await esbuild.build({
+    ...common,
+    minify: false,
+    sourcemap: false,
+    write: false,
+    format: "esm",
+    stdin: {
+      contents: `export * from "./player/chunks/${name}";\n`,
+      resolveDir: ROOT,
+      sourcefile: `klvzmplayer.${name}.names.ts`,
+      loader: "ts",
+    },
+    plugins: [coreExternal],
+  });
+  noteCoreNames(names.outputFiles[0].text);
   const result = await esbuild.build({
     ...classic,
     stdin: {
@@ -115,14 +171,25 @@ for (const name of CHUNK_NAMES) {
 
 // 3. The classic core, with the module table the chunks read.
 const table = [...coreModulesUsed].sort();
+const tableImport = (key, i) => {
+  const names = [...(coreNamesUsed.get(key) ?? [NAMESPACE])].sort();
+  if (names.includes(NAMESPACE) || names.includes("default"))
+    return `import * as m${i} from "./player/${key}";\n`;
+  return `import { ${names.map((n, j) => `${n} as m${i}_${j}`).join(", ")} } from "./player/${key}";\n`;
+};
+const tableValue = (key, i) => {
+  const names = [...(coreNamesUsed.get(key) ?? [NAMESPACE])].sort();
+  if (names.includes(NAMESPACE) || names.includes("default")) return `m${i}`;
+  return `{ ${names.map((n, j) => `${n}: m${i}_${j}`).join(", ")} }`;
+};
 await esbuild.build({
   ...classic,
   stdin: {
     contents:
       `import "./player/global";\n` +
-      table.map((key, i) => `import * as m${i} from "./player/${key}";\n`).join("") +
+      table.map(tableImport).join("") +
       `Object.defineProperty(globalThis, ${JSON.stringify(CORE_MODULES_GLOBAL)}, { value: {` +
-      table.map((key, i) => `${JSON.stringify(key)}: m${i}`).join(", ") +
+      table.map((key, i) => `${JSON.stringify(key)}: ${tableValue(key, i)}`).join(", ") +
       `} });\n`,
     resolveDir: ROOT,
     sourcefile: "klvzmplayer.ts",
