@@ -1,6 +1,7 @@
 // Subtitles: loaded when the configuration lists subtitle files.
 import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import { showInfo } from "../core/componentWiring";
 import { KLVZMPSubtitle, type KLVZMPSubtitleErrorEvent } from "../windows/KLVZMPSubtitle";
 
 export { KLVZMPSubtitle };
@@ -15,11 +16,7 @@ export function setupSubtitle(p: KLVZMPlayer): void {
   // Playback goes on without the text; the viewer learns why it is missing.
   subtitle.addListener<KLVZMPSubtitleErrorEvent>(
     KLVZMPSubtitle.LOAD_ERROR,
-    (e: KLVZMPEvent<KLVZMPSubtitleErrorEvent>) => {
-      if (!p.info_do || !p.main_do) return;
-      p.main_do.addChild(p.info_do);
-      p.info_do.showText(e.text);
-    }
+    (e: KLVZMPEvent<KLVZMPSubtitleErrorEvent>) => showInfo(p, e.text)
   );
   p.subtitle_do = subtitle;
 }

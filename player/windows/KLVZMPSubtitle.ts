@@ -1,7 +1,9 @@
 // The subtitle layer: loads an SRT or WebVTT file, keeps its cues and shows the cue of the current
 // second as centred text above the controller, following the bar as it slides in and out.
 import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { gsap } from "../display/tween";
+import { escapeHTML } from "../playback/htmlText";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import type { KLVZMPSubtitleView, KLVZMPTimer } from "../core/playerTypes";
@@ -16,18 +18,6 @@ export interface KLVZMPSubtitleErrorEvent {
 // The off entry of the subtitle list has this source.
 const OFF_SOURCE = "none";
 const OFF_STAGE_X = -5000;
-
-// Kept here rather than taken from the core, whose module table the chunk would otherwise widen.
-const ENTITIES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
-}
 
 export class KLVZMPSubtitle extends KLVZMPTransformDisplayObject implements KLVZMPSubtitleView {
   static readonly LOAD_COMPLETE = "complete";
@@ -103,8 +93,7 @@ export class KLVZMPSubtitle extends KLVZMPTransformDisplayObject implements KLVZ
   /** Starts loading a file; the cues of the previous one are gone at once. */
   loadSubtitle(url: string): void {
     this.text_do?.setX(OFF_STAGE_X);
-    // Pages opened from the file system cannot request files.
-    if (location.protocol === "file:") return;
+    if (KLVZMPUtils.isLocal) return;
     this.subtitiles_ar = [];
     this.stopToLoad();
     this.isLoaded_bl = false;
@@ -150,7 +139,7 @@ export class KLVZMPSubtitle extends KLVZMPTransformDisplayObject implements KLVZ
 
   /** The file's address for a message: escaped, in the player's red. */
   private markedAddress(): string {
-    return "<font color='#FF0000'>" + escapeText(this.sourceURL_str) + "</font>";
+    return "<font color='#FF0000'>" + escapeHTML(this.sourceURL_str) + "</font>";
   }
 
   private dispatchError(text: string): void {
