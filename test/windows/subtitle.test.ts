@@ -56,6 +56,7 @@ async function hostPage(config: Record<string, unknown>): Promise<Page> {
   await page.addStyleTag({ path: path.join(import.meta.dirname, "../../www/css/global.css") });
   await page.evaluate((config) => {
     const w = window as unknown as Win;
+    w.KLVZMPUtils.checkIfHasTransofrms();
     const holder = document.createElement("div");
     holder.id = "holder";
     document.body.appendChild(holder);
