@@ -283,6 +283,10 @@ test("the text sits above a shown bar, lower under a hidden one, and scales with
   await page.waitForFunction(() => (window as unknown as Win).player1.subtitle_do.text_do.scale === 2);
   const wide = await place();
   assert.ok(wide.stageWidth > 2 * 480, "full screen is " + wide.stageWidth + " wide");
+  const drawn = await page.evaluate(
+    () => (window as unknown as Win).player1.subtitle_do.text_do.screen.getBoundingClientRect().width
+  );
+  assert.equal(Math.round(drawn), 2 * 480);
   assert.equal(wide.x, wide.expectedX);
   assert.equal(
     await page.evaluate(
