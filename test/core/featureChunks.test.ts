@@ -83,7 +83,7 @@ test("a configured feature's chunk is fetched once, before ready, and shared by 
   assert.equal(await infoText(page), "");
 });
 
-const broken: [string, (page: Page) => Promise<void>][] = [
+const broken: [string, (page: Page) => Promise<unknown>][] = [
   ["missing (404)", (page) => page.route("**/klvzmplayer.subtitle.js", (r) => r.fulfill({ status: 404 }))],
   [
     "damaged (runs, never announces itself)",
