@@ -131,6 +131,12 @@ function noteCoreNames(code) {
   }
 }
 
+// A classic chunk hands its exports to the core as it runs.
+const chunkEntry = (name) =>
+  `import * as chunk from "./player/chunks/${name}";\n` +
+  `import { chunkLoaded } from "./player/core/featureChunks";\n` +
+  `chunkLoaded(${JSON.stringify(name)}, chunk);\n`;
+
 for (const name of CHUNK_NAMES) {
   const names = await esbuild.build({
     ...common,
@@ -139,7 +145,7 @@ for (const name of CHUNK_NAMES) {
     write: false,
     format: "esm",
     stdin: {
-      contents: `export * from "./player/chunks/${name}";\n`,
+      contents: chunkEntry(name),
       resolveDir: ROOT,
       sourcefile: `klvzmplayer.${name}.names.ts`,
       loader: "ts",
@@ -150,10 +156,7 @@ for (const name of CHUNK_NAMES) {
   const result = await esbuild.build({
     ...classic,
     stdin: {
-      contents:
-        `import * as chunk from "./player/chunks/${name}";\n` +
-        `import { chunkLoaded } from "./player/core/featureChunks";\n` +
-        `chunkLoaded(${JSON.stringify(name)}, chunk);\n`,
+      contents: chunkEntry(name),
       resolveDir: ROOT,
       sourcefile: `klvzmplayer.${name}.ts`,
       loader: "ts",

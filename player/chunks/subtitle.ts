@@ -1,8 +1,7 @@
 // Subtitles: loaded when the configuration lists subtitle files.
-import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { showInfo } from "../core/componentWiring";
-import { KLVZMPSubtitle, type KLVZMPSubtitleErrorEvent } from "../windows/KLVZMPSubtitle";
+import { KLVZMPSubtitle } from "../windows/KLVZMPSubtitle";
 
 export { KLVZMPSubtitle };
 
@@ -14,9 +13,6 @@ export function setupSubtitle(p: KLVZMPlayer): void {
   // The bar is built after the subtitle, so it is looked up when the file is in.
   subtitle.addListener(KLVZMPSubtitle.LOAD_COMPLETE, () => p.controller_do?.enableSubtitleButton());
   // Playback goes on without the text; the viewer learns why it is missing.
-  subtitle.addListener<KLVZMPSubtitleErrorEvent>(
-    KLVZMPSubtitle.LOAD_ERROR,
-    (e: KLVZMPEvent<KLVZMPSubtitleErrorEvent>) => showInfo(p, e.text)
-  );
+  subtitle.addListener(KLVZMPSubtitle.LOAD_ERROR, (e) => showInfo(p, e.text));
   p.subtitle_do = subtitle;
 }

@@ -5,14 +5,10 @@ import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPAnnotationRecord } from "../config/configTypes";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import type { KLVZMPPositionedView } from "../core/playerTypes";
+import type { KLVZMPAnnotationsView } from "./types";
 import { KLVZMPAnnotation } from "./KLVZMPAnnotation";
 
-export class KLVZMPAnnotations extends KLVZMPDisplayObject implements KLVZMPPositionedView {
-  // The base keeps its CSS position text under the name of the layout operation; the operation is
-  // set on each instance once the base has run (see the constructor).
-  declare position: string & ((animate?: boolean) => void);
-
+export class KLVZMPAnnotations extends KLVZMPDisplayObject implements KLVZMPAnnotationsView {
   prt: KLVZMPlayer;
   data: KLVZMPData;
   source_ar: KLVZMPAnnotationRecord[];
@@ -26,11 +22,6 @@ export class KLVZMPAnnotations extends KLVZMPDisplayObject implements KLVZMPPosi
 
   constructor(prt: KLVZMPlayer, data: KLVZMPData) {
     super("div");
-    Object.defineProperty(this, "position", {
-      value: (): void => this.placeLayer(),
-      writable: true,
-      configurable: true,
-    });
     this.prt = prt;
     this.data = data;
     this.source_ar = data.annotations_ar;
@@ -69,7 +60,7 @@ export class KLVZMPAnnotations extends KLVZMPDisplayObject implements KLVZMPPosi
         annotation.hide();
       } else if (annotation.startTime <= s && s <= annotation.endTime) {
         annotation.show();
-        this.placeLayer();
+        this.position();
       } else {
         annotation.hide();
       }
@@ -84,7 +75,7 @@ export class KLVZMPAnnotations extends KLVZMPDisplayObject implements KLVZMPPosi
   }
 
   /** Centres the design area on the stage and maps each annotation into it. */
-  private placeLayer(): void {
+  position(): void {
     const p = this.prt;
     this.updateScale();
     const x = Math.round((p.stageWidth - this.scale * p.maxWidth) / 2);

@@ -4,7 +4,7 @@ import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import type { KLVZMPWindowView } from "../core/playerTypes";
+import type { KLVZMPPopupWindowView } from "./types";
 
 // The page may run its scripts and open windows for its clicks, but never navigate the host page.
 // It keeps its own origin only when that is not the host's: a same-origin page with scripts could
@@ -22,7 +22,7 @@ export function sandboxFor(address: string): string {
   return SANDBOX;
 }
 
-export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPWindowView {
+export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPPopupWindowView {
   prt: KLVZMPlayer;
   data: KLVZMPData;
   maxWidth: number;

@@ -6,7 +6,9 @@ import { gsap } from "../display/tween";
 import { escapeHTML } from "../playback/htmlText";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import type { KLVZMPSubtitleView, KLVZMPTimer } from "../core/playerTypes";
+import type { KLVZMPTimer } from "../core/playerTypes";
+import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
+import type { KLVZMPSubtitleView } from "./types";
 import { findCue, getDuration, parseSubtitles, type KLVZMPSubtitleCue } from "./subtitleParsing";
 import { sanitizeCueMarkup } from "./subtitleMarkup";
 
@@ -15,22 +17,27 @@ export interface KLVZMPSubtitleErrorEvent {
   text: string;
 }
 
+/** Events of the subtitle layer. */
+export interface KLVZMPSubtitleEventMap {
+  complete: KLVZMPNoPayload;
+  error: KLVZMPSubtitleErrorEvent;
+}
+
 // The off entry of the subtitle list has this source.
 const OFF_SOURCE = "none";
 const OFF_STAGE_X = -5000;
 
-export class KLVZMPSubtitle extends KLVZMPTransformDisplayObject implements KLVZMPSubtitleView {
-  static readonly LOAD_COMPLETE = "complete";
-  static readonly LOAD_ERROR = "error";
+export class KLVZMPSubtitle
+  extends KLVZMPTransformDisplayObject<KLVZMPSubtitleEventMap>
+  implements KLVZMPSubtitleView
+{
+  static readonly LOAD_COMPLETE = "complete" as const;
+  static readonly LOAD_ERROR = "error" as const;
 
   /** Whole seconds of an "hours:minutes:seconds" time text (a fraction after "," or "." is dropped). */
   static getDuration(text: string): number | undefined {
     return getDuration(text);
   }
-
-  // The base keeps its CSS position text under the name of the layout operation; the operation is
-  // set on each instance once the base has run (see the constructor).
-  declare position: string & ((animate?: boolean) => void);
 
   prt: KLVZMPlayer;
   data: KLVZMPData;
@@ -50,11 +57,6 @@ export class KLVZMPSubtitle extends KLVZMPTransformDisplayObject implements KLVZ
 
   constructor(prt: KLVZMPlayer, data: KLVZMPData) {
     super("div");
-    Object.defineProperty(this, "position", {
-      value: (animate?: boolean): void => this.placeText(animate),
-      writable: true,
-      configurable: true,
-    });
     this.prt = prt;
     this.data = data;
     this.showSubtitileByDefault_bl = data.showSubtitileByDefault_bl !== false;
@@ -187,14 +189,14 @@ export class KLVZMPSubtitle extends KLVZMPTransformDisplayObject implements KLVZ
       this.fadeId_to = setTimeout(() => {
         this.fadeId_to = undefined;
         this.setAlpha(1);
-        this.placeText(false);
+        this.position(false);
       }, 300);
     }
     this.prevText = text;
   }
 
   /** Centres the layer on the stage and puts the text above the controller, scaled with the stage. */
-  private placeText(animate?: boolean): void {
+  position(animate?: boolean): void {
     const text = this.text_do;
     if (!this.isLoaded_bl || !text) return;
     const p = this.prt;

@@ -205,6 +205,26 @@ test("the menu switches tracks, the off entry turns them off, and the button ope
   assert.equal(requests.length, asked, "the off entry asks for no file");
 });
 
+test("with subtitles hidden at the start, a track picked in the menu shows", async () => {
+  const page = await hostPage({
+    subtitlesSource: [track("english.srt", "English"), track("german.srt", "Deutsch")],
+    startAtSubtitle: 1,
+    showSubtitleByDefault: "no",
+  });
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  await page.waitForFunction(() => (window as unknown as Win).player1.subtitle_do.isLoaded_bl);
+  await page.waitForTimeout(700);
+  const hidden = await page.evaluate(() => {
+    const s = (window as unknown as Win).player1.subtitle_do;
+    return { visible: s.visible, x: s.text_do.x };
+  });
+  assert.deepEqual(hidden, { visible: false, x: -5000 });
+  await page.evaluate(() =>
+    (window as unknown as Win).player1.controller_do.dispatchEvent("changeSubtitle", { id: 2 })
+  );
+  await waitText(page, "Deutsch");
+});
+
 test("a missing file and a network failure are told with the address escaped; playback goes on", async () => {
   const cases: [string, RegExp][] = [
     ["/subs/missing<b>x</b>.srt", /^Subtitle file path is not found: \/subs\/missing<b>x<\/b>\.srt$/],
