@@ -312,6 +312,8 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
     this.info_do = info;
     this.addChild(info);
     this.getStyle().cursor = cursor(this.handPath_str, "move");
+    // A finger on the annotation drags it rather than panning the page.
+    this.getStyle().touchAction = "none";
 
     const type = this.skin.isMobile_bl
       ? this.skin.hasPointerEvent_bl

@@ -122,6 +122,8 @@ export class KLVZMPSubtitle
     const xhr = this.xhr;
     if (!xhr) return;
     if (xhr.readyState === 4) {
+      // Status 0 is a network failure: its error event follows and sends the message, then `complete`.
+      if (xhr.status === 0) return;
       if (xhr.status === 404) {
         this.dispatchError("Subtitle file path is not found: " + this.markedAddress());
       } else if (xhr.status === 408) {
@@ -137,6 +139,7 @@ export class KLVZMPSubtitle
     const text = "Error loading subtitle file : " + this.markedAddress() + ".";
     console.log(err, text);
     this.dispatchError(text);
+    this.dispatchEvent(KLVZMPSubtitle.LOAD_COMPLETE);
   }
 
   /** The file's address for a message: escaped, in the player's red. */

@@ -39,10 +39,12 @@ const CLASSES = `
 async function hostPage(
   anns: Ann[],
   config: Record<string, unknown> = {},
-  viewportWidth = 1000
+  viewportWidth = 1000,
+  options: Parameters<BrowserFixture["page"]>[1] = {}
 ): Promise<Page> {
   const page = await fx.page("/test/pages/player-host.html", {
     viewport: { width: viewportWidth, height: 700 },
+    ...options,
   });
   await page.addStyleTag({ content: CLASSES });
   await page.evaluate(
@@ -357,4 +359,34 @@ test("the authoring tool: a 50 px drag on a half-width stage raises data-left by
   await page.mouse.move(start.x + 120, start.y + 10);
   assert.deepEqual((await read()).info, ["data-left=200", "data-top=80"]);
   assert.equal(await page.evaluate(() => (window as unknown as Win).clicked ?? null), null);
+});
+
+test("the authoring tool on a phone: a touch drag moves the annotation and its read-out", async () => {
+  await fx.closePages();
+  const page = await hostPage(
+    [ann({ left: 100, top: 60 })],
+    { showAnnotationsPositionTool: "yes", maxWidth: 960, maxHeight: 540 },
+    480,
+    { userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile", hasTouch: true }
+  );
+  assert.equal(await page.evaluate(() => (window as unknown as Win).player1.isMobile_bl), true);
+  await page.evaluate(() => (window as unknown as Win).player1.annotations_do.update(6));
+  await page.waitForTimeout(900);
+  const start = await page.evaluate(() => {
+    const r = (window as unknown as Win).player1.annotations_do.ann_ar[0].screen.getBoundingClientRect();
+    return { x: Math.round(r.left + 10), y: Math.round(r.top + 10) };
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number, y: number): Promise<unknown> =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+    });
+  await touch("touchStart", start.x, start.y);
+  for (let i = 1; i <= 5; i++) await touch("touchMove", start.x + i * 10, start.y);
+  await touch("touchEnd", start.x + 50, start.y);
+  const info = await page.evaluate(() =>
+    (window as unknown as Win).player1.annotations_do.ann_ar[0].info_do.screen.innerText.split("\n")
+  );
+  assert.deepEqual(info, ["data-left=200", "data-top=60"]);
 });
