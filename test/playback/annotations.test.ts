@@ -377,7 +377,7 @@ test("the authoring tool on a phone: a touch drag moves the annotation and its r
     return { x: Math.round(r.left + 10), y: Math.round(r.top + 10) };
   });
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number, y: number): Promise<unknown> =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number): Promise<unknown> =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y }],
