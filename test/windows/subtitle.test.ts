@@ -28,6 +28,7 @@ const routes: Record<string, Route> = {
   // Served under a name that does not say WebVTT: the signature decides.
   "/subs/header.txt": fixture("header.vtt"),
   "/subs/image-handler.srt": fixture("image-handler.srt"),
+  "/subs/tricky-tags.srt": fixture("tricky-tags.srt"),
   "/subs/offline.srt": (req) => {
     requests.push(req.url ?? "");
     req.socket.destroy();
@@ -377,4 +378,37 @@ test("a cue holding an image with an error handler shows its text and runs nothi
     kept: ["<b>now</b>", '<font color="#00FF00">green</font>'],
   });
   assert.ok(now.visible);
+});
+
+test("every cue keeps only the plain formatting tags, however its markup is written", async () => {
+  const page = await hostPage({ subtitlesSource: [track("tricky-tags.srt")], startAtSubtitle: 1 });
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  await page.waitForFunction(() => (window as unknown as Win).player1.subtitle_do.isLoaded_bl);
+  const cues = await page.evaluate(() =>
+    (window as unknown as Win).player1.subtitle_do.subtitiles_ar.map((c: Win) => {
+      const t = document.createElement("template");
+      t.innerHTML = c.text;
+      const inner = [...t.content.querySelectorAll("p *")];
+      return {
+        text: t.content.textContent,
+        tags: inner.map((el) => el.tagName.toLowerCase()),
+        attributes: inner.flatMap((el) => [...el.attributes].map((a) => a.name)),
+      };
+    })
+  );
+  assert.deepEqual(
+    cues.map((c: Win) => c.text),
+    ["a", "b", "c", "d", "e", "f  g", "hlink", "i"]
+  );
+  for (const c of cues) {
+    assert.ok(
+      c.tags.every((t: string) => ["i", "b", "u", "br", "font"].includes(t)),
+      c.tags.join()
+    );
+    assert.ok(
+      c.attributes.every((a: string) => a === "color"),
+      c.attributes.join()
+    );
+  }
+  assert.equal(await page.evaluate(() => (window as unknown as Win).pwned ?? null), null);
 });
