@@ -226,7 +226,7 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
 
   /** Places the annotation for the layer's scale; the close button keeps its on-screen size. */
   placeFor(scale: number, scaleInverse: number): void {
-    this.setScale2(scale);
+    if (this.scale !== scale) this.setScale2(scale);
     const x = Math.floor(this.left * scale);
     const y = Math.floor(this.top * scale);
     if (x !== this.prevX || y !== this.prevY) {
@@ -237,14 +237,20 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
     const button = this.closeButton_do;
     if (!button) return;
     const size = CLOSE_BUTTON_SIZE * scaleInverse;
-    button.setWidth(size);
-    button.setHeight(size);
-    for (const layer of [button.n_sdo, button.s_sdo]) {
-      layer?.setWidth(size);
-      layer?.setHeight(size);
+    if (button.w !== size) {
+      button.setWidth(size);
+      button.setHeight(size);
+      for (const layer of [button.n_sdo, button.s_sdo]) {
+        layer?.setWidth(size);
+        layer?.setHeight(size);
+      }
     }
-    button.setX(Math.floor(this.getWidth() - size / 2));
-    button.setY(Math.floor(-size / 2));
+    const bx = Math.floor(this.getWidth() - size / 2);
+    const by = Math.floor(-size / 2);
+    if (button.x !== bx || button.y !== by) {
+      button.setX(bx);
+      button.setY(by);
+    }
   }
 
   private moveTo(x: number, y: number): void {

@@ -55,16 +55,16 @@ export class KLVZMPAnnotations extends KLVZMPDisplayObject implements KLVZMPAnno
    */
   update(s: number): void {
     if (this.totalAnnotations === 0 || s === 0) return;
+    let showsOne = false;
     for (const annotation of this.ann_ar) {
-      if (s < 0) {
-        annotation.hide();
-      } else if (annotation.startTime <= s && s <= annotation.endTime) {
+      if (s >= 0 && annotation.startTime <= s && s <= annotation.endTime) {
         annotation.show();
-        this.position();
+        showsOne = true;
       } else {
         annotation.hide();
       }
     }
+    if (showsOne) this.position();
   }
 
   private updateScale(): void {
