@@ -205,3 +205,24 @@ test("an address of five characters means no window at all", async () => {
   await page.waitForTimeout(200);
   assert.equal(await page.evaluate(() => document.querySelectorAll("iframe").length), 0);
 });
+
+test("a page from another origin keeps its own origin in the sandbox; top navigation stays refused", async () => {
+  const page = await hostPage({ aopwSource: "https://ads.example/pause.html" });
+  await page
+    .context()
+    .route("https://ads.example/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: AD_PAGE })
+    );
+  await playThenPause(page);
+  const open = await windowState(page);
+  assert.deepEqual(open.frame, {
+    src: "https://ads.example/pause.html",
+    sandbox: "allow-scripts allow-popups allow-popups-to-escape-sandbox allow-same-origin",
+  });
+  await page.waitForFunction(() => (window as unknown as Win).messages.length >= 2);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as Win).messages), [
+    "ad script ran",
+    "navigation refused",
+  ]);
+  assert.match(page.url(), /player-host\.html$/);
+});
