@@ -19,8 +19,18 @@ export {
   hideAdsLines,
   updateHexColorForScrubber,
 } from "../controller/adMarks";
-export { adClick, fadeAdsBoxes } from "../playback/adInteraction";
-export { trackQuartiles, updateAdsBoxes, adSafeToScrub, removeAdScreens } from "../playback/adTracking";
+export { adClick, fadeAdsBoxes, toggleImageAd } from "../playback/adInteraction";
+export {
+  adTimeUpdate,
+  adStarted,
+  adsSourceChanged,
+  placeAdsLinesSoon,
+  stopAds,
+  trackQuartiles,
+  updateAdsBoxes,
+  adSafeToScrub,
+  removeAdScreens,
+} from "../playback/adTracking";
 
 /** Builds the pop-up ads layer. */
 export function setupPopupAds(p: KLVZMPlayer): void {

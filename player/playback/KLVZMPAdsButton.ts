@@ -38,7 +38,7 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
 
   private nIcon: KLVZMPButtonLayer | null = null;
   private sIcon: KLVZMPButtonLayer | null = null;
-  private unlisten: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
   private centerId_to: ReturnType<typeof setTimeout> | undefined;
   // Colours the hover tweens run on; written into the styles on every step.
   private readonly look = { text: "", border: "" };
@@ -88,7 +88,7 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
     this.addBorder();
     this.border_do.setButtonMode(true);
     this.paint(this.textNColor_str, this.borderNColor_str);
-    this.unlisten = listenForPointer(this.screen, {
+    this.stopListening = listenForPointer(this.screen, {
       over: this.onOver,
       out: this.onOut,
       up: this.onUp,
@@ -176,8 +176,8 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
   override destroy(): void {
     if (!this.screen) return;
     clearTimeout(this.centerId_to);
-    this.unlisten?.();
-    this.unlisten = null;
+    this.stopListening?.();
+    this.stopListening = null;
     gsap.killTweensOf(this.look);
     // The normal icon is the data object's preloaded image, shared with nobody else but kept.
     disposeLayers([this.nIcon, this.sIcon], [this.iconImg]);

@@ -19,6 +19,7 @@ const PAGES = [
   "audio.html",
   "hls.html",
   "ads.html",
+  "annotations.html",
 ];
 
 // One page visits them in turn: cheap, and calm enough to run beside the rest of the suite.
