@@ -14,7 +14,7 @@ type Win = Record<string, any>; // page globals are untyped
 const AD = "/bench/ad.mp4";
 const MAIN = "/media/sample-720.mp4";
 const BARE = "/test/pages/bench-bare-video.html";
-const LOADS = 7;
+const LOADS = 11;
 
 const adRoute: Route = (_req, res) => {
   const body = fs.readFileSync(path.join(ROOT, "test/fixtures/media/short.mp4"));

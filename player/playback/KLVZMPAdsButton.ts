@@ -13,6 +13,7 @@ import {
 } from "../buttons/buttonSkin";
 import { tweenDisplay } from "../buttons/displayTweens";
 import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
+import type { KLVZMPTimerId } from "../display/KLVZMPDisposable";
 import { AD_BOX_HEIGHT, AD_BOX_WIDTH, KLVZMPAdBox } from "./KLVZMPAdBox";
 import type { KLVZMPAdsSkipView } from "./types";
 
@@ -39,7 +40,7 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
   private nIcon: KLVZMPButtonLayer | null = null;
   private sIcon: KLVZMPButtonLayer | null = null;
   private stopListening: (() => void) | null = null;
-  private centerId_to: ReturnType<typeof setTimeout> | undefined;
+  private centerId_to: KLVZMPTimerId | undefined;
   // Colours the hover tweens run on; written into the styles on every step.
   private readonly look = { text: "", border: "" };
 
@@ -112,9 +113,9 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
 
   updateText(text: string): void {
     this.text_do.setInnerHTML(text);
-    clearTimeout(this.centerId_to);
+    this.cancel(this.centerId_to);
     // Measured a moment later, once the text has been laid out.
-    this.centerId_to = setTimeout(() => this.centerGroup(), 50);
+    this.centerId_to = this.later(50, () => this.centerGroup());
   }
 
   private centerGroup(): void {
@@ -175,7 +176,6 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
 
   override destroy(): void {
     if (!this.screen) return;
-    clearTimeout(this.centerId_to);
     this.stopListening?.();
     this.stopListening = null;
     gsap.killTweensOf(this.look);

@@ -5,6 +5,7 @@ import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPSimpleSizeButton } from "../buttons/KLVZMPSimpleSizeButton";
 import { tweenDisplay } from "../buttons/displayTweens";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import type { KLVZMPTimerId } from "../display/KLVZMPDisposable";
 
 const CLOSE_SIZE = 21;
 
@@ -32,7 +33,7 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
   image_img: HTMLImageElement | null = null;
   image_do: KLVZMPDisplayObject | null = null;
   closeButton_do: KLVZMPSimpleSizeButton | null = null;
-  private showId_to: ReturnType<typeof setTimeout> | undefined;
+  private showId_to: KLVZMPTimerId | undefined;
 
   constructor(
     prt: KLVZMPlayer,
@@ -132,15 +133,15 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
   show(): void {
     if (this.isShowed_bl || this.isClosed_bl || !this.isLoaded_bl) return;
     this.isShowed_bl = true;
-    clearTimeout(this.showId_to);
-    this.showId_to = setTimeout(() => {
+    this.cancel(this.showId_to);
+    this.showId_to = this.later(100, () => {
       if (!this.screen || !this.isShowed_bl) return;
       gsap.killTweensOf(this.layer_do);
       this.layer_do.setVisible(true);
       this.setVisible(true);
       this.layer_do.setY(this.bottom());
       this.resizeAndPosition(true);
-    }, 100);
+    });
   }
 
   /** Scales the pop-up down to the stage width (never up) and places the layer above the bottom. */
@@ -171,7 +172,7 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
   hide(remove?: boolean): void {
     if (!this.isShowed_bl) return;
     this.isShowed_bl = false;
-    clearTimeout(this.showId_to);
+    this.cancel(this.showId_to);
     const layer = this.layer_do;
     layer.setY(this.prt.stageHeight);
     gsap.killTweensOf(layer);
@@ -189,7 +190,7 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
 
   override destroy(): void {
     if (!this.screen) return;
-    clearTimeout(this.showId_to);
+    this.cancel(this.showId_to);
     if (this.image_img) {
       this.image_img.onload = this.image_img.onerror = null;
     }
