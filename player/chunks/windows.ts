@@ -1,6 +1,5 @@
 // The embed, password and share windows, and the copy buttons of the embed window.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import {
   embedWindowErrorHandler,
   embedWindowHideCompleteHandler,
@@ -30,7 +29,7 @@ export { KLVZMPFlashTest } from "../screens/KLVZMPFlashTest";
 export function setupEmbedWindow(p: KLVZMPlayer): void {
   if (!p.data) return;
   const win = new KLVZMPEmbedWindow(p.data, p);
-  win.addListener(KLVZMPEmbedWindow.ERROR, (e: KLVZMPEvent) => embedWindowErrorHandler(p, e));
+  win.addListener(KLVZMPEmbedWindow.ERROR, (e) => embedWindowErrorHandler(p, e));
   win.addListener(KLVZMPEmbedWindow.HIDE_COMPLETE, () => embedWindowHideCompleteHandler(p));
   p.embedWindow_do = win;
 }

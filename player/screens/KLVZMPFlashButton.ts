@@ -4,14 +4,27 @@
 // The core's public classes come through its index: one entry of the module table the chunks read.
 import { KLVZMPDisplayObject, KLVZMPSimpleSizeButton } from "../index";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
-import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
+import type { KLVZMPEvent, KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
+import type { KLVZMPTintedButtonView } from "../windows/types";
 import { canCopyWithoutPlugin } from "../windows/copyText";
 import { KLVZMPFlashTest } from "./KLVZMPFlashTest";
 
 const FLASH_MIME = "application/x-shockwave-flash";
 const ACTIVEX_CLASS_ID = "clsid:d27cdb6e-ae6d-11cf-96b8-444553540000";
 
-export class KLVZMPFlashButton extends KLVZMPDisplayObject {
+/** Events of a copy button; its owner listens to `CLICK` only. */
+export interface KLVZMPFlashButtonEventMap {
+  onClick: { e?: Event };
+  onMouseOver: KLVZMPNoPayload;
+  onMouseOut: KLVZMPNoPayload;
+  showTooltip: KLVZMPNoPayload;
+  onMouseDown: KLVZMPNoPayload;
+}
+
+export class KLVZMPFlashButton
+  extends KLVZMPDisplayObject<KLVZMPFlashButtonEventMap>
+  implements KLVZMPTintedButtonView
+{
   static readonly CLICK = "onClick";
   static readonly MOUSE_OVER = "onMouseOver";
   static readonly MOUSE_OUT = "onMouseOut";

@@ -7,7 +7,8 @@ import { KLVZMPDisplayObject, KLVZMPSimpleButton, KLVZMPSimpleSizeButton } from 
 import { KLVZMPFlashButton } from "../screens/KLVZMPFlashButton";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import type { KLVZMPEmbedWindowView } from "../core/playerTypes";
+import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
+import type { KLVZMPEmbedWindowView } from "./types";
 import { copyText, selectText } from "./copyText";
 import { buildEmbedTexts } from "./embedCode";
 import { isValidEmailAddress } from "./emailAddress";
@@ -68,8 +69,14 @@ export interface KLVZMPEmbedWindowErrorEvent {
   error: string;
 }
 
+/** Events of the embed window. */
+export interface KLVZMPEmbedWindowEventMap {
+  error: KLVZMPEmbedWindowErrorEvent;
+  hideComplete: KLVZMPNoPayload;
+}
+
 export class KLVZMPEmbedWindow
-  extends KLVZMPDisplayObject
+  extends KLVZMPDisplayObject<KLVZMPEmbedWindowEventMap>
   implements KLVZMPEmbedWindowView, KLVZMPSlidingWindow
 {
   static readonly ERROR = "error";
@@ -382,7 +389,7 @@ export class KLVZMPEmbedWindow
 
   hide(): void {
     if (!this.isShowed_bl) return;
-    slideOut(this);
+    slideOut(this, () => this.dispatchEvent(HIDE_COMPLETE));
   }
 
   positionAndResize(): void {

@@ -5,7 +5,8 @@ import { gsap } from "../display/tween";
 import { KLVZMPDisplayObject, KLVZMPSimpleButton, KLVZMPSimpleSizeButton } from "../index";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import type { KLVZMPWindowView } from "../core/playerTypes";
+import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
+import type { KLVZMPPasswordWindowView } from "./types";
 import { isPasswordCorrect } from "./passwordCheck";
 import {
   makeCloseButton,
@@ -22,7 +23,16 @@ import {
 } from "./windowParts";
 import { HIDE_COMPLETE, slideIn, slideOut, stopSlides, type KLVZMPSlidingWindow } from "./windowSlides";
 
-export class KLVZMPPassword extends KLVZMPDisplayObject implements KLVZMPWindowView, KLVZMPSlidingWindow {
+/** Events of the password window. */
+export interface KLVZMPPasswordEventMap {
+  correct: KLVZMPNoPayload;
+  hideComplete: KLVZMPNoPayload;
+}
+
+export class KLVZMPPassword
+  extends KLVZMPDisplayObject<KLVZMPPasswordEventMap>
+  implements KLVZMPPasswordWindowView, KLVZMPSlidingWindow
+{
   static readonly CORRECT = "correct";
   static readonly HIDE_COMPLETE = HIDE_COMPLETE;
 
@@ -133,7 +143,7 @@ export class KLVZMPPassword extends KLVZMPDisplayObject implements KLVZMPWindowV
 
   hide(): void {
     if (!this.isShowed_bl) return;
-    slideOut(this);
+    slideOut(this, () => this.dispatchEvent(HIDE_COMPLETE));
   }
 
   positionAndResize(): void {

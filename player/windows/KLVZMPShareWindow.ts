@@ -4,7 +4,8 @@
 import { KLVZMPDisplayObject, KLVZMPSimpleButton } from "../index";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import type { KLVZMPWindowView } from "../core/playerTypes";
+import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
+import type { KLVZMPShareWindowView } from "./types";
 import {
   SHARE_SERVICES,
   SHARE_WINDOW_FEATURES,
@@ -21,7 +22,15 @@ interface ShareRow {
   buttonsWidth: number;
 }
 
-export class KLVZMPShareWindow extends KLVZMPDisplayObject implements KLVZMPWindowView, KLVZMPSlidingWindow {
+/** Events of the share window. */
+export interface KLVZMPShareWindowEventMap {
+  hideComplete: KLVZMPNoPayload;
+}
+
+export class KLVZMPShareWindow
+  extends KLVZMPDisplayObject<KLVZMPShareWindowEventMap>
+  implements KLVZMPShareWindowView, KLVZMPSlidingWindow
+{
   static readonly HIDE_COMPLETE = HIDE_COMPLETE;
 
   data: KLVZMPData;
@@ -99,7 +108,7 @@ export class KLVZMPShareWindow extends KLVZMPDisplayObject implements KLVZMPWind
 
   hide(): void {
     if (!this.isShowed_bl) return;
-    slideOut(this);
+    slideOut(this, () => this.dispatchEvent(HIDE_COMPLETE));
   }
 
   positionAndResize(): void {

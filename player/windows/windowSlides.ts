@@ -76,8 +76,8 @@ export function slideIn(w: KLVZMPSlidingWindow, prepare?: () => void): void {
   }, OPEN_WAIT_MS);
 }
 
-/** Closes the window; it leaves the stage and reports "hideComplete" when the slide is done. */
-export function slideOut(w: KLVZMPSlidingWindow): void {
+/** Closes the window; it leaves the stage and `done` runs (to report "hideComplete") when the slide is done. */
+export function slideOut(w: KLVZMPSlidingWindow, done: () => void): void {
   const p = w.prt;
   const holder = w.mainHolder_do;
   if (!holder) return;
@@ -92,7 +92,7 @@ export function slideOut(w: KLVZMPSlidingWindow): void {
     w.hideId_to = undefined;
     const main = p.main_do;
     if (main?.contains(w)) main.removeChild(w);
-    w.dispatchEvent(HIDE_COMPLETE);
+    done();
   }, CLOSE_WAIT_MS);
 }
 
