@@ -9,6 +9,8 @@ import path from "node:path";
 import http from "node:http";
 import { createDownloadEndpoint } from "../../server/downloadEndpoint.mjs";
 import { createFileTransport, createMailEndpoints, createRateLimiter } from "../../server/mailEndpoints.mjs";
+import { createStaticServer, listen } from "../../scripts/server.mjs";
+import { SITE_MOUNTS, siteRoutes } from "../../scripts/site.mjs";
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, url?: URL) => void;
 interface Mail {
@@ -235,4 +237,35 @@ test("mail: a transport failure answers 500, never sent; the file transport writ
   const written = fs.readFileSync(file, "utf8");
   assert.ok(written.startsWith("To: f@a.com\r\nReply-To: me@b.org\r\nSubject: A video for you\r\n"));
   assert.deepEqual(fs.readdirSync(folder).length, 1);
+});
+
+test("the demo server answers the player at its main folder: a sample video, a friend's mail as a file", async () => {
+  const folder = path.join(work, "demo-mail");
+  const demo = createStaticServer({ mounts: SITE_MOUNTS, routes: siteRoutes({ mailFolder: folder }) });
+  const site = await listen(demo, 0);
+  try {
+    const video = site + "/media/sample-360.mp4";
+    const res = await fetch(
+      site + "/player/downloader.php?path=" + encodeURIComponent(video) + "&name=sample-360.mp4",
+      { headers: { Range: "bytes=0-99" } }
+    );
+    assert.equal(res.status, 206);
+    assert.equal(res.headers.get("content-disposition"), 'attachment; filename="sample-360.mp4"');
+    assert.equal((await res.arrayBuffer()).byteLength, 100);
+
+    const mail = await fetch(
+      site +
+        "/player/sendMailToAFriend.php?friendMail=f%40a.com&yourMail=me%40b.org&link=" +
+        encodeURIComponent(site + "/player-responsive.html")
+    );
+    assert.equal(await mail.text(), "sent");
+    const files = fs.readdirSync(folder);
+    assert.equal(files.length, 1);
+    assert.ok(
+      fs.readFileSync(path.join(folder, files[0]), "utf8").includes(site + "/player-responsive.html")
+    );
+  } finally {
+    demo.closeAllConnections();
+    demo.close();
+  }
 });

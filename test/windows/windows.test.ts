@@ -636,3 +636,46 @@ test("password: wrong flashes, right plays, a stop asks again; 640 and 300 px la
   assert.deepEqual(after, [true, false]);
   assert.equal((await heard(page)).filter((t) => t === "play").length, 2);
 });
+
+test("copy buttons without the plug-in: one click per release; on a phone, boxes without events", async () => {
+  const page = await hostPage();
+  await openEmbed(page);
+  const desktop = await page.evaluate(() => {
+    const w = window as unknown as Win;
+    const b = w.player1.embedWindow_do.copyLinkButton_do;
+    w.clicks = 0;
+    b.addListener(w.KLVZMPFlashButton.CLICK, () => w.clicks++);
+    return [
+      w.KLVZMPFlashTest.hasFlashPlayerVersion("9.0.18"),
+      b.hasMovie_bl,
+      b.getScreen().querySelector("object"),
+    ];
+  });
+  assert.deepEqual(desktop, [false, false, null]);
+  await clickOn(page, "player1.embedWindow_do.copyLinkButton_do");
+  await page.waitForFunction(() => (window as unknown as Win).clicks === 1);
+  await new Promise((r) => setTimeout(r, 100));
+  assert.equal(await page.evaluate(() => (window as unknown as Win).clicks), 1);
+
+  const phone = await hostPage(
+    "",
+    {},
+    {
+      userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148",
+      hasTouch: true,
+    }
+  );
+  await openEmbed(phone);
+  const boxes = await phone.evaluate(() => {
+    const w = (window as unknown as Win).player1.embedWindow_do;
+    return {
+      x: [w.copyLinkButton_do.x, w.copyEmbedButton_do.x],
+      faces: [
+        w.copyLinkButton_do.getScreen().children.length,
+        w.copyEmbedButton_do.getScreen().children.length,
+      ],
+      boxWidth: w.linkText_do.w - w.maxTextWidth,
+    };
+  });
+  assert.deepEqual(boxes, { x: [-100, -100], faces: [0, 0], boxWidth: 52 });
+});
