@@ -4,6 +4,7 @@
 import { gsap } from "../display/tween";
 // The core's public classes come through its index: one entry of the module table the chunks read.
 import { KLVZMPDisplayObject, KLVZMPSimpleButton, KLVZMPSimpleSizeButton } from "../index";
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPFlashButton } from "../screens/KLVZMPFlashButton";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
@@ -266,13 +267,15 @@ export class KLVZMPEmbedWindow
     this.embedText_do!.getScreen().textContent = this.finalEmbedCode_str;
   }
 
-  private linkTextOnClickHandler = (): void => {
-    if (this.linkText_do) selectText(this.linkText_do.getScreen());
-  };
+  /** A click on a box selects all of it for copying by hand; old IE in a frame refuses to. */
+  private selectBox(box: KLVZMPDisplayObject | null): void {
+    if (!box || (KLVZMPUtils.isIE && window.top !== window.self)) return;
+    selectText(box.getScreen());
+  }
 
-  private embedTextOnClickHandler = (): void => {
-    if (this.embedText_do) selectText(this.embedText_do.getScreen());
-  };
+  private linkTextOnClickHandler = (): void => this.selectBox(this.linkText_do);
+
+  private embedTextOnClickHandler = (): void => this.selectBox(this.embedText_do);
 
   private copyLinkButtonOnClickHandler = (): void => {
     void this.copy(this.linkToVideo_str, this.linkText_do, this.copyLinkButton_do);
