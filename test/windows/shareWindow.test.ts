@@ -151,3 +151,28 @@ test("share window: rows of buttons on narrow stages, re-laid at once on a resiz
     [0, 255, 0],
   ]);
 });
+
+test("destroy: a window destroyed mid-slide leaves the stage, and its timers and tweens end with it", async () => {
+  const page = await h.hostPage(fx);
+  const result = await page.evaluate(async () => {
+    const p = (window as unknown as Win).player1;
+    const names = ["shareWindow_do", "embedWindow_do", "passWindow_do"];
+    const hidden: string[] = [];
+    for (const name of names) {
+      p[name].addListener("hideComplete", () => hidden.push(name));
+      p[name].show();
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    for (const name of names) {
+      p[name].hide();
+      p[name].destroy();
+    }
+    await new Promise((r) => setTimeout(r, 1200));
+    return {
+      hidden,
+      onStage: names.filter((name) => p.main_do.contains(p[name])),
+      screens: names.map((name) => p[name].screen),
+    };
+  });
+  assert.deepEqual(result, { hidden: [], onStage: [], screens: [null, null, null] });
+});
