@@ -19,6 +19,7 @@ const PAGES = [
   "windows.html",
   "audio.html",
   "hls.html",
+  "annotations.html",
 ];
 
 // One page visits them in turn: cheap, and calm enough to run beside the rest of the suite.
