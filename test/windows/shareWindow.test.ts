@@ -176,3 +176,32 @@ test("destroy: a window destroyed mid-slide leaves the stage, and its timers and
   });
   assert.deepEqual(result, { hidden: [], onStage: [], screens: [null, null, null] });
 });
+
+test("a player destroyed with its windows sliding leaves no timer of theirs behind", async () => {
+  const page = await fx.page("/test/pages/destroy-host.html");
+  await page.waitForTimeout(300);
+  const timers0: number = await page.evaluate(() => (window as unknown as Win).liveTimers());
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as Win;
+        const p = new w.KLVZMPlayer({
+          instanceName: "playerA",
+          parentId: "holderA",
+          mainFolderPath: "/player/",
+          skinPath: "skin",
+          videoSource: [{ source: "/media/sample-360.mp4" }],
+        });
+        p.addListener("ready", () => resolve());
+      })
+  );
+  await page.evaluate(async () => {
+    const p = (window as unknown as Win).playerA;
+    p.share();
+    p.embedWindow_do.show();
+    await new Promise((r) => setTimeout(r, 50));
+    p.destroy();
+  });
+  await page.waitForTimeout(1200);
+  assert.equal(await page.evaluate(() => (window as unknown as Win).liveTimers()), timers0);
+});
