@@ -13,6 +13,7 @@ import {
   chooseAddress,
   classifySource,
   decodeSource,
+  getVimeoId,
   getYoutubeId,
   renderingFlags,
 } from "./sourceClassification";
@@ -127,34 +128,11 @@ export function setSource(p: KLVZMPlayer, source: string, force = false, type?: 
   }
 
   // ---- run-time loading; each branch ends here and comes back through setSource ----
-  if (src.includes("youtube.") && !v.youtube) {
-    clearTimeout(s.showYoutubePreloaderId_to);
-    s.showYoutubePreloaderId_to = setTimeout(() => {
-      const pre = views(p).preloader;
-      if (pre && p.showPreloader_bl) {
-        p.main_do?.addChild(pre);
-        pre.show();
-      }
-      views(p).largePlay?.hide?.();
-    }, 50);
-    if (KLVZMPUtils.isLocal && KLVZMPUtils.isIE) {
-      showInfo(
-        p,
-        "This browser dosen't allow the Youtube API to run local, please test it online or in another browser like Firefox or Chrome.",
-        false
-      );
-    }
-    // The YouTube screen, once built and ready, sets this source again.
-    return;
-  }
-  if (src.includes("vimeo.") && !p.isVimeoReady_bl) {
-    if (KLVZMPUtils.isLocal) {
-      showInfo(p, "This browser dosen't allow playing Vimeo videos local, please test online.", false);
-      return;
-    }
-    showPreloader(p);
-    v.largePlay?.hide?.();
-    // The Vimeo screen, once built and ready, sets this source again.
+  // The YouTube screen is built once its API is in; the Vimeo screen reports ready after a first load.
+  if ((kind === "youtube" && !v.youtube) || (kind === "vimeo" && !p.isVimeoReady_bl)) {
+    // Until the screen stages it this source is not current: the previous one may be set back.
+    p.prevVideoSource_str = undefined;
+    if (ensureChunk(p, kind, () => setSource(p, src, true, type))) loadedChunk(kind)?.setupScreen(p);
     return;
   }
 
@@ -186,7 +164,9 @@ export function setSource(p: KLVZMPlayer, source: string, force = false, type?: 
     return;
   }
   let address = src;
-  if (src.includes("youtube.")) address = getYoutubeId(src) ?? src;
+  // The YouTube and Vimeo screens take the video id.
+  if (kind === "youtube") address = getYoutubeId(src) ?? src;
+  else if (kind === "vimeo") address = getVimeoId(src) ?? src;
   v.popups?.resetPopups?.(data.popupAds_ar ?? []);
   stop(p, address);
   const subtitles = data.subtitles_ar ?? [];
@@ -230,49 +210,8 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
     }
   }
 
-  if (kind === "vimeo") {
-    video?.setX(-5000);
-    audio?.setX(-5000);
-    audio?.setVisible(false);
-    v.youtube?.showDisable?.();
-    video?.setVisible(false);
-    v.vimeo?.setSource(src);
-    if (p.isMobile_bl) {
-      v.poster?.hide();
-      v.largePlay?.hide?.();
-    } else {
-      showPoster(p, v);
-      showLargePlay(p, v);
-      if (data.autoPlay_bl) play(p);
-    }
-    dispatchHost(p, cls.UPDATE_VIDEO_SOURCE);
-    p.resizeHandler();
-    v.vimeo?.setX?.(0);
-    return;
-  }
-
-  if (kind === "youtube") {
-    const ytb = v.youtube;
-    if (!ytb || !p.isYoutubeReady_bl) return;
-    ytb.hideDisable?.();
-    ytb.setX?.(0);
-    video?.setVisible(false);
-    v.vimeo?.setX?.(-5000);
-    video?.setX(-5000);
-    audio?.setX(-5000);
-    audio?.setVisible(false);
-    ytb.setSource(address);
-    if (p.isMobile_bl) {
-      v.poster?.hide();
-      v.largePlay?.hide?.();
-    } else {
-      showPoster(p, v);
-      showLargePlay(p, v);
-      if (data.autoPlay_bl || p.isAdd_bl) play(p);
-    }
-    v.controller?.updatePreloaderBar?.(0);
-    v.controller?.addYtbQualityButton?.();
-    dispatchHost(p, cls.UPDATE_VIDEO_SOURCE);
+  if (kind === "vimeo" || kind === "youtube") {
+    loadedChunk(kind)?.stageScreen(p, address);
     return;
   }
 
@@ -347,12 +286,7 @@ export function play(p: KLVZMPlayer): void {
   const v = views(p);
   const data = dataOf(p);
   const kind = p.videoType_str;
-  if (kind === "youtube" && !p.isYoutubeReady_bl) {
-    showPreloader(p);
-    v.largePlay?.show?.();
-    return;
-  }
-  if (kind === "vimeo" && !p.isVimeoReady_bl) {
+  if ((kind === "youtube" && !p.isYoutubeReady_bl) || (kind === "vimeo" && !p.isVimeoReady_bl)) {
     showPreloader(p);
     v.largePlay?.show?.();
     return;
@@ -381,14 +315,7 @@ export function play(p: KLVZMPlayer): void {
   } else if (kind === "youtube") {
     v.youtube?.play();
   } else if (kind === "vimeo") {
-    const vimeo = v.vimeo;
-    const s = stateOf(p);
-    if (vimeo?.isStopped_bl && data.autoPlay_bl) {
-      clearTimeout(s.playVimeoId_to);
-      s.playVimeoId_to = setTimeout(() => vimeo.play(), 1000);
-    } else {
-      vimeo?.play();
-    }
+    loadedChunk("vimeo")?.playScreen(p);
   } else if (kind === "mp3") {
     p.audioScreen_do?.play();
   } else if (playerClass(p).hasHTML5Video) {
