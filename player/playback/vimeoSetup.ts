@@ -4,7 +4,6 @@ import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPVimeoScreen } from "../screens/KLVZMPVimeoScreen";
-import type { KLVZMPScreenPercentPayload, KLVZMPScreenTimePayload } from "../screens/types";
 import {
   screenLoadProgressHandler,
   screenPauseHandler,
@@ -33,14 +32,14 @@ export function setupVimeoPlayer(p: KLVZMPlayer): void {
   p.vimeo_do = screen;
   const S = KLVZMPVimeoScreen;
   screen.addListener(S.READY, () => vimeoReadyHandler(p));
-  screen.addListener<{ error: string }>(S.INIT_ERROR, (e) => vimeoInitErrorHandler(p, screen, e));
+  screen.addListener(S.INIT_ERROR, (e) => vimeoInitErrorHandler(p, screen, e));
   screen.addListener(S.STOP, () => screenStopHandler(p));
   screen.addListener(S.SAFE_TO_SCRUBB, () => screenSafeToScrubHandler(p));
   screen.addListener(S.PLAY, () => screenPlayHandler(p));
   screen.addListener(S.PAUSE, () => screenPauseHandler(p));
-  screen.addListener<KLVZMPScreenPercentPayload>(S.UPDATE, (e) => screenUpdateHandler(p, e));
-  screen.addListener<KLVZMPScreenTimePayload>(S.UPDATE_TIME, (e) => screenUpdateTimeHandler(p, e));
-  screen.addListener<KLVZMPScreenPercentPayload>(S.LOAD_PROGRESS, (e) => screenLoadProgressHandler(p, e));
+  screen.addListener(S.UPDATE, (e) => screenUpdateHandler(p, e));
+  screen.addListener(S.UPDATE_TIME, (e) => screenUpdateTimeHandler(p, e));
+  screen.addListener(S.LOAD_PROGRESS, (e) => screenLoadProgressHandler(p, e));
   screen.addListener(S.PLAY_COMPLETE, () => screenPlayCompleteHandler(p));
 }
 

@@ -2,7 +2,6 @@
 // first time a player gets a YouTube source, then each such player builds its screen and, when the
 // screen reports ready, sets the source again.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPYoutubeScreen } from "../screens/KLVZMPYoutubeScreen";
 import { embedSettings } from "../screens/embedSettings";
@@ -96,11 +95,6 @@ export function setupYoutubeAPI(p: KLVZMPlayer): void {
   );
 }
 
-interface QualityPayload {
-  qualityLevel?: string;
-  levels?: string[];
-}
-
 /** Builds the screen with the configured volume and subscribes the player to it. */
 export function setupYoutubePlayer(p: KLVZMPlayer): void {
   if (p.ytb_do) return;
@@ -108,7 +102,7 @@ export function setupYoutubePlayer(p: KLVZMPlayer): void {
   p.ytb_do = screen;
   screen.addListener(KLVZMPYoutubeScreen.READY, () => youtubeReadyHandler(p));
   screen.addListener(KLVZMPYoutubeScreen.CUED, () => removeInfo(p));
-  screen.addListener(KLVZMPYoutubeScreen.QUALITY_CHANGE, (e: KLVZMPEvent<QualityPayload>) =>
+  screen.addListener(KLVZMPYoutubeScreen.QUALITY_CHANGE, (e) =>
     p.controller_do?.updateQuality(e.levels, e.qualityLevel ?? "")
   );
   addScreenHandlers(p, screen);

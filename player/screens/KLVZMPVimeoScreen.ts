@@ -7,7 +7,7 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { formatVimeoTime } from "./embedTime";
 import { embedSettings } from "./embedSettings";
-import type { KLVZMPMediaScreen } from "./types";
+import type { KLVZMPVimeoEventMap, KLVZMPVimeoScreenView } from "./types";
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
 
@@ -20,7 +20,7 @@ function vimeoIdOf(source: string): string | undefined {
 /** Loaded first, so the bridge reports ready before the player hands over the real source. */
 export const VIMEO_BOOTSTRAP_ID = "76979871";
 
-export class KLVZMPVimeoScreen extends KLVZMPDisplayObject implements KLVZMPMediaScreen {
+export class KLVZMPVimeoScreen extends KLVZMPDisplayObject<KLVZMPVimeoEventMap> implements KLVZMPVimeoScreenView {
   static readonly READY = "ready";
   static readonly INIT_ERROR = "initError";
   static readonly SAFE_TO_SCRUBB = "safeToScrub";

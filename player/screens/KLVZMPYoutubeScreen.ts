@@ -8,7 +8,7 @@ import { formatYoutubeTime } from "./embedTime";
 import { embedSettings, YOUTUBE_NOCOOKIE_HOST } from "./embedSettings";
 import { youtubeErrorText } from "./youtubeErrors";
 import { YT_STATE, ytNamespace, type KLVZMPYTEvent, type KLVZMPYTPlayer } from "./youtubeTypes";
-import type { KLVZMPMediaScreen } from "./types";
+import type { KLVZMPYoutubeEventMap, KLVZMPYoutubeScreenView } from "./types";
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
 
@@ -29,7 +29,7 @@ const PLAYER_VARS = {
   playsinline: 1,
 };
 
-export class KLVZMPYoutubeScreen extends KLVZMPDisplayObject implements KLVZMPMediaScreen {
+export class KLVZMPYoutubeScreen extends KLVZMPDisplayObject<KLVZMPYoutubeEventMap> implements KLVZMPYoutubeScreenView {
   static readonly READY = "ready";
   static readonly ERROR = "error";
   static readonly UPDATE = "update";
