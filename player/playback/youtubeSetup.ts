@@ -28,8 +28,14 @@ function loadYoutubeAPI(p: KLVZMPlayer): Promise<void> {
   const cls = playerClass(p);
   let script: HTMLScriptElement | null = null;
   apiLoad = new Promise<void>((resolve, reject) => {
-    let check: ReturnType<typeof setInterval> | undefined;
-    const fail = (): void => {
+    const check = setInterval(() => {
+      if (!ytNamespace()?.Player) return;
+      clearInterval(check);
+      clearTimeout(deadline);
+      resolve();
+    }, 50);
+    const deadline = setTimeout(() => fail(), KLVZMPYoutubeScreen.apiLoadTimeout);
+    function fail(): void {
       clearInterval(check);
       clearTimeout(deadline);
       script?.remove();
@@ -37,19 +43,12 @@ function loadYoutubeAPI(p: KLVZMPlayer): Promise<void> {
       cls.isYoutubeAPILoadedOnce_bl = false;
       apiLoad = null;
       reject(new Error(YOUTUBE_API_ERROR_TEXT));
-    };
-    const deadline = setTimeout(fail, KLVZMPYoutubeScreen.apiLoadTimeout);
-    check = setInterval(() => {
-      if (!ytNamespace()?.Player) return;
-      clearInterval(check);
-      clearTimeout(deadline);
-      resolve();
-    }, 50);
+    }
     if (!cls.isYoutubeAPILoadedOnce_bl) {
       cls.isYoutubeAPILoadedOnce_bl = true;
       script = document.createElement("script");
       script.src = embedSettings(p).youtubeAPIPath_str;
-      script.onerror = fail;
+      script.onerror = () => fail();
       const first = document.getElementsByTagName("script")[0];
       if (first?.parentNode) first.parentNode.insertBefore(script, first);
       else document.head.appendChild(script);

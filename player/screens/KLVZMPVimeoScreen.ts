@@ -20,7 +20,10 @@ function vimeoIdOf(source: string): string | undefined {
 /** Loaded first, so the bridge reports ready before the player hands over the real source. */
 export const VIMEO_BOOTSTRAP_ID = "76979871";
 
-export class KLVZMPVimeoScreen extends KLVZMPDisplayObject<KLVZMPVimeoEventMap> implements KLVZMPVimeoScreenView {
+export class KLVZMPVimeoScreen
+  extends KLVZMPDisplayObject<KLVZMPVimeoEventMap>
+  implements KLVZMPVimeoScreenView
+{
   static readonly READY = "ready";
   static readonly INIT_ERROR = "initError";
   static readonly SAFE_TO_SCRUBB = "safeToScrub";

@@ -29,7 +29,10 @@ const PLAYER_VARS = {
   playsinline: 1,
 };
 
-export class KLVZMPYoutubeScreen extends KLVZMPDisplayObject<KLVZMPYoutubeEventMap> implements KLVZMPYoutubeScreenView {
+export class KLVZMPYoutubeScreen
+  extends KLVZMPDisplayObject<KLVZMPYoutubeEventMap>
+  implements KLVZMPYoutubeScreenView
+{
   static readonly READY = "ready";
   static readonly ERROR = "error";
   static readonly UPDATE = "update";
@@ -394,7 +397,9 @@ export class KLVZMPYoutubeScreen extends KLVZMPDisplayObject<KLVZMPYoutubeEventM
       return;
     }
     const fraction = Number(this.call(() => this.ytb?.getVideoLoadedFraction?.()));
-    this.dispatchEvent(KLVZMPYoutubeScreen.LOAD_PROGRESS, { percent: Number.isFinite(fraction) ? fraction : 0 });
+    this.dispatchEvent(KLVZMPYoutubeScreen.LOAD_PROGRESS, {
+      percent: Number.isFinite(fraction) ? fraction : 0,
+    });
   };
 
   // ---- reading the platform player ----

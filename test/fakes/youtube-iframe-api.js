@@ -1,3 +1,4 @@
+/* global window, document, location, setTimeout, setInterval, clearInterval */
 // A stand-in for the YouTube IFrame Player API script (https://www.youtube.com/iframe_api), served in
 // its place by the tests. It follows the API's public reference: the script defines `YT` and, a
 // moment later (the real one loads a second script), `YT.Player` and `YT.PlayerState`, then calls

@@ -84,7 +84,16 @@ async function hostPage(
       document.body.appendChild(holder);
       const p = new w.KLVZMPlayer({ instanceName: "player1", parentId: "holder", ...base, ...config });
       w.p = p;
-      for (const type of ["ready", "error", "play", "pause", "stop", "updateTime", "playComplete", "volumeSet"]) {
+      for (const type of [
+        "ready",
+        "error",
+        "play",
+        "pause",
+        "stop",
+        "updateTime",
+        "playComplete",
+        "volumeSet",
+      ]) {
         p.addListener(type, (e: Win) => {
           const payload = { ...e };
           delete payload.target;
@@ -94,12 +103,7 @@ async function hostPage(
     },
     [config, BASE] as const
   );
-  await page
-    .waitForFunction(() => (window as unknown as Win).heard.some((e: Win) => e.type === "ready"), null, { timeout: 5000 })
-    .catch(async (e) => {
-      console.log(await page.evaluate(() => [(window as any).alerts, (window as any).heard, document.body.innerText]));
-      throw e;
-    });
+  await page.waitForFunction(() => (window as unknown as Win).heard.some((e: Win) => e.type === "ready"));
   return page;
 }
 
@@ -150,7 +154,10 @@ describe("YouTube", () => {
     await youtubeReady(page);
     const loaded = await scripts();
     assert.equal(loaded.filter((s) => s.endsWith("/iframe_api")).length, 1);
-    assert.equal(await page.evaluate(() => typeof (window as unknown as Win).KLVZMPYoutubeScreen), "function");
+    assert.equal(
+      await page.evaluate(() => typeof (window as unknown as Win).KLVZMPYoutubeScreen),
+      "function"
+    );
     assert.equal(await page.evaluate(() => typeof (window as unknown as Win).KLVZMPVimeoScreen), "undefined");
     // The frame sits in the holder named after the instance, with the documented player parameters.
     const frame = await page.evaluate(() => {
@@ -286,6 +293,18 @@ describe("YouTube", () => {
     }
   });
 
+  test("a two-hour video's times carry an hours field from the first report on", async () => {
+    const page = await hostPage({}, {}, `window.FAKE_YT_VIDEOS = { longvideo00: { duration: 7200 } };`);
+    await youtubeReady(page, "https://www.youtube.com/watch?v=longvideo00");
+    await page.evaluate(() => (window as unknown as Win).p.play());
+    await waitHeard(page, "play");
+    await page.waitForFunction(() => (window as unknown as Win).p.totalTime === "2:00:00");
+    await page.evaluate(() => (window as unknown as Win).p.scrubbAtTime(65));
+    await page.waitForFunction(() => /^0:01:0[5-9]$/.test((window as unknown as Win).p.curTime));
+    // The player reads the hours back: the length is known in seconds.
+    assert.equal(await page.evaluate(() => (window as unknown as Win).p.totalDuration), 7200);
+  });
+
   test("the no-cookie setting embeds from YouTube's no-cookie host; the API address is a setting", async () => {
     const page = await hostPage({
       videoSource: [{ source: WATCH }],
@@ -359,10 +378,8 @@ describe("Vimeo", () => {
     const src = await page.evaluate(() => (document.getElementById("player1vimeo") as HTMLIFrameElement).src);
     assert.equal(src, "https://player.vimeo.com/video/76979871?api=1&player_id=player1vimeo&autoplay=0");
     // The real video goes in by its id alone: the query after it is no part of it.
-    await page.waitForFunction(async () => true);
-    let calls = await frameCalls(page);
     await page.waitForFunction(() => (window as unknown as Win).p.vimeo_do.x === 0);
-    calls = await frameCalls(page);
+    let calls = await frameCalls(page);
     assert.deepEqual(
       calls.filter((c) => c[0] === "loadVideo"),
       [["loadVideo", 123456]]
@@ -390,6 +407,55 @@ describe("Vimeo", () => {
     }
     assert.deepEqual(calls.filter((c) => c[0] === "setCurrentTime").at(-1), ["setCurrentTime", 60]);
     assert.deepEqual(calls.filter((c) => c[0] === "setVolume").at(-1), ["setVolume", 0.25]);
+  });
+
+  test("a start is sent 800 ms after play: a stop or pause before then cancels it; a resumed video reports again", async () => {
+    const page = await hostPage({});
+    await page.evaluate((src) => (window as unknown as Win).p.setSource(src), "https://vimeo.com/1000001");
+    await page.waitForFunction(() => (window as unknown as Win).p.isVimeoReady_bl === true);
+    const plays = async () => (await frameCalls(page)).filter((c) => c[0] === "play").length;
+    await page.evaluate(() => {
+      const p = (window as unknown as Win).p;
+      p.play();
+      p.stop();
+    });
+    await page.waitForTimeout(1000);
+    assert.equal(await plays(), 0);
+    await page.evaluate(() => {
+      const p = (window as unknown as Win).p;
+      p.play();
+      p.pause();
+    });
+    await page.waitForTimeout(1000);
+    assert.equal(await plays(), 0);
+    assert.equal((await heard(page, "play")).length, 0);
+
+    await page.evaluate(() => (window as unknown as Win).p.play());
+    await waitHeard(page, "play");
+    assert.equal(await plays(), 1);
+    await page.waitForFunction(() => (window as unknown as Win).p.totalTime === "01:02:05");
+    await page.evaluate(() => (window as unknown as Win).p.pause());
+    await waitHeard(page, "pause");
+    const paused = await page.evaluate(() => (window as unknown as Win).p.currentSecconds);
+    await page.evaluate(() => (window as unknown as Win).p.play());
+    await waitHeard(page, "play", 2);
+    await page.waitForFunction((t) => (window as unknown as Win).p.currentSecconds >= t + 1, paused);
+  });
+
+  test("with loop, the end stops, tells the host and starts again", async () => {
+    const page = await hostPage({ loop: "yes" });
+    await page.evaluate((src) => (window as unknown as Win).p.setSource(src), VIMEO);
+    await page.waitForFunction(() => (window as unknown as Win).p.isVimeoReady_bl === true);
+    await page.evaluate(() => (window as unknown as Win).p.play());
+    await waitHeard(page, "play");
+    await page.waitForFunction(() => (window as unknown as Win).p.vimeo_do.isSafeToBeControlled_bl);
+    await page.waitForFunction(() => (window as unknown as Win).p.vimeo_do.duration === 120);
+    await page.evaluate(() => (window as unknown as Win).p.scrub(0.99));
+    await waitHeard(page, "playComplete");
+    await waitHeard(page, "play", 2);
+    const calls = (await frameCalls(page)).map((c) => c[0]);
+    assert.ok(calls.includes("unload"));
+    assert.ok(calls.lastIndexOf("play") > calls.indexOf("unload"));
   });
 
   test("switching YouTube → Vimeo → mp4 leaves one screen live each time", async () => {
