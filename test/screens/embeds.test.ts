@@ -319,6 +319,21 @@ describe("YouTube", () => {
   });
 });
 
+test("the demo page plays one YouTube and one Vimeo video", async () => {
+  const page = await fx.page();
+  await routeEmbeds(page.context(), {});
+  await page.goto(fx.url("/youtube-vimeo.html"));
+  await page.waitForFunction(() => {
+    const w = window as unknown as Win;
+    return w.player1?.ytb_do?.hasBeenCreatedOnce_bl === true && w.player2?.isVimeoReady_bl === true;
+  });
+  const kinds = await page.evaluate(() => {
+    const w = window as unknown as Win;
+    return [w.player1.videoType_str, w.player2.videoType_str];
+  });
+  assert.deepEqual(kinds, ["youtube", "vimeo"]);
+});
+
 describe("without the network", () => {
   const mp4 = "/media/sample-360.mp4";
 
