@@ -45,6 +45,8 @@ export function setupVimeoPlayer(p: KLVZMPlayer): void {
 
 export function vimeoReadyHandler(p: KLVZMPlayer): void {
   p.isVimeoReady_bl = true;
+  // Another kind came meanwhile: the screen waits off the stage until a Vimeo source stages it.
+  if (p.videoType_str !== "vimeo") p.vimeo_do?.setX(-5000);
   clearTimeout(p.show360PreloaderId_to);
   setSource(p, p.videoSourcePath_str ?? "");
   hidePreloader(p);

@@ -112,7 +112,12 @@ export function setupYoutubePlayer(p: KLVZMPlayer): void {
 export function youtubeReadyHandler(p: KLVZMPlayer): void {
   p.isYoutubeReady_bl = true;
   const screen = p.ytb_do as KLVZMPYoutubeScreen | null;
-  if (!screen || p.videoType_str !== "youtube") return;
+  if (!screen) return;
+  // Another kind came meanwhile: the sized screen waits off the stage.
+  if (p.videoType_str !== "youtube") {
+    screen.setX(-5000);
+    return;
+  }
   const source = p.videoSourcePath_str ?? "";
   const type = startEntry(p)?.videoType;
   if (!screen.hasBeenCreatedOnce_bl) {

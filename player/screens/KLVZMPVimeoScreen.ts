@@ -363,6 +363,8 @@ export class KLVZMPVimeoScreen
     const v = this.vimeoPlayer;
     this.vimeoPlayer = null;
     if (v) void v.destroy().catch(() => undefined);
+    this.iframe_do?.destroy();
+    this.blackOverlay_do?.destroy();
     super.destroy();
   }
 }

@@ -435,6 +435,8 @@ export class KLVZMPYoutubeScreen
     clearTimeout(this.playCompleteId_to);
     this.call(() => this.ytb?.destroy?.());
     this.ytb = null;
+    this.disableClick_do?.destroy();
+    this.main_do?.destroy();
     super.destroy();
   }
 }
