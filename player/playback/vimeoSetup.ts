@@ -16,6 +16,7 @@ import {
 } from "./screenHandlers";
 import { hidePreloader, playerClass, setSource, showInfo, showPreloader } from "./playbackControl";
 import { moveMediaScreensAway, showStartFaces } from "./embedStaging";
+import { escapeHTML } from "./htmlText";
 
 export const VIMEO_LOCAL_TEXT = "This browser dosen't allow playing Vimeo videos local, please test online.";
 
@@ -73,6 +74,12 @@ export function vimeoInitErrorHandler(
 export function stageVimeo(p: KLVZMPlayer, source: string): void {
   const screen = p.vimeo_do;
   if (!screen) return;
+  if (!/^\d+$/.test(source)) {
+    // The player hands over the number it found in the address; without one there is nothing to play.
+    showInfo(p, "The Vimeo address <font color='#FF0000'>" + escapeHTML(source) + "</font> names no video.");
+    hidePreloader(p);
+    return;
+  }
   moveMediaScreensAway(p);
   const ytb = p.ytb_do as { showDisable?(): void; setX(x: number): void } | null;
   ytb?.showDisable?.();

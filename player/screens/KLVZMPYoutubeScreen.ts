@@ -7,7 +7,13 @@ import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { formatYoutubeTime } from "./embedTime";
 import { embedSettings, YOUTUBE_NOCOOKIE_HOST } from "./embedSettings";
 import { youtubeErrorText } from "./youtubeErrors";
-import { YT_STATE, ytNamespace, type KLVZMPYTEvent, type KLVZMPYTPlayer } from "./youtubeTypes";
+import {
+  YT_STATE,
+  ytNamespace,
+  type KLVZMPYTEvent,
+  type KLVZMPYTNamespace,
+  type KLVZMPYTPlayer,
+} from "./youtubeTypes";
 import type { KLVZMPYoutubeEventMap, KLVZMPYoutubeScreenView } from "./types";
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
@@ -116,7 +122,19 @@ export class KLVZMPYoutubeScreen
     // The API replaces the element it is given with its frame; the holder stays ours.
     const target = document.createElement("div");
     holder.getScreen().appendChild(target);
-    this.ytb = new YT.Player(target, {
+    try {
+      this.ytb = this.createPlayer(YT.Player, target);
+    } catch (err) {
+      // A platform script that is not the API it claims to be: the screen never becomes ready.
+      console.error(err);
+    }
+  }
+
+  private createPlayer(
+    Player: NonNullable<KLVZMPYTNamespace["Player"]>,
+    target: HTMLElement
+  ): KLVZMPYTPlayer {
+    return new Player(target, {
       width: "100%",
       height: "100%",
       ...(embedSettings(this.prt).useYoutubeNoCookie_bl ? { host: YOUTUBE_NOCOOKIE_HOST } : {}),

@@ -305,6 +305,35 @@ describe("YouTube", () => {
     assert.equal(await page.evaluate(() => (window as unknown as Win).p.totalDuration), 7200);
   });
 
+  test("two players on one page share one request for the API", async () => {
+    const page = await hostPage({ videoSource: [{ source: WATCH }] });
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const holder = document.createElement("div");
+      holder.id = "holder2";
+      document.body.appendChild(holder);
+      w.p2 = new w.KLVZMPlayer({
+        instanceName: "player2",
+        parentId: "holder2",
+        mainFolderPath: "/player/",
+        skinPath: "skin",
+        videoSource: [{ source: "https://youtu.be/bbbbbbbbbbb" }],
+      });
+    });
+    await page.waitForFunction(() => {
+      const w = window as unknown as Win;
+      return w.p.ytb_do?.hasBeenCreatedOnce_bl && w.p2.ytb_do?.hasBeenCreatedOnce_bl;
+    });
+    const requests = await page.evaluate(
+      () => [...document.scripts].filter((s) => s.src.endsWith("/iframe_api")).length
+    );
+    assert.equal(requests, 1);
+    assert.deepEqual((await ytCalls(page, "cueVideoById")).map((c) => c[1]).sort(), [
+      "aaaaaaaaaaa",
+      "bbbbbbbbbbb",
+    ]);
+  });
+
   test("the no-cookie setting embeds from YouTube's no-cookie host; the API address is a setting", async () => {
     const page = await hostPage({
       videoSource: [{ source: WATCH }],
@@ -399,6 +428,15 @@ describe("Vimeo", () => {
       calls.filter((c) => c[0] === "loadVideo"),
       [["loadVideo", 123456]]
     );
+    // An address without a video number is said so.
+    await page.evaluate(() =>
+      (window as unknown as Win).p.setSource("https://vimeo.com/channels/staffpicks")
+    );
+    assert.match(
+      String(await infoText(page)),
+      /^The Vimeo address https:\/\/vimeo\.com\/channels\/staffpicks names no video\.$/
+    );
+    await page.evaluate((src) => (window as unknown as Win).p.setSource(src), VIMEO);
     // The player's own controller leaves the stage for the embedded player's controls.
     assert.equal(await page.evaluate(() => (window as unknown as Win).p.controller_do.x), -5000);
     assert.deepEqual(await liveScreens(page), ["vimeo"]);
@@ -493,5 +531,17 @@ describe("Vimeo", () => {
     await page.evaluate(() => (window as unknown as Win).p.play());
     await waitHeard(page, "play", 3);
     assert.equal(await page.evaluate(() => (window as unknown as Win).p.videoType_str), "video");
+
+    // And back: the screens built once are reused.
+    await page.evaluate((src) => (window as unknown as Win).p.setSource(src), WATCH);
+    assert.deepEqual(await liveScreens(page), ["youtube"]);
+    await page.evaluate(() => (window as unknown as Win).p.setSource("/media/sample.mp3"));
+    // The audio chunk comes first.
+    await page.waitForFunction(
+      () => (window as unknown as Win).p.prevVideoSource_str === "/media/sample.mp3"
+    );
+    const embedsLive = (await liveScreens(page)).filter((s) => s === "youtube" || s === "vimeo");
+    assert.deepEqual(embedsLive, []);
+    assert.equal((await ytCalls(page, "destroy")).length, 0);
   });
 });
