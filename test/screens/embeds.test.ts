@@ -305,6 +305,44 @@ describe("YouTube", () => {
     assert.equal(await page.evaluate(() => (window as unknown as Win).p.totalDuration), 7200);
   });
 
+  test("the screen's rules on the platform's reports: one pause, no end at 0, no seek before playing, levels once", async () => {
+    const page = await hostPage({});
+    await youtubeReady(page);
+    const reported = await page.evaluate(async () => {
+      const w = window as unknown as Win;
+      const screen = w.p.ytb_do;
+      const events = screen.ytb._events; // the callbacks the screen gave the platform
+      const got: Win[] = [];
+      for (const type of ["pause", "play", "playComplete", "qualityChange"]) {
+        screen.addListener(type, (e: Win) => got.push({ type: e.type, levels: e.levels }));
+      }
+      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      // Cued, not yet playing: a seek is refused, an end at 0 is no end.
+      screen.scrub(0.5);
+      const seeksBefore = w.FAKE_YT.calls.filter((c: unknown[]) => c[0] === "seekTo").length;
+      events.onStateChange({ target: screen.ytb, data: 0 });
+      await wait(150);
+      w.p.play();
+      while (!screen.isSafeToBeControlled_bl) await wait(20);
+      // The start's own seek to the beginning stalls and resumes first.
+      await wait(200);
+      events.onStateChange({ target: screen.ytb, data: 2 });
+      events.onStateChange({ target: screen.ytb, data: 2 });
+      events.onPlaybackQualityChange({ target: screen.ytb, data: "medium" });
+      await wait(150);
+      return { seeksBefore, got };
+    });
+    assert.equal(reported.seeksBefore, 0);
+    assert.deepEqual(reported.got, [
+      { type: "qualityChange", levels: ["hd1080", "hd720", "large", "medium", "small", "tiny", "auto"] },
+      { type: "play", levels: undefined },
+      // The platform's own first quality report, then the injected one: neither repeats the list.
+      { type: "qualityChange", levels: undefined },
+      { type: "pause", levels: undefined },
+      { type: "qualityChange", levels: undefined },
+    ]);
+  });
+
   test("two players on one page share one request for the API", async () => {
     const page = await hostPage({ videoSource: [{ source: WATCH }] });
     await page.evaluate(() => {
