@@ -81,11 +81,13 @@ export function setupYoutubeAPI(p: KLVZMPlayer): void {
   loadYoutubeAPI(p).then(
     () => {
       waiting.delete(p);
-      setupYoutubePlayer(p);
+      // A player destroyed meanwhile builds nothing.
+      if (p.isAPIReady_bl) setupYoutubePlayer(p);
     },
     () => {
       waiting.delete(p);
       setTimeout(() => {
+        if (!p.isAPIReady_bl) return;
         clearTimeout(p.showYoutubePreloaderId_to);
         showInfo(p, YOUTUBE_API_ERROR_TEXT, false);
         hidePreloader(p);

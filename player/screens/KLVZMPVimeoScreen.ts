@@ -131,6 +131,8 @@ export class KLVZMPVimeoScreen
 
   /** After the first load of the frame and after every video loaded into it. */
   private readonly readyHandler = (): void => {
+    // A load that ends after the screen was destroyed.
+    if (!this.screen) return;
     clearTimeout(this.initId_to);
     if (this.blackOverlay_do) {
       // The cover hides the frame's own start until it has settled.

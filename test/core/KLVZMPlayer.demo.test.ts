@@ -18,6 +18,7 @@ const PAGES = [
   "chromeless.html",
   "audio.html",
   "hls.html",
+  "annotations.html",
 ];
 
 // One page visits them in turn: cheap, and calm enough to run beside the rest of the suite.

@@ -581,5 +581,11 @@ describe("Vimeo", () => {
     const embedsLive = (await liveScreens(page)).filter((s) => s === "youtube" || s === "vimeo");
     assert.deepEqual(embedsLive, []);
     assert.equal((await ytCalls(page, "destroy")).length, 0);
+
+    // A destroyed player takes both embedded players with it.
+    await page.evaluate(() => (window as unknown as Win).p.destroy());
+    await page.waitForTimeout(700);
+    assert.equal(await page.evaluate(() => document.querySelectorAll("iframe").length), 0);
+    assert.equal((await ytCalls(page, "destroy")).length, 1);
   });
 });
