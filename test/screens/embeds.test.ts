@@ -533,11 +533,15 @@ describe("Vimeo", () => {
     await page.waitForFunction((t) => (window as unknown as Win).p.currentSecconds >= t + 1, paused);
   });
 
-  test("with loop, the end stops, tells the host and starts again", async () => {
-    const page = await hostPage({ loop: "yes" });
+  test("with loop, the end stops, tells the host and starts again; the player's own bar can stay", async () => {
+    const page = await hostPage({ loop: "yes", showDefaultControllerForVimeo: "yes" });
     await page.evaluate((src) => (window as unknown as Win).p.setSource(src), VIMEO);
     await page.waitForFunction(() => (window as unknown as Win).p.isVimeoReady_bl === true);
-    await page.evaluate(() => (window as unknown as Win).p.play());
+    assert.equal(await page.evaluate(() => (window as unknown as Win).p.controller_do.x), 0);
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.p.controller_do.dispatchEvent(w.KLVZMPController.PLAY);
+    });
     await waitHeard(page, "play");
     await page.waitForFunction(() => (window as unknown as Win).p.vimeo_do.isSafeToBeControlled_bl);
     await page.waitForFunction(() => (window as unknown as Win).p.vimeo_do.duration === 120);
