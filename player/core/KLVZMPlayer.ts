@@ -52,7 +52,6 @@ import { loadSubtitle } from "./controllerWiring";
 import { checkVisibility, startWhenVisible } from "./playerVisibility";
 import { setupPlayer, downloadVideo, updateHEXColors } from "./componentWiring";
 import { loadedChunk } from "./featureChunks";
-import * as embedCopy from "./embedCopyCallbacks";
 import * as interaction from "./interaction";
 import { destroyPlayer } from "./playerDisposal";
 
@@ -537,26 +536,26 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   // ---- calls by name from the embed window's copy-to-clipboard plug-in ----
 
   getLinkCopyPath(): string | undefined {
-    return embedCopy.getLinkCopyPath(this);
+    return loadedChunk("windows")?.getLinkCopyPath(this);
   }
 
   getEmbedCopyPath(): string | undefined {
-    return embedCopy.getEmbedCopyPath(this);
+    return loadedChunk("windows")?.getEmbedCopyPath(this);
   }
 
   copyLinkButtonOnMouseOver(): void {
-    embedCopy.setCopyButtonState(this, "link", true);
+    loadedChunk("windows")?.setCopyButtonState(this, "link", true);
   }
 
   copyLinkButtonOnMouseOut(): void {
-    embedCopy.setCopyButtonState(this, "link", false);
+    loadedChunk("windows")?.setCopyButtonState(this, "link", false);
   }
 
   embedkButtonOnMouseOver(): void {
-    embedCopy.setCopyButtonState(this, "embed", true);
+    loadedChunk("windows")?.setCopyButtonState(this, "embed", true);
   }
 
   embedButtonOnMouseOut(): void {
-    embedCopy.setCopyButtonState(this, "embed", false);
+    loadedChunk("windows")?.setCopyButtonState(this, "embed", false);
   }
 }

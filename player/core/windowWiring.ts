@@ -1,8 +1,8 @@
 // The player's side of the share, embed and password windows: opening pauses the media and holds the
 // controller's button down; closing resumes what was playing and lets the button go.
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
-import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPlayer } from "./KLVZMPlayer";
+import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import { showInfo } from "./componentWiring";
 import { currentScreen } from "../playback/playbackControl";
 
@@ -48,7 +48,7 @@ export function embedWindowHideCompleteHandler(p: KLVZMPlayer): void {
   releaseButton(p.controller_do?.embedButton_do);
 }
 
-export function embedWindowErrorHandler(p: KLVZMPlayer, e: KLVZMPEvent): void {
+export function embedWindowErrorHandler(p: KLVZMPlayer, e: { error?: unknown }): void {
   showInfo(p, typeof e.error === "string" ? e.error : "");
 }
 
@@ -58,21 +58,14 @@ export function passWindowCorrectHandler(p: KLVZMPlayer): void {
   p.play();
 }
 
-interface HeldButton {
-  setSelectedState(...args: unknown[]): void;
-  setNormalState(...args: unknown[]): void;
-  enable?(): void;
-  disable?(): void;
-}
-
-function holdButton(button: HeldButton | null | undefined): void {
+function holdButton(button: KLVZMPSimpleButton | null | undefined): void {
   if (!button) return;
   button.setSelectedState();
-  button.disable?.();
+  button.disable();
 }
 
-function releaseButton(button: HeldButton | null | undefined): void {
+function releaseButton(button: KLVZMPSimpleButton | null | undefined): void {
   if (!button) return;
-  button.enable?.();
+  button.enable();
   button.setNormalState();
 }

@@ -16,6 +16,7 @@ const PAGES = [
   "display-fullscreen.html",
   "display-backgroundvideo.html",
   "chromeless.html",
+  "windows.html",
   "audio.html",
   "hls.html",
   "ads.html",
