@@ -56,6 +56,8 @@ export class FakeAdServer {
       send(res, 404, "text/plain", "not here", "Not <b>Found</b>");
     routes["/ads/vast/not-xml"] = (_req, res) =>
       send(res, 200, "text/html", "<html><body>maintenance<br></body>");
+    // An ad server that never answers.
+    routes["/ads/vast/silent"] = () => undefined;
     routes["/ads/vast/doc"] = (req, res, url) => {
       const doc = this.documents.get(url.searchParams.get("name") ?? "") ?? "";
       send(res, doc ? 200 : 404, "application/xml", doc.replaceAll("{{BASE}}", base(req)));

@@ -178,3 +178,15 @@ test("a VAST 404, a reply that is not XML and a document without ads each leave 
     await page.close();
   }
 });
+
+test("an ad server that does not answer within 10 s leaves the main source to play", async () => {
+  const page = await adsPage(fx, { vastSource: "/ads/vast/silent" });
+  const started = Date.now();
+  await waitSource(page, MAIN, false, 15000);
+  const waited = Date.now() - started;
+  assert.ok(waited > 9000 && waited < 13000, "waited " + waited + " ms");
+  const info = await page.evaluate(() =>
+    (window as unknown as Win).player1.info_do.screen.textContent.trim()
+  );
+  assert.match(info, /^vast XML file can't be loaded \(the ad server did not answer in time\)$/);
+});
