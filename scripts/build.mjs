@@ -90,18 +90,65 @@ const fromCore = {
     }));
   },
 };
+// Which names of each core module the chunks import: the table then holds just those, so the core
+// carries no namespace object (with an entry per export) for a module a chunk takes one function of.
+// A module a chunk takes whole (`import * as`, `export *`) is handed over whole.
+const coreNamesUsed = new Map();
+const scanCore = {
+  name: "scan-core",
+  setup(build) {
+    build.onResolve({ filter: /.*/ }, (args) => {
+      if (args.kind === "entry-point" || args.namespace !== "file" || !args.path.startsWith("."))
+        return undefined;
+      const file = resolveSource(path.resolve(args.resolveDir, args.path));
+      if (!file || !coreFiles.has(file)) return undefined;
+      return {
+        path: "klvzmp-core:" + path.relative(PLAYER_SRC, file).replace(/\\/g, "/").replace(/\.ts$/, ""),
+        external: true,
+      };
+    });
+  },
+};
+const chunkEntry = (name) => ({
+  contents:
+    `import * as chunk from "./player/chunks/${name}";\n` +
+    `import { chunkLoaded } from "./player/core/featureChunks";\n` +
+    `chunkLoaded(${JSON.stringify(name)}, chunk);\n`,
+  resolveDir: ROOT,
+  sourcefile: `klvzmplayer.${name}.ts`,
+  loader: "ts",
+});
+for (const name of CHUNK_NAMES) {
+  const scan = await esbuild.build({
+    ...common,
+    minify: false,
+    sourcemap: false,
+    format: "esm",
+    write: false,
+    stdin: chunkEntry(name),
+    plugins: [scanCore],
+  });
+  const text = scan.outputFiles[0].text;
+  for (const m of text.matchAll(/(?:import|export)\s*([^;]*?)\s*from\s*"klvzmp-core:([^"]+)"/g)) {
+    const [, clause, key] = m;
+    const named = /^\{([^}]*)\}$/.exec(clause.trim());
+    if (!named) {
+      coreNamesUsed.set(key, "*");
+      continue;
+    }
+    if (coreNamesUsed.get(key) === "*") continue;
+    const names = coreNamesUsed.get(key) ?? new Set();
+    for (const part of named[1].split(",")) {
+      const local = part.trim().split(/\s+as\s+/)[0];
+      if (local) names.add(local);
+    }
+    coreNamesUsed.set(key, names);
+  }
+}
 for (const name of CHUNK_NAMES) {
   const result = await esbuild.build({
     ...classic,
-    stdin: {
-      contents:
-        `import * as chunk from "./player/chunks/${name}";\n` +
-        `import { chunkLoaded } from "./player/core/featureChunks";\n` +
-        `chunkLoaded(${JSON.stringify(name)}, chunk);\n`,
-      resolveDir: ROOT,
-      sourcefile: `klvzmplayer.${name}.ts`,
-      loader: "ts",
-    },
+    stdin: chunkEntry(name),
     metafile: true,
     plugins: [fromCore],
     outfile: path.join(DIST_PLAYER, `klvzmplayer.${name}.js`),
@@ -122,7 +169,7 @@ await esbuild.build({
       `import "./player/global";\n` +
       table.map((key, i) => `import * as m${i} from "./player/${key}";\n`).join("") +
       `Object.defineProperty(globalThis, ${JSON.stringify(CORE_MODULES_GLOBAL)}, { value: {` +
-      table.map((key, i) => `${JSON.stringify(key)}: m${i}`).join(", ") +
+      table.map((key, i) => `${JSON.stringify(key)}: ${tableEntry(key, `m${i}`)}`).join(", ") +
       `} });\n`,
     resolveDir: ROOT,
     sourcefile: "klvzmplayer.ts",
@@ -216,6 +263,20 @@ const report = (file, budget) => {
 report("klvzmplayer.js", SIZE_BUDGET_GZIP);
 for (const name of CHUNK_NAMES) report(`klvzmplayer.${name}.js`, CHUNK_BUDGET_GZIP);
 if (overBudget) process.exit(1);
+
+/** A core module as the chunks see it: whole, or an object of the names they import. */
+function tableEntry(key, ns) {
+  const names = coreNamesUsed.get(key);
+  if (!names || names === "*") return ns;
+  return (
+    "{ " +
+    [...names]
+      .sort()
+      .map((n) => `${JSON.stringify(n)}: ${ns}[${JSON.stringify(n)}]`)
+      .join(", ") +
+    " }"
+  );
+}
 
 /** The source file an extensionless import names. */
 function resolveSource(base) {
