@@ -285,10 +285,13 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
   hidePreloader(p);
 
   if (kind === "mp3") {
+    // Built here when the audio chunk came after start-up, for this source.
+    loadedChunk("audio")?.setupAudioScreen(p);
+    const screen = p.audioScreen_do;
     video?.setVisible(false);
-    audio?.setX(0);
-    audio?.setVisible(true);
-    audio?.setSource(p.finalVideoPath_str);
+    screen?.setX(0);
+    screen?.setVisible(true);
+    screen?.setSource(p.finalVideoPath_str);
     if (data.autoPlay_bl) play(p);
   } else if (cls.hasHTML5Video) {
     audio?.setX(-5000);

@@ -17,7 +17,10 @@ type AudioContextClass = typeof AudioContext;
 
 /** The platform's audio context class, standard or engine-prefixed; undefined where there is none. */
 function audioContextClass(): AudioContextClass | undefined {
-  const scope = globalThis as unknown as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass };
+  const scope = globalThis as unknown as {
+    AudioContext?: AudioContextClass;
+    webkitAudioContext?: AudioContextClass;
+  };
   return scope.AudioContext ?? scope.webkitAudioContext;
 }
 
@@ -386,7 +389,8 @@ export class KLVZMPAudioScreen extends KLVZMPDisplayObject implements KLVZMPMedi
     const state = this.audio_el.networkState;
     let text: string;
     if (state === 2) text = "'self.audio_el.networkState = 2'";
-    else if (state === 3) text = "source not found <font color='#FF0000'>" + escapeHTML(this.sourcePath_str) + "</font>";
+    else if (state === 3)
+      text = "source not found <font color='#FF0000'>" + escapeHTML(this.sourcePath_str) + "</font>";
     else text = "error 'self.audio_el.networkState = " + state + "'";
     console.log(state);
     this.dispatchEvent(KLVZMPAudioScreen.ERROR, { text });

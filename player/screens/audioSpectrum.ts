@@ -40,7 +40,10 @@ export function spectrumPixelRatio(width: number, height: number, deviceRatio: n
 }
 
 /** The canvas layer over the stage and its drawing context; null where the page has no 2-D canvas. */
-export function createSpectrumCanvas(): { canvas_do: KLVZMPDisplayObject; ctx: CanvasRenderingContext2D } | null {
+export function createSpectrumCanvas(): {
+  canvas_do: KLVZMPDisplayObject;
+  ctx: CanvasRenderingContext2D;
+} | null {
   const canvas_do = new KLVZMPDisplayObject("canvas");
   const ctx = (canvas_do.screen as HTMLCanvasElement).getContext("2d");
   return ctx ? { canvas_do, ctx } : null;
