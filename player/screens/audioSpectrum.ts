@@ -29,7 +29,7 @@ export interface KLVZMPSpectrumState {
 
 // Each canvas pixel costs the same whatever the ratio, so the sharper drawing is kept to stages that
 // still fit in the frame budget once the ratio is applied.
-export const MAX_SPECTRUM_PIXELS = 1280 * 720 * 2;
+export const MAX_SPECTRUM_PIXELS = 960 * 540 * 4;
 
 /** The canvas pixels per CSS pixel for a stage: the device's, as long as the stage stays within the budget. */
 export function spectrumPixelRatio(width: number, height: number, deviceRatio: number): number {

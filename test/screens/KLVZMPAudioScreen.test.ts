@@ -253,19 +253,10 @@ describe("the spectrum", () => {
     assert.deepEqual(loop, { whileHidden: undefined, playing: true, after: true });
   });
 
-  test("in a browser that needs a press, the press on play starts the analyser and the spectrum moves", async () => {
-    // Playwright's own evaluations count as a press, so this page is built and read through the
-    // DevTools protocol, and the only press is the mouse's.
-    const config = {
-      mainFolderPath: "/player/",
-      skinPath: "skin",
-      maxWidth: 640,
-      maxHeight: 360,
-      videoSource: [{ source: MP3 }],
-    };
-    const page = await gestureFx.page(
-      "/test/pages/bench-player.html?config=" + encodeURIComponent(JSON.stringify(config))
-    );
+  test("on the demo page, in a browser that needs a press, one press on play starts the sound and the spectrum", async () => {
+    // Playwright's own evaluations count as a press, so the page is read through the DevTools
+    // protocol, and the only press is the mouse's.
+    const page = await gestureFx.page("/audio.html");
     const cdp = await page.context().newCDPSession(page);
     const read = async <T>(expression: string): Promise<T> => {
       const r = await cdp.send("Runtime.evaluate", { expression, returnByValue: true });
@@ -278,7 +269,9 @@ describe("the spectrum", () => {
         await new Promise((r) => setTimeout(r, 50));
       }
     };
-    await until("window.bench.ready !== null && player1.largePlayButton_do.isShowed_bl !== false");
+    await until(
+      "Boolean(window.player1 && player1.isAPIReady_bl && player1.largePlayButton_do?.isShowed_bl)"
+    );
     const screen = "player1.audioScreen_do";
     const state = `({ state: ${screen}.audioContext.state, bound: ${screen}.sourceNode !== null })`;
     assert.deepEqual(await read(state), { state: "suspended", bound: false });
@@ -290,7 +283,10 @@ describe("the spectrum", () => {
     await page.mouse.click(box.x, box.y);
     await until("player1.currentSecconds >= 1");
     assert.deepEqual(await read(state), { state: "running", bound: true });
-    assert.ok((await canvasState(page)).lit > 500);
+    const a = await canvasState(page);
+    await new Promise((r) => setTimeout(r, 150));
+    const b = await canvasState(page);
+    assert.ok(a.lit > 500 && a.digest !== b.digest, "the spectrum moves");
   });
 
   test("where the audio context cannot run, the sound plays on its own and the canvas stays black", async () => {
