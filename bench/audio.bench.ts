@@ -3,7 +3,7 @@
 // 10 s of audio playback with the spectrum against a bare <audio> playing the same file.
 import type { Page } from "playwright-core";
 import { BrowserFixture } from "../test/helpers/browser.ts";
-import { median, reportRatio, reportValue } from "./helpers.ts";
+import { median, reportValue } from "./helpers.ts";
 import {
   hostUrl,
   ISOLATED_HOST,
@@ -87,25 +87,18 @@ const fx = new BrowserFixture();
 await fx.start(isolatedHostRoutes());
 try {
   for (const ratio of [1, 2]) {
-    const got = await withFreshPage(fx, "about:blank", async () => undefined).then(async () => {
-      const context = await fx.browser.newContext({
-        viewport: { width: 1000, height: 700 },
-        deviceScaleFactor: ratio,
+    const page = await fx.page(hostUrl(CONFIG, ISOLATED_HOST), { deviceScaleFactor: ratio });
+    let got: { total: number[]; draw: number[]; pixels: number; stage: string };
+    try {
+      await startPlayer(page);
+      const stage = await page.evaluate(() => {
+        const p = (window as unknown as Win).player1;
+        return `${p.stageWidth} × ${p.stageHeight}`;
       });
-      try {
-        await context.addInitScript("window.__name = window.__name || ((f) => f);");
-        const page = await context.newPage();
-        await page.goto(fx.url(hostUrl(CONFIG, ISOLATED_HOST)));
-        await startPlayer(page);
-        const stage = await page.evaluate(() => {
-          const p = (window as unknown as Win).player1;
-          return `${p.stageWidth} × ${p.stageHeight}`;
-        });
-        return { ...(await frameTimes(page, FRAMES)), stage };
-      } finally {
-        await context.close();
-      }
-    });
+      got = { ...(await frameTimes(page, FRAMES)), stage };
+    } finally {
+      await page.context().close();
+    }
     console.log(`  device pixel ratio ${ratio}: stage ${got.stage}, canvas ${got.pixels} pixels`);
     reportValue(`  one spectrum frame, drawing and rasterising (ratio ${ratio})`, got.total, "ms", 3);
     console.log(`    of which the drawing calls: ${median(got.draw).toFixed(3)} ms median`);
@@ -140,14 +133,11 @@ try {
       })
     );
   }
-  reportRatio(
-    `main-thread task time during ${SECONDS} s of audio with the spectrum`,
-    player,
-    bare,
-    "ms",
-    Infinity
+  // A figure, not a target: a bare element draws nothing, the spectrum redraws the stage every frame.
+  console.log(
+    `main-thread task time during ${SECONDS} s of audio: player with the spectrum ${median(player).toFixed(2)} ms, ` +
+      `bare <audio> ${median(bare).toFixed(2)} ms, player with the spectrum held ${median(held).toFixed(2)} ms`
   );
-  console.log(`  the player with the spectrum held, for comparison: ${median(held).toFixed(2)} ms`);
   if (fx.errors.length) console.log("page errors:", fx.errors.join("; "));
 } finally {
   await fx.stop();
