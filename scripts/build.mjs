@@ -61,7 +61,12 @@ const corePackages = new Set(
 
 // 2. The classic chunks: what they import from the core is read from the core's module table at run
 // time, so no core source is ever copied into a chunk.
-const coreModulesUsed = new Set();
+// Core module → the names chunks import from it ("*" for the whole module).
+const coreModulesUsed = new Map();
+const useCore = (key, names) => {
+  const had = coreModulesUsed.get(key) ?? new Set();
+  coreModulesUsed.set(key, names === "*" || had === "*" ? "*" : new Set([...had, ...names]));
+};
 const fromCore = {
   name: "from-core",
   setup(build) {
@@ -81,7 +86,8 @@ const fromCore = {
       const file = resolveSource(path.resolve(args.resolveDir, args.path));
       if (!file || !coreFiles.has(file)) return undefined;
       const key = path.relative(PLAYER_SRC, file).replace(/\\/g, "/").replace(/\.ts$/, "");
-      coreModulesUsed.add(key);
+      // The generated entry of a chunk has no file; it imports the announcement alone.
+      useCore(key, fs.existsSync(args.importer) ? importedNames(args.importer, args.path) : ["chunkLoaded"]);
       return { path: key, namespace: "klvzmp-core" };
     });
     build.onLoad({ filter: /.*/, namespace: "klvzmp-core" }, (args) => ({
@@ -90,65 +96,18 @@ const fromCore = {
     }));
   },
 };
-// Which names of each core module the chunks import: the table then holds just those, so the core
-// carries no namespace object (with an entry per export) for a module a chunk takes one function of.
-// A module a chunk takes whole (`import * as`, `export *`) is handed over whole.
-const coreNamesUsed = new Map();
-const scanCore = {
-  name: "scan-core",
-  setup(build) {
-    build.onResolve({ filter: /.*/ }, (args) => {
-      if (args.kind === "entry-point" || args.namespace !== "file" || !args.path.startsWith("."))
-        return undefined;
-      const file = resolveSource(path.resolve(args.resolveDir, args.path));
-      if (!file || !coreFiles.has(file)) return undefined;
-      return {
-        path: "klvzmp-core:" + path.relative(PLAYER_SRC, file).replace(/\\/g, "/").replace(/\.ts$/, ""),
-        external: true,
-      };
-    });
-  },
-};
-const chunkEntry = (name) => ({
-  contents:
-    `import * as chunk from "./player/chunks/${name}";\n` +
-    `import { chunkLoaded } from "./player/core/featureChunks";\n` +
-    `chunkLoaded(${JSON.stringify(name)}, chunk);\n`,
-  resolveDir: ROOT,
-  sourcefile: `klvzmplayer.${name}.ts`,
-  loader: "ts",
-});
-for (const name of CHUNK_NAMES) {
-  const scan = await esbuild.build({
-    ...common,
-    minify: false,
-    sourcemap: false,
-    format: "esm",
-    write: false,
-    stdin: chunkEntry(name),
-    plugins: [scanCore],
-  });
-  const text = scan.outputFiles[0].text;
-  for (const m of text.matchAll(/(?:import|export)\s*([^;]*?)\s*from\s*"klvzmp-core:([^"]+)"/g)) {
-    const [, clause, key] = m;
-    const named = /^\{([^}]*)\}$/.exec(clause.trim());
-    if (!named) {
-      coreNamesUsed.set(key, "*");
-      continue;
-    }
-    if (coreNamesUsed.get(key) === "*") continue;
-    const names = coreNamesUsed.get(key) ?? new Set();
-    for (const part of named[1].split(",")) {
-      const local = part.trim().split(/\s+as\s+/)[0];
-      if (local) names.add(local);
-    }
-    coreNamesUsed.set(key, names);
-  }
-}
 for (const name of CHUNK_NAMES) {
   const result = await esbuild.build({
     ...classic,
-    stdin: chunkEntry(name),
+    stdin: {
+      contents:
+        `import * as chunk from "./player/chunks/${name}";\n` +
+        `import { chunkLoaded } from "./player/core/featureChunks";\n` +
+        `chunkLoaded(${JSON.stringify(name)}, chunk);\n`,
+      resolveDir: ROOT,
+      sourcefile: `klvzmplayer.${name}.ts`,
+      loader: "ts",
+    },
     metafile: true,
     plugins: [fromCore],
     outfile: path.join(DIST_PLAYER, `klvzmplayer.${name}.js`),
@@ -161,16 +120,28 @@ for (const name of CHUNK_NAMES) {
 }
 
 // 3. The classic core, with the module table the chunks read.
-const table = [...coreModulesUsed].sort();
+// Only what chunks import is kept reachable, so the table costs the core little.
+const table = [...coreModulesUsed].sort(([a], [b]) => (a < b ? -1 : 1));
+const tableImports = table
+  .map(([key, names], i) =>
+    names === "*"
+      ? `import * as m${i} from "./player/${key}";\n`
+      : `import { ${[...names].map((n, j) => `${n} as m${i}_${j}`).join(", ")} } from "./player/${key}";\n`
+  )
+  .join("");
+const tableEntries = table
+  .map(([key, names], i) => {
+    const value = names === "*" ? `m${i}` : `{ ${[...names].map((n, j) => `${n}: m${i}_${j}`).join(", ")} }`;
+    return `${JSON.stringify(key)}: ${value}`;
+  })
+  .join(", ");
 await esbuild.build({
   ...classic,
   stdin: {
     contents:
       `import "./player/global";\n` +
-      table.map((key, i) => `import * as m${i} from "./player/${key}";\n`).join("") +
-      `Object.defineProperty(globalThis, ${JSON.stringify(CORE_MODULES_GLOBAL)}, { value: {` +
-      table.map((key, i) => `${JSON.stringify(key)}: ${tableEntry(key, `m${i}`)}`).join(", ") +
-      `} });\n`,
+      tableImports +
+      `Object.defineProperty(globalThis, ${JSON.stringify(CORE_MODULES_GLOBAL)}, { value: { ${tableEntries} } });\n`,
     resolveDir: ROOT,
     sourcefile: "klvzmplayer.ts",
     loader: "ts",
@@ -264,18 +235,31 @@ report("klvzmplayer.js", SIZE_BUDGET_GZIP);
 for (const name of CHUNK_NAMES) report(`klvzmplayer.${name}.js`, CHUNK_BUDGET_GZIP);
 if (overBudget) process.exit(1);
 
-/** A core module as the chunks see it: whole, or an object of the names they import. */
-function tableEntry(key, ns) {
-  const names = coreNamesUsed.get(key);
-  if (!names || names === "*") return ns;
-  return (
-    "{ " +
-    [...names]
-      .sort()
-      .map((n) => `${JSON.stringify(n)}: ${ns}[${JSON.stringify(n)}]`)
-      .join(", ") +
-    " }"
-  );
+/**
+ * The names a source file imports (or re-exports) from `specifier`, read from its import statements;
+ * "*" for a namespace or default import, or where no statement is found.
+ */
+function importedNames(file, specifier) {
+  const text = fs.readFileSync(file, "utf8");
+  const quoted = specifier.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const statement = new RegExp(`\\b(import|export)\\s+([^;]*?)\\s*from\\s*["']${quoted}["']`, "g");
+  const names = new Set();
+  let found = false;
+  for (const [, , clause] of text.matchAll(statement)) {
+    found = true;
+    const body = clause.trim();
+    if (body.startsWith("type ")) continue;
+    const braces = /^\{([^}]*)\}$/s.exec(body);
+    if (!braces) return "*";
+    for (const part of braces[1].split(",")) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)[0]
+        .trim();
+      if (name && !name.startsWith("type ")) names.add(name);
+    }
+  }
+  return found ? names : "*";
 }
 
 /** The source file an extensionless import names. */

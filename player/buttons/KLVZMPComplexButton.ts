@@ -3,6 +3,7 @@
 import { gsap } from "../display/tween";
 import { fadeLayer } from "./displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import {
@@ -22,7 +23,17 @@ const swallow = (e: Event): void => {
   if (e.cancelable) e.preventDefault();
 };
 
-export class KLVZMPComplexButton extends KLVZMPDisplayObject {
+/** Events of a two-state button. */
+export interface KLVZMPComplexButtonEventMap {
+  onMouseUp: { e: Event };
+  onMouseOver: { e: Event };
+  onMouseOut: KLVZMPNoPayload;
+  onFirstClick: KLVZMPNoPayload;
+  secondButtonOnClick: KLVZMPNoPayload;
+  onClick: KLVZMPNoPayload;
+}
+
+export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButtonEventMap> {
   static readonly MOUSE_UP = "onMouseUp";
   static readonly MOUSE_OVER = "onMouseOver";
   static readonly MOUSE_OUT = "onMouseOut";
@@ -45,7 +56,7 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject {
   n2_sdo: KLVZMPTransformDisplayObject | null = null;
   s2_sdo: KLVZMPTransformDisplayObject | null = null;
   private layers: (KLVZMPButtonLayer | null)[] = [];
-  private unlisten: (() => void) | null = null;
+  private unlistenPointer: (() => void) | null = null;
   private labels: [string, string] | null = null;
 
   buttonWidth = 0;
@@ -102,7 +113,7 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject {
     this.addChild(this.firstButton_do);
     this.secondButton_do.setVisible(false);
 
-    this.unlisten = listenForPointer(this.screen, {
+    this.unlistenPointer = listenForPointer(this.screen, {
       over: (e) => this.onMouseOver(e),
       out: (e) => this.onMouseOut(e),
       up: (e) => this.onMouseUp(e),
@@ -206,8 +217,8 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject {
 
   override destroy(): void {
     if (!this.screen) return;
-    this.unlisten?.();
-    this.unlisten = null;
+    this.unlistenPointer?.();
+    this.unlistenPointer = null;
     this.screen.removeEventListener("touchstart", swallow);
     gsap.killTweensOf(this);
     disposeLayers(this.layers, [this.n1Img, this.n2Img]);

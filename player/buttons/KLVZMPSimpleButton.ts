@@ -15,7 +15,16 @@ import {
   type KLVZMPSkinLayers,
 } from "./buttonSkin";
 
-export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
+/** Events of a simple button; each carries the pointer event that caused it. */
+export interface KLVZMPSimpleButtonEventMap {
+  onMouseDown: { e: Event };
+  onMouseOver: { e: Event };
+  onMouseOut: { e: Event };
+  showTooltip: { e: Event };
+  onClick: { e: Event };
+}
+
+export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpleButtonEventMap> {
   /** Raised on release; the name is historical, owners listen through the constant. */
   static readonly MOUSE_UP = "onMouseDown";
   static readonly MOUSE_OVER = "onMouseOver";
@@ -36,7 +45,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
   private skin: KLVZMPSkinLayers | null = null;
   /** The pop of `show` runs on its own record so the fades of disable/enable never cancel it. */
   private pop_obj = { scale: 1 };
-  private unlisten: (() => void) | null = null;
+  private unlistenPointer: (() => void) | null = null;
 
   totalWidth = 0;
   totalHeight = 0;
@@ -93,7 +102,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
     this.setHeight(h);
     this.setButtonMode(true);
     this.setSelectable(false);
-    this.unlisten = listenForPointer(this.screen, {
+    this.unlistenPointer = listenForPointer(this.screen, {
       over: (e) => this.onMouseOver(e),
       out: (e) => this.onMouseOut(e),
       up: (e) => this.onMouseUp(e),
@@ -225,8 +234,8 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
 
   override destroy(): void {
     if (!this.screen) return;
-    this.unlisten?.();
-    this.unlisten = null;
+    this.unlistenPointer?.();
+    this.unlistenPointer = null;
     gsap.killTweensOf(this);
     gsap.killTweensOf(this.pop_obj);
     if (this.skin) disposeLayers([this.skin.n, this.skin.s, this.skin.d], [this.nImg]);

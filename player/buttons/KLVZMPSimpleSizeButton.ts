@@ -10,7 +10,12 @@ import {
   type KLVZMPButtonLayer,
 } from "./buttonSkin";
 
-export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject {
+/** Events of a size button. */
+export interface KLVZMPSimpleSizeButtonEventMap {
+  onClick: { e: Event };
+}
+
+export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject<KLVZMPSimpleSizeButtonEventMap> {
   static readonly CLICK = "onClick";
 
   nImgPath_str: string;
@@ -25,7 +30,7 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject {
   s_sdo: KLVZMPTransformDisplayObject | null = null;
   private nLayer: KLVZMPButtonLayer | null = null;
   private sLayer: KLVZMPButtonLayer | null = null;
-  private unlisten: (() => void) | null = null;
+  private unlistenPointer: (() => void) | null = null;
 
   constructor(
     nImgPath: string,
@@ -62,7 +67,7 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject {
     this.setHeight(h);
     this.setButtonMode(true);
     this.setSelectable(false);
-    this.unlisten = listenForPointer(this.screen, {
+    this.unlistenPointer = listenForPointer(this.screen, {
       over: () => this.setSelectedState(),
       out: () => this.setNormalState(),
       // Every release counts here: no disabled state and no right-button test.
@@ -84,8 +89,8 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject {
 
   override destroy(): void {
     if (!this.screen) return;
-    this.unlisten?.();
-    this.unlisten = null;
+    this.unlistenPointer?.();
+    this.unlistenPointer = null;
     // Both images are our own.
     disposeLayers([this.nLayer, this.sLayer]);
     this.nLayer = this.sLayer = null;

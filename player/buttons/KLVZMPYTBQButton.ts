@@ -8,7 +8,14 @@ import { isRightButton, listenForPointer, setAccessibleName } from "./buttonSkin
 
 const HD_LABELS: readonly string[] = ["highres", "hd1080", "hd720", "hd1440", "hd2160"];
 
-export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
+/** Events of a menu entry: the pointer event and the entry's index. */
+export interface KLVZMPYTBQButtonEventMap {
+  onClick: { e: Event; id: number };
+  onMouseOver: { e: Event; id: number };
+  onMouseOut: { e: Event; id: number };
+}
+
+export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventMap> {
   static readonly CLICK = "onClick";
   static readonly MOUSE_OVER = "onMouseOver";
   static readonly MOUSE_OUT = "onMouseOut";
@@ -29,7 +36,7 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
   private textTarget: StyleTarget | undefined;
   hd_do: KLVZMPDisplayObject | null = null;
   dumy_do: KLVZMPDisplayObject | null = null;
-  private unlisten: (() => void) | null = null;
+  private unlistenPointer: (() => void) | null = null;
 
   constructor(
     label: string,
@@ -87,7 +94,7 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
     this.addChild(dumy);
 
     this.updateText(this.label_str);
-    this.unlisten = listenForPointer(
+    this.unlistenPointer = listenForPointer(
       this.screen,
       { over: (e) => this.onMouseOver(e), out: (e) => this.onMouseOut(e), up: (e) => this.onMouseUp(e) },
       { noPointerEvents: true }
@@ -183,8 +190,8 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
 
   override destroy(): void {
     if (!this.screen) return;
-    this.unlisten?.();
-    this.unlisten = null;
+    this.unlistenPointer?.();
+    this.unlistenPointer = null;
     if (this.textTarget) gsap.killTweensOf(this.textTarget);
     this.text_do?.destroy();
     this.hd_do?.destroy();

@@ -1,6 +1,27 @@
 // Ads: VAST, the ad timeline, image and page ads and the ad overlays.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 
+export {
+  setupAdsLines,
+  positionAdsLines,
+  hideAdsLines,
+  updateHexColorForScrubber,
+} from "../controller/adMarks";
+export { adClick, fadeAdsBoxes, toggleImageAd } from "../playback/adInteraction";
+export {
+  markAds,
+  adTimeUpdate,
+  adStarted,
+  adsSourceChanged,
+  placeAdsLinesSoon,
+  stopAds,
+  trackQuartiles,
+  updateAdsBoxes,
+  adSafeToScrub,
+  endAd,
+  removeAdScreens,
+} from "../playback/adTracking";
+
 /** Builds the pop-up ads layer. */
 export function setupPopupAds(p: KLVZMPlayer): void {
   void p;

@@ -2,7 +2,7 @@
 // player loads from its main folder, the parsed lists and the skin images. Components read the fields
 // directly. Everything is reported from image callbacks and short timers, never from the constructor,
 // so the player can register its listeners after constructing.
-import { KLVZMPEventDispatcher } from "../display/KLVZMPEventDispatcher";
+import { KLVZMPEventDispatcher, type KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type {
   KLVZMPAdRecord,
@@ -47,7 +47,16 @@ export interface KLVZMPVastLoadedEvent {
   ads: KLVZMPAdRecord[];
 }
 
-export class KLVZMPData extends KLVZMPEventDispatcher {
+/** Events of the data object, by name. */
+export interface KLVZMPDataEventMap {
+  onPreloaderLoadDone: KLVZMPNoPayload;
+  onSkinLoadComplete: KLVZMPNoPayload;
+  onSkinProgress: KLVZMPNoPayload;
+  onLoadError: KLVZMPLoadErrorEvent;
+  vastLoaded: KLVZMPVastLoadedEvent;
+}
+
+export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   static readonly PRELOADER_LOAD_DONE = "onPreloaderLoadDone";
   static readonly SKIN_LOAD_COMPLETE = "onSkinLoadComplete";
   /** Declared for listeners; loading reports no progress. */
@@ -311,7 +320,6 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
   // A start-up failure ends the road: nothing is dispatched after it.
   private hasFailed_bl = false;
   private isSkinLoadStarted_bl = false;
-  private timers_ar: ReturnType<typeof setTimeout>[] = [];
 
   constructor(props: KLVZMPDataProps) {
     super();
@@ -469,14 +477,6 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
     this.dispatchEvent(KLVZMPData.LOAD_ERROR, { text } satisfies KLVZMPLoadErrorEvent);
   }
 
-  private later(delay: number, run: () => void): void {
-    const id = setTimeout(() => {
-      this.timers_ar = this.timers_ar.filter((t) => t !== id);
-      run();
-    }, delay);
-    this.timers_ar.push(id);
-  }
-
   // ---- video download ----
 
   /** Saves the file at `source` under `name`: a download on desktops, a link or a mail on phones. */
@@ -491,8 +491,6 @@ export class KLVZMPData extends KLVZMPEventDispatcher {
 
   /** Cancels pending reports and requests and stops listening to the images. */
   override destroy(): void {
-    for (const id of this.timers_ar) clearTimeout(id);
-    this.timers_ar = [];
     this.mailRequest?.abort();
     this.mailRequest = null;
     this.vastXHR?.abort();

@@ -1,7 +1,7 @@
 // The idle hider: watches the stage for pointer activity and reports "hide" after a quiet spell and
 // "show" on the next activity, each once per change. The player slides the controller and hides the
 // cursor in answer.
-import { KLVZMPEventDispatcher } from "../display/KLVZMPEventDispatcher";
+import { KLVZMPEventDispatcher, type KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPTimer } from "./playerTypes";
@@ -9,7 +9,14 @@ import type { KLVZMPTimer } from "./playerTypes";
 /** The checks keep the 100 ms beat from `start`; only the beats that can change something run. */
 const CHECK_STEP = 100;
 
-export class KLVZMPHider extends KLVZMPEventDispatcher {
+/** Events of the idle hider; none carries a payload. */
+export interface KLVZMPHiderEventMap {
+  hide: KLVZMPNoPayload;
+  show: KLVZMPNoPayload;
+  hideComplete: KLVZMPNoPayload;
+}
+
+export class KLVZMPHider extends KLVZMPEventDispatcher<KLVZMPHiderEventMap> {
   static readonly HIDE = "hide";
   static readonly SHOW = "show";
   static readonly HIDE_COMPLETE = "hideComplete";
@@ -71,7 +78,7 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
 
   /** Counts as fresh activity and reports "show"; the alternation flags stay as they are. */
   reset(): void {
-    clearTimeout(this.hideCompleteId_to);
+    this.cancel(this.hideCompleteId_to);
     this.hideCompleteId_to = undefined;
     this.currentTime = Date.now();
     this.scheduleCheck();
@@ -90,13 +97,13 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
     if (KLVZMPUtils.isMobile) {
       if (!stage) return;
       if (KLVZMPUtils.hasPointerEvent) {
-        stage.addEventListener("pointerdown", this.onActivity);
-        stage.addEventListener("MSPointerMove", this.onActivity);
+        this.listen(stage, "pointerdown", this.onActivity);
+        this.listen(stage, "MSPointerMove", this.onActivity);
       } else {
-        stage.addEventListener("touchstart", this.onActivity, { passive: true });
+        this.listen(stage, "touchstart", this.onActivity, { passive: true });
       }
     } else {
-      window.addEventListener("mousemove", this.onActivity);
+      this.listen(window, "mousemove", this.onActivity);
     }
     this.hasInitialTestEvents_bl = true;
   }
@@ -105,11 +112,13 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
     if (!this.hasInitialTestEvents_bl) return;
     const stage = this.stageElement();
     if (KLVZMPUtils.isMobile) {
-      stage?.removeEventListener("pointerdown", this.onActivity);
-      stage?.removeEventListener("MSPointerMove", this.onActivity);
-      stage?.removeEventListener("touchstart", this.onActivity);
+      if (stage) {
+        this.unlisten(stage, "pointerdown", this.onActivity);
+        this.unlisten(stage, "MSPointerMove", this.onActivity);
+        this.unlisten(stage, "touchstart", this.onActivity);
+      }
     } else {
-      window.removeEventListener("mousemove", this.onActivity);
+      this.unlisten(window, "mousemove", this.onActivity);
     }
     this.hasInitialTestEvents_bl = false;
   }
@@ -117,13 +126,15 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
   /** While the pointer is off the stage only moves over the stage are watched. */
   private addSecondTestEvents(): void {
     if (this.addSecondTestEvents_bl) return;
-    this.stageElement()?.addEventListener("mousemove", this.onActivity);
+    const stage = this.stageElement();
+    if (stage) this.listen(stage, "mousemove", this.onActivity);
     this.addSecondTestEvents_bl = true;
   }
 
   private removeSecondTestEvents(): void {
     if (!this.addSecondTestEvents_bl) return;
-    this.stageElement()?.removeEventListener("mousemove", this.onActivity);
+    const stage = this.stageElement();
+    if (stage) this.unlisten(stage, "mousemove", this.onActivity);
     this.addSecondTestEvents_bl = false;
   }
 
@@ -168,13 +179,13 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
     const beats = Math.floor((from - this.checksFrom) / CHECK_STEP) + 1;
     const at = this.checksFrom + beats * CHECK_STEP;
     if (at >= this.nextCheckAt) return;
-    clearTimeout(this.checkIntervalId_int);
+    this.cancel(this.checkIntervalId_int);
     this.nextCheckAt = at;
-    this.checkIntervalId_int = setTimeout(this.onCheck, at - now);
+    this.checkIntervalId_int = this.later(at - now, this.onCheck);
   }
 
   private cancelCheck(): void {
-    clearTimeout(this.checkIntervalId_int);
+    this.cancel(this.checkIntervalId_int);
     this.checkIntervalId_int = undefined;
     this.nextCheckAt = Infinity;
   }
@@ -193,13 +204,13 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
       this.dispatchOnceShow_bl = false;
       this.dispatchOnceHide_bl = true;
       this.dispatchEvent(KLVZMPHider.HIDE);
-      clearTimeout(this.hideCompleteId_to);
-      this.hideCompleteId_to = setTimeout(() => {
+      this.cancel(this.hideCompleteId_to);
+      this.hideCompleteId_to = this.later(1000, () => {
         this.hideCompleteId_to = undefined;
         this.dispatchEvent(KLVZMPHider.HIDE_COMPLETE);
-      }, 1000);
+      });
     } else if (!passed && this.dispatchOnceHide_bl) {
-      clearTimeout(this.hideCompleteId_to);
+      this.cancel(this.hideCompleteId_to);
       this.hideCompleteId_to = undefined;
       this.dispatchOnceHide_bl = false;
       this.dispatchOnceShow_bl = true;
@@ -209,7 +220,7 @@ export class KLVZMPHider extends KLVZMPEventDispatcher {
 
   override destroy(): void {
     this.stop();
-    clearTimeout(this.hideCompleteId_to);
+    this.cancel(this.hideCompleteId_to);
     this.hideCompleteId_to = undefined;
     this.screenToTest = null;
     this.screenToTest2 = null;

@@ -16,16 +16,21 @@ import type { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import type { KLVZMPController } from "../controller/KLVZMPController";
 import type { KLVZMPHider } from "./KLVZMPHider";
+import type { KLVZMPlayerEventMap, KLVZMPlayerProps, KLVZMPTimer } from "./playerTypes";
+import type { KLVZMPAudioScreenView, KLVZMPVimeoScreenView, KLVZMPYoutubeScreenView } from "../screens/types";
 import type {
-  KLVZMPButtonView,
   KLVZMPEmbedWindowView,
-  KLVZMPlayerProps,
-  KLVZMPPositionedView,
-  KLVZMPScreenView,
+  KLVZMPPasswordWindowView,
+  KLVZMPShareWindowView,
   KLVZMPSubtitleView,
-  KLVZMPTimer,
-  KLVZMPWindowView,
-} from "./playerTypes";
+} from "../windows/types";
+import type {
+  KLVZMPAdsSkipView,
+  KLVZMPAdsStartView,
+  KLVZMPAnnotationsView,
+  KLVZMPPopupAdsView,
+  KLVZMPPopupWindowView,
+} from "../playback/types";
 import * as playback from "../playback/playbackControl";
 import {
   normalizeVideoStartBehaviour,
@@ -47,8 +52,8 @@ import { loadSubtitle } from "./controllerWiring";
 import { checkVisibility, startWhenVisible } from "./playerVisibility";
 import { setupPlayer, downloadVideo, updateHEXColors } from "./componentWiring";
 import { loadedChunk } from "./featureChunks";
-import * as embedCopy from "./embedCopyCallbacks";
 import * as interaction from "./interaction";
+import { destroyPlayer } from "./playerDisposal";
 
 const probeVideo = (mime: string): boolean => {
   if (typeof document === "undefined") return false;
@@ -72,7 +77,7 @@ function contain<T>(call: () => T): T | undefined {
   }
 }
 
-export class KLVZMPlayer extends KLVZMPEventDispatcher {
+export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   // ---- display types ----
   static readonly RESPONSIVE = "responsive";
   static readonly FULL_SCREEN = "fullscreen";
@@ -110,7 +115,7 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   static readonly GO_NORMALSCREEN = "goNormalScreen";
 
   // ---- class-level state, shared by every player on the page ----
-  /** Every player constructed on the page, in order; nothing removes an entry. */
+  /** Every player on the page, in the order of construction; `destroy` removes a player's entry. */
   static instaces_ar: KLVZMPlayer[] = [];
   static keyboardCurInstance: KLVZMPlayer | null = null;
   static curInstance: KLVZMPlayer | null = null;
@@ -166,6 +171,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   visibilityCheckId_to: KLVZMPTimer;
   isInitialized_bl = false;
   isSetupStarted_bl = false;
+  /** `destroy` has run: the player is off the page and its operations do nothing. */
+  isDestroyed_bl = false;
   /** The feature chunks the configuration names, while they load (with the failures' messages). */
   featureChunksLoading: Promise<string[]> | null = null;
   readonly onWindowResize: () => void;
@@ -197,19 +204,26 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   controller_do: KLVZMPController | null = null;
   hider: KLVZMPHider | null = null;
   dumyClick_do: KLVZMPDisplayObject | null = null;
-  // The references below are typed by what the player calls on them until their classes are in the tree.
-  audioScreen_do: KLVZMPScreenView | null = null;
+  // Components of the feature chunks, typed by what the player calls on them.
+  audioScreen_do: KLVZMPAudioScreenView | null = null;
   subtitle_do: KLVZMPSubtitleView | null = null;
-  popupAds_do: KLVZMPPositionedView | null = null;
+  popupAds_do: KLVZMPPopupAdsView | null = null;
   embedWindow_do: KLVZMPEmbedWindowView | null = null;
-  passWindow_do: KLVZMPWindowView | null = null;
-  shareWindow_do: KLVZMPWindowView | null = null;
-  popw_do: KLVZMPWindowView | null = null;
-  adsStart_do: KLVZMPDisplayObject | null = null;
-  adsSkip_do: KLVZMPButtonView | null = null;
-  annotations_do: KLVZMPPositionedView | null = null;
-  ytb_do: KLVZMPScreenView | null = null;
-  vimeo_do: KLVZMPScreenView | null = null;
+  passWindow_do: KLVZMPPasswordWindowView | null = null;
+  shareWindow_do: KLVZMPShareWindowView | null = null;
+  popw_do: KLVZMPPopupWindowView | null = null;
+  adsStart_do: KLVZMPAdsStartView | null = null;
+  adsSkip_do: KLVZMPAdsSkipView | null = null;
+  annotations_do: KLVZMPAnnotationsView | null = null;
+  ytb_do: KLVZMPYoutubeScreenView | null = null;
+  vimeo_do: KLVZMPVimeoScreenView | null = null;
+  /** The holders of image and page sources (ads), on the stage while one shows. */
+  imageSceeenHolder_do: KLVZMPDisplayObject | null | undefined;
+  iFrame_do: KLVZMPDisplayObject | null | undefined;
+  /** An image or page ad is running its timer. */
+  isImageAdsPlaying_bl: boolean | undefined;
+  /** The current ad's click-tracking address. */
+  ClickTracking: string | undefined;
 
   // ---- interaction and full screen ----
   isClickHandlerMoved_bl = false;
@@ -483,11 +497,11 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   }
 
   showCursor(): void {
-    interaction.showCursor(this);
+    if (!this.isDestroyed_bl) interaction.showCursor(this);
   }
 
   hideCursor(): void {
-    interaction.hideCursor(this);
+    if (!this.isDestroyed_bl) interaction.hideCursor(this);
   }
 
   /** Makes the click screen over the media catch presses. */
@@ -501,32 +515,47 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
 
   /** Ignores presses on the click screen for the next 500 ms. */
   disableClick(): void {
-    interaction.disableClick(this);
+    if (!this.isDestroyed_bl) interaction.disableClick(this);
+  }
+
+  // ---- end of life ----
+
+  /**
+   * Removes the player from the page, for hosts that take players out of their pages: stops the
+   * media, destroys every component, removes the stage with all of the player's listeners and timers,
+   * and takes the player out of the page's list of players and off its global name (which a new player
+   * may then take). A second call does nothing, and so does every operation afterwards.
+   */
+  override destroy(): void {
+    if (this.isDestroyed_bl) return;
+    this.isDestroyed_bl = true;
+    contain(() => destroyPlayer(this));
+    super.destroy();
   }
 
   // ---- calls by name from the embed window's copy-to-clipboard plug-in ----
 
   getLinkCopyPath(): string | undefined {
-    return embedCopy.getLinkCopyPath(this);
+    return loadedChunk("windows")?.getLinkCopyPath(this);
   }
 
   getEmbedCopyPath(): string | undefined {
-    return embedCopy.getEmbedCopyPath(this);
+    return loadedChunk("windows")?.getEmbedCopyPath(this);
   }
 
   copyLinkButtonOnMouseOver(): void {
-    embedCopy.setCopyButtonState(this, "link", true);
+    loadedChunk("windows")?.setCopyButtonState(this, "link", true);
   }
 
   copyLinkButtonOnMouseOut(): void {
-    embedCopy.setCopyButtonState(this, "link", false);
+    loadedChunk("windows")?.setCopyButtonState(this, "link", false);
   }
 
   embedkButtonOnMouseOver(): void {
-    embedCopy.setCopyButtonState(this, "embed", true);
+    loadedChunk("windows")?.setCopyButtonState(this, "embed", true);
   }
 
   embedButtonOnMouseOut(): void {
-    embedCopy.setCopyButtonState(this, "embed", false);
+    loadedChunk("windows")?.setCopyButtonState(this, "embed", false);
   }
 }

@@ -7,51 +7,14 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 import type { KLVZMPTimer } from "./playerTypes";
 import { KLVZMPHider } from "./KLVZMPHider";
+import { loadedChunk } from "./featureChunks";
+import { isImageKind, screenOfKind } from "../playback/playbackControl";
 
 type PlayerClass = typeof KLVZMPlayer;
 
 /** The player's class, reached through the instance (class-level state and event names). */
 function cls(p: KLVZMPlayer): PlayerClass {
   return p.constructor as PlayerClass;
-}
-
-// Parts of the player and its components that later parts of the player provide; every use is
-// guarded, so a player without ads, VAST or subtitles behaves the same.
-interface KLVZMPInteractionHooks {
-  isImageAdsPlaying_bl?: boolean;
-  ClickTracking?: string;
-  callVastEvent?(name: string): void;
-  executeVastEvent?(address: string): void;
-  startUpdateImageInterval?(): void;
-  stopUpdateImageInterval?(): void;
-  positionAds?(animate?: boolean): void;
-}
-
-interface KLVZMPToggleScreen {
-  isSafeToBeControlled_bl?: boolean;
-  togglePlayPause?(): void;
-}
-
-interface KLVZMPFadeBox {
-  showWithOpacity?(): void;
-  hideWithOpacity?(): void;
-}
-
-interface KLVZMPPlaced {
-  position?(animate?: boolean): void;
-}
-
-interface KLVZMPShowHide {
-  show?(animate?: boolean): void;
-  hide?(animate?: boolean): void;
-}
-
-function hooks(p: KLVZMPlayer): KLVZMPInteractionHooks {
-  return p as unknown as KLVZMPInteractionHooks;
-}
-
-function part<T>(value: unknown): T | null {
-  return (value ?? null) as T | null;
 }
 
 /** DOM listeners bound once per player, so they can always be removed again. */
@@ -118,7 +81,7 @@ function handCursor(p: KLVZMPlayer): string {
   return "url(" + (p.data?.handPath_str ?? "") + "), default";
 }
 
-function adHasPage(p: KLVZMPlayer): boolean {
+export function adHasPage(p: KLVZMPlayer): boolean {
   const url = p.data?.adsPageToOpenURL_str;
   return Boolean(url) && url !== "none";
 }
@@ -131,17 +94,18 @@ export function setupClickScreen(p: KLVZMPlayer): void {
   p.dumyClick_do = d;
   const el = d.getScreen();
   const l = on(p);
+  // The click screen holds its listeners: destroying it removes them.
   if (p.displayType !== cls(p).BACKGROUND_VIDEO) {
     if (KLVZMPUtils.hasPointerEvent) {
-      el.addEventListener("pointerdown", l.press);
-      el.addEventListener("pointerup", l.release);
-      el.addEventListener("pointermove", l.move);
+      d.listen(el, "pointerdown", l.press);
+      d.listen(el, "pointerup", l.release);
+      d.listen(el, "pointermove", l.move);
     } else if (KLVZMPUtils.isMobile) {
-      el.addEventListener("click", l.release);
+      d.listen(el, "click", l.release);
     } else {
-      el.addEventListener("mousedown", l.press);
-      el.addEventListener("mouseup", l.release);
-      el.addEventListener("mousemove", l.move);
+      d.listen(el, "mousedown", l.press);
+      d.listen(el, "mouseup", l.release);
+      d.listen(el, "mousemove", l.move);
     }
   }
   hideClickScreen(p);
@@ -164,10 +128,10 @@ export function hideClickScreen(p: KLVZMPlayer): void {
 /** Ignores clicks on the click screen for the next 500 ms; a new call restarts the wait. */
 export function disableClick(p: KLVZMPlayer): void {
   p.disableClick_bl = true;
-  clearTimeout(p.disableClickId_to);
-  p.disableClickId_to = setTimeout(() => {
+  p.cancel(p.disableClickId_to);
+  p.disableClickId_to = p.later(500, () => {
     p.disableClick_bl = false;
-  }, 500);
+  });
 }
 
 function clickScreenPressHandler(p: KLVZMPlayer, e: Event): void {
@@ -190,29 +154,12 @@ function clickScreenMoveHandler(p: KLVZMPlayer, e: Event): void {
   }
 }
 
-/** Opens a page given by an ad only when it is a web address. */
-function openAdPage(url: string, target: string | undefined): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url, location.href);
-  } catch {
-    return;
-  }
-  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return;
-  window.open(parsed.href, target || "_blank");
-}
-
 function clickScreenReleaseHandler(p: KLVZMPlayer, e: Event): void {
   if (isRightButton(e)) return;
   if (is360(p) && p.dumyClick_do) p.dumyClick_do.getStyle().cursor = handCursor(p);
   if (p.isClickHandlerMoved_bl) return;
   if (p.isAdd_bl) {
-    if (adHasPage(p)) {
-      const h = hooks(p);
-      if (h.ClickTracking) h.executeVastEvent?.(h.ClickTracking);
-      openAdPage(p.data?.adsPageToOpenURL_str ?? "", p.data?.adsPageToOpenTarget_str);
-      p.pause();
-    }
+    if (adHasPage(p)) loadedChunk("ads")?.adClick(p);
     return;
   }
   if (p.disableClick_bl) return;
@@ -232,30 +179,27 @@ function clickScreenReleaseHandler(p: KLVZMPlayer, e: Event): void {
 function togglePlayback(p: KLVZMPlayer, safeOnly: boolean): void {
   const C = cls(p);
   const kind = p.videoType_str;
-  if (kind === C.IMAGE || kind === C.IFRAME) {
-    const h = hooks(p);
-    if (h.isImageAdsPlaying_bl) h.stopUpdateImageInterval?.();
-    else h.startUpdateImageInterval?.();
+  if (isImageKind(kind)) {
+    loadedChunk("ads")?.toggleImageAd(p);
     return;
   }
-  let screen: KLVZMPToggleScreen | null;
-  if (kind === C.YOUTUBE) screen = part<KLVZMPToggleScreen>(p.ytb_do);
-  else if (kind === C.MP3) screen = part<KLVZMPToggleScreen>(p.audioScreen_do);
-  else screen = C.hasHTML5Video ? part<KLVZMPToggleScreen>(p.videoScreen_do) : null;
+  if ((kind === C.VIDEO || kind === C.HLS_JS) && !C.hasHTML5Video) return;
+  const screen = screenOfKind(p, kind);
   if (!screen) return;
   if (safeOnly && !screen.isSafeToBeControlled_bl) return;
-  screen.togglePlayPause?.();
+  screen.togglePlayPause();
 }
 
 // ---- double press ----
 
 function setDoublePressHandler(p: KLVZMPlayer, second: boolean): void {
-  const el = p.dumyClick_do?.getScreen();
-  if (!el) return;
+  const d = p.dumyClick_do;
+  if (!d?.screen) return;
+  const el = d.screen;
   const l = on(p);
   for (const t of l.doublePressTypes) {
-    el.removeEventListener(t, second ? l.firstPress : l.secondPress);
-    el.addEventListener(t, second ? l.secondPress : l.firstPress, { passive: false });
+    d.unlisten(el, t, second ? l.firstPress : l.secondPress);
+    d.listen(el, t, second ? l.secondPress : l.firstPress, { passive: false });
   }
 }
 
@@ -267,7 +211,8 @@ export function addDoubleClickSupport(p: KLVZMPlayer): void {
   if (KLVZMPUtils.hasPointerEvent) l.doublePressTypes = ["pointerdown"];
   else l.doublePressTypes = KLVZMPUtils.isMobile ? ["touchstart"] : ["touchstart", "mousedown"];
   setDoublePressHandler(p, false);
-  if (KLVZMPUtils.isIEWebKit && !KLVZMPUtils.hasPointerEvent) el.addEventListener("dblclick", l.secondPress);
+  if (KLVZMPUtils.isIEWebKit && !KLVZMPUtils.hasPointerEvent)
+    p.dumyClick_do?.listen(el, "dblclick", l.secondPress);
 }
 
 function firstPressHandler(p: KLVZMPlayer, e: Event): void {
@@ -278,8 +223,8 @@ function firstPressHandler(p: KLVZMPlayer, e: Event): void {
   p.firstTapPlaying_bl = p.isPlaying_bl;
   if (KLVZMPUtils.isIEWebKit) return;
   setDoublePressHandler(p, true);
-  clearTimeout(p.secondTapId_to);
-  p.secondTapId_to = setTimeout(() => setDoublePressHandler(p, false), 500);
+  p.cancel(p.secondTapId_to);
+  p.secondTapId_to = p.later(500, () => setDoublePressHandler(p, false));
 }
 
 function secondPressHandler(p: KLVZMPlayer, e: Event): void {
@@ -321,16 +266,16 @@ export function addKeyboardSupport(p: KLVZMPlayer): void {
   const l = on(p);
   if (l.keyboardOn) return;
   l.keyboardOn = true;
-  document.addEventListener("keydown", l.keyDown);
-  document.addEventListener("keyup", l.keyUp);
+  p.listen(document, "keydown", l.keyDown as EventListener);
+  p.listen(document, "keyup", l.keyUp);
 }
 
 export function removeKeyboardSupport(p: KLVZMPlayer): void {
   const l = on(p);
   if (!l.keyboardOn) return;
   l.keyboardOn = false;
-  document.removeEventListener("keydown", l.keyDown);
-  document.removeEventListener("keyup", l.keyUp);
+  p.unlisten(document, "keydown", l.keyDown as EventListener);
+  p.unlisten(document, "keyup", l.keyUp);
 }
 
 const round2 = (v: number): number => Math.round(v * 100) / 100;
@@ -418,27 +363,17 @@ export function setupHider(p: KLVZMPlayer): void {
   p.hider = hider;
 }
 
-function adsBoxes(p: KLVZMPlayer, show: boolean): void {
-  if (!p.isAdd_bl || !p.data?.showSkipButton_bl) return;
-  hooks(p).positionAds?.(true);
-  for (const box of [part<KLVZMPFadeBox>(p.adsSkip_do), part<KLVZMPFadeBox>(p.adsStart_do)]) {
-    if (show) box?.showWithOpacity?.();
-    else box?.hideWithOpacity?.();
-  }
-}
-
 function placeOverlays(p: KLVZMPlayer): void {
-  part<KLVZMPPlaced>(p.subtitle_do)?.position?.(true);
-  part<KLVZMPPlaced>(p.popupAds_do)?.position?.(true);
+  p.subtitle_do?.position(true);
+  p.popupAds_do?.position(true);
 }
 
 export function hiderShowHandler(p: KLVZMPlayer): void {
   if (p.isPlaying_bl) p.controller_do?.show(true);
-  const logo = part<KLVZMPShowHide>(p.logo_do);
   if (p.isPlaying_bl && p.data?.hideLogoWithController_bl && p.videoType_str !== cls(p).VIMEO)
-    logo?.show?.(true);
+    p.logo_do?.show(true);
   showCursor(p);
-  adsBoxes(p, true);
+  if (p.isAdd_bl) loadedChunk("ads")?.fadeAdsBoxes(p, true);
   placeOverlays(p);
 }
 
@@ -463,8 +398,8 @@ export function hiderHideHandler(p: KLVZMPlayer, e?: KLVZMPEvent): void {
     }
   }
   c?.hide(true);
-  adsBoxes(p, false);
-  if (data?.hideLogoWithController_bl) part<KLVZMPShowHide>(p.logo_do)?.hide?.(true);
+  if (p.isAdd_bl) loadedChunk("ads")?.fadeAdsBoxes(p, false);
+  if (data?.hideLogoWithController_bl) p.logo_do?.hide(true);
   if (p.isFullScreen_bl) hideCursor(p);
   placeOverlays(p);
 }
@@ -548,8 +483,8 @@ function documentIsFullScreen(): boolean {
 function listenToFullScreenChanges(p: KLVZMPlayer, add: boolean): void {
   const l = on(p);
   for (const type of CHANGE_EVENTS) {
-    if (add) document.addEventListener(type, l.fullScreenChange);
-    else document.removeEventListener(type, l.fullScreenChange);
+    if (add) p.listen(document, type, l.fullScreenChange);
+    else p.unlisten(document, type, l.fullScreenChange);
   }
 }
 
@@ -566,7 +501,7 @@ export function goFullScreen(p: KLVZMPlayer): void {
   const form = REQUEST_FORMS.find((name) => typeof root[name] === "function");
   const el = stage.getScreen() as VendorElement;
   if (form && typeof el[form] === "function") callPlatform(el, form);
-  hooks(p).callVastEvent?.("playerExpand");
+  loadedChunk("ads")?.callVastEvent(p, "playerExpand");
   disableClick(p);
   stage.setPosition("fixed");
   stage.getStyle().zIndex = "9999999999998";
@@ -578,7 +513,7 @@ export function goFullScreen(p: KLVZMPlayer): void {
   p.lastX = scroll.x;
   p.lastY = scroll.y;
   window.scrollTo(0, 0);
-  if (KLVZMPUtils.isMobile) window.addEventListener("touchmove", on(p).blockTouchMove, { passive: false });
+  if (KLVZMPUtils.isMobile) p.listen(window, "touchmove", on(p).blockTouchMove, { passive: false });
   p.dispatchEvent(cls(p).GO_FULLSCREEN);
   p.resizeHandler();
 }
@@ -617,7 +552,7 @@ function restoreFromFullScreen(p: KLVZMPlayer): void {
   if (!p.isFullScreen_bl) return;
   const C = cls(p);
   listenToFullScreenChanges(p, false);
-  hooks(p).callVastEvent?.("playerCollapse");
+  loadedChunk("ads")?.callVastEvent(p, "playerCollapse");
   p.controller_do?.setNormalStateToFullScreenButton();
   const stage = p.main_do;
   if (p.displayType === C.RESPONSIVE || p.displayType === C.AFTER_PARENT) {
@@ -634,8 +569,8 @@ function restoreFromFullScreen(p: KLVZMPlayer): void {
   const x = p.lastX;
   const y = p.lastY;
   window.scrollTo(x, y);
-  clearTimeout(l.scrollId_to);
-  if (!KLVZMPUtils.isIE) l.scrollId_to = setTimeout(() => window.scrollTo(x, y), 150);
-  if (KLVZMPUtils.isMobile) window.removeEventListener("touchmove", l.blockTouchMove);
+  p.cancel(l.scrollId_to);
+  if (!KLVZMPUtils.isIE) l.scrollId_to = p.later(150, () => window.scrollTo(x, y));
+  if (KLVZMPUtils.isMobile) p.unlisten(window, "touchmove", l.blockTouchMove);
   p.dispatchEvent(C.GO_NORMALSCREEN);
 }

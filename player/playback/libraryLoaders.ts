@@ -1,10 +1,9 @@
-// Run-time loading of the HLS library and the 3-D library with its orbit controls. Each loader ends
-// the source change early and calls `setSource` again once its files are there; a failure leaves a
-// message and lets a later source of the same kind try again.
+// Run-time loading of the HLS library and the 3-D library with its orbit controls, by the chunks that
+// play with them. Each loader ends the source change early and calls `setSource` again once its files
+// are there; a failure leaves a message and lets a later source of the same kind try again.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { escapeHTML } from "./htmlText";
-import { dataOf, stateOf } from "./playbackTypes";
 import {
   hidePreloader,
   playerClass,
@@ -35,8 +34,18 @@ export function loadScript(src: string, onLoad: () => void, onError: () => void)
   return script;
 }
 
+/**
+ * For a stream through the HLS library: true when the library is there and the source change goes on
+ * at once; false when it ends here (a message, or the library is loading and will call `setSource`).
+ */
+export function ensureHLSLibrary(p: KLVZMPlayer): boolean {
+  if (!needsHLSLibrary(p)) return true;
+  loadHLSLibrary(p);
+  return false;
+}
+
 /** Whether this source needs the HLS library first (it also notices a library the host page loaded). */
-export function needsHLSLibrary(p: KLVZMPlayer): boolean {
+function needsHLSLibrary(p: KLVZMPlayer): boolean {
   if (p.videoType_str !== "HLS_JS") return false;
   const cls = playerClass(p);
   if (p.isHLSJsLoaded_bl || cls.isHLSJsLoaded_bl) return false;
@@ -47,7 +56,7 @@ export function needsHLSLibrary(p: KLVZMPlayer): boolean {
   return true;
 }
 
-export function loadHLSLibrary(p: KLVZMPlayer): void {
+function loadHLSLibrary(p: KLVZMPlayer): void {
   if (KLVZMPUtils.isLocal) {
     showInfo(
       p,
@@ -56,7 +65,7 @@ export function loadHLSLibrary(p: KLVZMPlayer): void {
     );
     return;
   }
-  const path = String(dataOf(p).hlsPath_str ?? "");
+  const path = String(p.data!.hlsPath_str ?? "");
   loadScript(
     path,
     () => {
@@ -80,8 +89,7 @@ function pageHasThree(): boolean {
  * false when it ends here (a message, or the files are loading and will call `setSource` again).
  */
 export function ensure3DLibrary(p: KLVZMPlayer): boolean {
-  const s = stateOf(p);
-  if (s.hasThreeJsLoaded_bl) return true;
+  if (p.hasThreeJsLoaded_bl) return true;
   if (KLVZMPUtils.isLocal) {
     showInfo(p, "This browser dosen't allow playing 360 videos local, please test online.");
     hidePreloader(p);
@@ -95,14 +103,14 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
   const cls = playerClass(p);
   if (cls.hasThreeJsLoaded_bl || pageHasThree()) {
     // Another player (or the host page) brought both files.
-    s.hasThreeJsLoaded_bl = true;
+    p.hasThreeJsLoaded_bl = true;
     return true;
   }
-  const data = dataOf(p);
+  const data = p.data!;
   const threePath = String(data.threeJsPath_str ?? "");
   const controlsPath = String(data.threeJsControlsPath_str ?? "");
   const fail = (markup: string): void => {
-    clearTimeout(s.show360PreloaderId_to);
+    clearTimeout(p.show360PreloaderId_to);
     showInfo(p, markup);
     hidePreloader(p);
   };
@@ -113,9 +121,9 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
         controlsPath,
         () => {
           // The player counts as loaded only with both files: a missing controls file is retried.
-          s.hasThreeJsLoaded_bl = true;
+          p.hasThreeJsLoaded_bl = true;
           cls.hasThreeJsLoaded_bl = true;
-          clearTimeout(s.show360PreloaderId_to);
+          clearTimeout(p.show360PreloaderId_to);
           const entry = startEntry(p);
           setSource(p, entry?.source ?? "", false, entry?.videoType);
           hidePreloader(p);
@@ -129,7 +137,7 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
       ),
     () => fail("Error loading 360 degree library <font color='#FF0000'>" + escapeHTML(threePath) + "</font>.")
   );
-  clearTimeout(s.show360PreloaderId_to);
-  s.show360PreloaderId_to = setTimeout(() => showPreloader(p), 1000);
+  clearTimeout(p.show360PreloaderId_to);
+  p.show360PreloaderId_to = setTimeout(() => showPreloader(p), 1000);
   return false;
 }

@@ -4,11 +4,14 @@ import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { escapeHTML } from "../playback/htmlText";
-import type { KLVZMPMediaScreen } from "./types";
+import type { KLVZMPScreenEventMap, KLVZMPStageScreen } from "./types";
 
 type ElementFlags = HTMLVideoElement & { webkitPlaysInline?: boolean };
 
-export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMediaScreen {
+export class KLVZMPVideoScreen
+  extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
+  implements KLVZMPStageScreen
+{
   static readonly ERROR = "error";
   static readonly UPDATE = "update";
   static readonly UPDATE_TIME = "updateTime";
@@ -129,6 +132,14 @@ export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMedi
     const data = this.prt.data;
     const rate = Number(data?.defaultPlaybackRate_ar?.[data.startAtPlaybackIndex]);
     return Number.isFinite(rate) && rate > 0 ? rate : 1;
+  }
+
+  /** Releases the element and the rendering loop along with the object. */
+  override destroy(): void {
+    if (!this.screen) return;
+    this.destroyVideo();
+    this.stopGRRender();
+    super.destroy();
   }
 
   /** Ends the playback cycle's hold on the element: listeners off, download aborted. */
