@@ -5,7 +5,7 @@ import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { escapeHTML } from "../playback/htmlText";
-import type { KLVZMPMediaScreen } from "./types";
+import type { KLVZMPAudioScreenView, KLVZMPScreenEventMap } from "./types";
 import {
   createSpectrumCanvas,
   drawSpectrumFrame,
@@ -39,7 +39,10 @@ function isReadable(address: string): boolean {
 
 const RETRY_DELAY = 200;
 
-export class KLVZMPAudioScreen extends KLVZMPDisplayObject implements KLVZMPMediaScreen, KLVZMPSpectrumState {
+export class KLVZMPAudioScreen
+  extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
+  implements KLVZMPAudioScreenView, KLVZMPSpectrumState
+{
   static readonly ERROR = "error";
   static readonly UPDATE = "update";
   static readonly UPDATE_TIME = "updateTime";

@@ -200,6 +200,58 @@ describe("an mp3 through the player", () => {
     assert.deepEqual(volumes, [0, 0.4, 7, -2]);
   });
 
+  test("the keyboard and a press on the stage drive the audio as they drive video", async () => {
+    const page = await hostPage({ videoSource: [{ source: MP3 }] });
+    await page.evaluate(() => (window as unknown as Win).player1.play());
+    await waitHeard(page, "play");
+    await page.waitForFunction(
+      () => (window as unknown as Win).player1.audioScreen_do.isSafeToBeControlled_bl
+    );
+    await page.keyboard.press("Space");
+    await waitHeard(page, "pause");
+    await page.keyboard.press("Space");
+    await waitHeard(page, "play", 2);
+    const before = await page.evaluate(
+      () => (window as unknown as Win).player1.audioScreen_do.audio_el.currentTime
+    );
+    await page.keyboard.press("ArrowRight");
+    const after = await page.evaluate(
+      () => (window as unknown as Win).player1.audioScreen_do.audio_el.currentTime
+    );
+    assert.ok(after - before > 4, `the arrow seeks on: ${before} → ${after}`);
+    const centre = await page.evaluate(() => {
+      const r = (window as unknown as Win).player1.main_do.screen.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 3 };
+    });
+    await page.mouse.click(centre.x, centre.y);
+    await waitHeard(page, "pause", 2);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as Win).player1.audioScreen_do.audio_el.paused),
+      true
+    );
+  });
+
+  test("destroying the player ends the sound, the frame loop and the audio context", async () => {
+    const page = await hostPage({ videoSource: [{ source: MP3 }] });
+    await page.evaluate(() => (window as unknown as Win).player1.play());
+    await waitHeard(page, "play");
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as Win;
+      const s = w.player1.audioScreen_do;
+      const el = s.audio_el as HTMLAudioElement;
+      const context = s.audioContext as AudioContext;
+      w.player1.destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      return {
+        paused: el.paused,
+        loop: s.requestId,
+        context: context.state,
+        count: w.KLVZMPAudioScreen.countAudioContext,
+      };
+    });
+    assert.deepEqual(got, { paused: true, loop: undefined, context: "closed", count: 0 });
+  });
+
   test("a 3725-second file's times carry unpadded hours", async () => {
     const page = await hostPage({ videoSource: [{ source: MP3 }] });
     const texts = await page.evaluate(() => {
@@ -489,6 +541,37 @@ describe("switching kinds", () => {
       video: { shown: false, playing: false },
     });
     assert.ok((await canvasState(page)).lit > 500, "the spectrum draws again");
+  });
+
+  test("a file from another origin plays through an element of its own, without a spectrum", async () => {
+    const page = await hostPage({ videoSource: [{ source: MP3 }] });
+    // The same server under another host name is another origin; its files come without CORS.
+    const foreign = fx.site.base.replace("127.0.0.1", "localhost") + MP3;
+    const state = () =>
+      page.evaluate(() => {
+        const s = (window as unknown as Win).player1.audioScreen_do;
+        return {
+          bound: s.sourceNode !== null,
+          playing: !s.audio_el.paused && s.audio_el.currentTime > 0.5,
+          elements: s.screen.querySelectorAll("audio").length,
+        };
+      });
+    const playAndWait = async () => {
+      await page.evaluate(() => (window as unknown as Win).player1.play());
+      await page.waitForFunction(
+        () => (window as unknown as Win).player1.audioScreen_do.audio_el.currentTime > 0.5
+      );
+    };
+    await playAndWait();
+    assert.deepEqual(await state(), { bound: true, playing: true, elements: 1 });
+    await page.evaluate((src) => (window as unknown as Win).player1.setVideoSource(src), foreign);
+    await playAndWait();
+    assert.deepEqual(await state(), { bound: false, playing: true, elements: 1 });
+    assert.equal((await canvasState(page)).lit, 0, "no spectrum for a file the analyser may not read");
+    await page.evaluate((src) => (window as unknown as Win).player1.setVideoSource(src + "?again"), MP3);
+    await playAndWait();
+    assert.deepEqual(await state(), { bound: true, playing: true, elements: 1 });
+    assert.ok((await canvasState(page)).lit > 500);
   });
 
   test("an mp3 set after start-up brings the audio chunk and its screen, placed above the video screen", async () => {
