@@ -12,30 +12,14 @@ import {
   sizeSpectrumCanvas,
   type KLVZMPSpectrumState,
 } from "./audioSpectrum";
-
-type AudioContextClass = typeof AudioContext;
-
-/** The platform's audio context class, standard or engine-prefixed; undefined where there is none. */
-function audioContextClass(): AudioContextClass | undefined {
-  const scope = globalThis as unknown as {
-    AudioContext?: AudioContextClass;
-    webkitAudioContext?: AudioContextClass;
-  };
-  return scope.AudioContext ?? scope.webkitAudioContext;
-}
-
-/**
- * Whether the analyser may read the address: a media element source gives only silence for a
- * cross-origin file fetched without CORS, and that silence would also be all the listener hears.
- */
-function isReadable(address: string): boolean {
-  try {
-    const url = new URL(address, document.baseURI);
-    return url.protocol === "data:" || url.protocol === "blob:" || url.origin === location.origin;
-  } catch {
-    return false;
-  }
-}
+import {
+  audioContextClass,
+  bindElement,
+  createAnalyserGraph,
+  isReadable,
+  startContext,
+  type KLVZMPAnalyserGraph,
+} from "./audioGraph";
 
 const RETRY_DELAY = 200;
 
@@ -85,6 +69,7 @@ export class KLVZMPAudioScreen
   // ---- spectrum ----
   canvas_do: KLVZMPDisplayObject | null = null;
   ctx: CanvasRenderingContext2D | null = null;
+  private graph: KLVZMPAnalyserGraph | null = null;
   audioContext: AudioContext | null = null;
   analyser: AnalyserNode | null = null;
   sourceNode: MediaElementAudioSourceNode | null = null;
@@ -482,56 +467,27 @@ export class KLVZMPAudioScreen
     this.stageWidth = this.stageWidth || this.prt.stageWidth || 0;
     this.stageHeight = this.stageHeight || this.prt.stageHeight || 0;
     this.clearSpectrum();
-    try {
-      const context = new Context();
-      const analyser = context.createAnalyser();
-      analyser.connect(context.destination);
-      this.audioContext = context;
-      this.analyser = analyser;
-      this.frequencyData = new Uint8Array(analyser.frequencyBinCount);
-      context.addEventListener("statechange", this.contextStateHandler);
-    } catch {
-      // No context could be made (too many on the page, a locked-down engine): the sound plays alone.
-      this.audioContext = null;
-      this.analyser = null;
+    const graph = createAnalyserGraph(Context);
+    if (graph) {
+      this.graph = graph;
+      this.audioContext = graph.context;
+      this.analyser = graph.analyser;
+      this.frequencyData = graph.frequencyData;
+      graph.context.addEventListener("statechange", this.contextStateHandler);
     }
     document.addEventListener("visibilitychange", this.visibilityHandler);
   }
 
-  /**
-   * The element is routed through the analyser only once the context runs: a media element bound
-   * to a suspended context would be silent, so until then it plays on its own and the canvas stays
-   * black.
-   */
+  /** Binds the element to the analyser once the context runs, and starts the loop if the sound plays. */
   private connectSource(): void {
-    const context = this.audioContext;
-    if (!context || !this.analyser || this.sourceNode || context.state !== "running") return;
-    if (!isReadable(this.sourcePath_str)) return;
-    try {
-      this.sourceNode = context.createMediaElementSource(this.audio_el);
-      this.sourceNode.connect(this.analyser);
-    } catch {
-      this.sourceNode = null;
-      return;
-    }
-    if (!this.audio_el.paused) this.startSpectrum();
+    const graph = this.graph;
+    if (!graph || this.sourceNode || !isReadable(this.sourcePath_str)) return;
+    this.sourceNode = bindElement(graph, this.audio_el);
+    if (this.sourceNode && !this.audio_el.paused) this.startSpectrum();
   }
 
   private resumeAudioContext(): void {
-    const context = this.audioContext;
-    if (!context) return;
-    if (context.state === "suspended") {
-      try {
-        void Promise.resolve(context.resume()).then(
-          () => this.connectSource(),
-          () => undefined
-        );
-      } catch {
-        // the context cannot start here; the sound plays without a spectrum
-      }
-    } else {
-      this.connectSource();
-    }
+    if (this.audioContext) startContext(this.audioContext, () => this.connectSource());
   }
 
   private readonly contextStateHandler = (): void => {
@@ -595,6 +551,7 @@ export class KLVZMPAudioScreen
       void context.close().catch(() => undefined);
       KLVZMPAudioScreen.countAudioContext = Math.max(0, KLVZMPAudioScreen.countAudioContext - 1);
     }
+    this.graph = null;
     this.audioContext = null;
     this.analyser = null;
     this.sourceNode = null;
