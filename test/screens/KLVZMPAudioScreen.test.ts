@@ -574,12 +574,14 @@ describe("switching kinds", () => {
     assert.ok((await canvasState(page)).lit > 500);
   });
 
-  test("an mp3 set after start-up brings the audio chunk and its screen, placed above the video screen", async () => {
+  test("an mp3 set and played after start-up brings the audio chunk and its screen, above the video screen, and plays", async () => {
     const page = await hostPage({ videoSource: [{ source: MP4 }] });
     assert.equal(await page.evaluate(() => (window as unknown as Win).player1.audioScreen_do), null);
+    // A host that sets the source and plays at once: the play waits for the chunk.
     await page.evaluate((src) => {
       const p = (window as unknown as Win).player1;
       p.setVideoSource(src);
+      p.play();
     }, MP3);
     await page.waitForFunction(() => (window as unknown as Win).player1.audioScreen_do !== null);
     const placed = await page.evaluate(() => {
@@ -595,7 +597,6 @@ describe("switching kinds", () => {
     });
     assert.deepEqual([placed.audio, placed.poster], [placed.video + 1, placed.video + 2]);
     assert.deepEqual(placed.size, placed.stage);
-    await page.evaluate(() => (window as unknown as Win).player1.play());
     await waitHeard(page, "play");
     await page.waitForFunction(() => (window as unknown as Win).player1.currentSecconds >= 1);
     assert.equal(await page.evaluate(() => (window as unknown as Win).player1.getTotalTime()), "00:12");
