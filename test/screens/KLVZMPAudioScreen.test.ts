@@ -137,7 +137,7 @@ describe("an mp3 through the player", () => {
         time: times[times.length - 1],
         current: p.getCurrentTime(),
         total: p.getTotalTime(),
-        text: p.controller_do?.time_do?.screen?.textContent ?? null,
+        text: p.controller_do.time_do.screen.textContent as string,
         audioShown: p.audioScreen_do.visible,
         videoShown: p.videoScreen_do.visible,
         playingEl: !p.audioScreen_do.audio_el.paused,
@@ -146,6 +146,7 @@ describe("an mp3 through the player", () => {
     });
     assert.equal(playing.total, "00:12");
     assert.match(playing.current, /^00:0[2-9]$/);
+    assert.match(playing.text ?? "", /^00:0\d\/00:12$/, "the controller's time text");
     assert.deepEqual(Object.keys(playing.time).sort(), ["currentTime", "totalTime", "type"]);
     assert.deepEqual([playing.audioShown, playing.videoShown, playing.playingEl], [true, false, true]);
     assert.equal(playing.poster, false);
