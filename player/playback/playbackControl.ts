@@ -144,10 +144,12 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   p.main_do?.setBkColor(background);
   p.videoScreen_do?.setBkColor(background);
 
-  // The kind's feature chunk, then the library it plays with (HLS, 3-D); once either is in, the
-  // source change starts again.
-  const chunk = kind === "HLS_JS" ? "hls" : chunkForKind(kind, p.is360, p.isGR);
-  if (!ensureChunk(p, chunk, () => setSource(p, src, true, type))) return;
+  // The kind's feature chunks (a 360-degree stream needs both), then the libraries they play with
+  // (HLS, 3-D); once one is in, the source change starts again.
+  const retry = (): void => setSource(p, src, true, type);
+  for (const chunk of [kind === "HLS_JS" ? "hls" : null, chunkForKind(kind, p.is360, p.isGR)] as const) {
+    if (!ensureChunk(p, chunk, retry)) return;
+  }
   if (kind === "HLS_JS" && loadedChunk("hls")?.ensureHLSLibrary(p) === false) return;
   if (p.is360 && loadedChunk("rendering")?.ensure3DLibrary(p) === false) return;
 
