@@ -199,21 +199,20 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
     this.isShowed_bl = true;
     gsap.killTweensOf(this);
     gsap.killTweensOf(this.pop_obj);
-    if (KLVZMPUtils.isIEAndLessThen9) {
-      this.setVisible(true);
-      return;
-    }
-    // On IE with WebKit a scaled button loses its hit area, so its icon scales instead.
-    const target: KLVZMPTransformDisplayObject = KLVZMPUtils.isIEWebKit && this.n_sdo ? this.n_sdo : this;
+    // The button takes presses from the first moment; only its icons pop in, since a scaled-down
+    // button has no hit area and a viewer pressing at once would be ignored.
+    this.setVisible(true);
+    if (KLVZMPUtils.isIEAndLessThen9) return;
+    const icons = [this.n_sdo, this.s_sdo];
+    const scale = (v: number): void => icons.forEach((l) => l?.setScale2(v));
     this.pop_obj.scale = 0;
-    target.setScale2(0);
+    scale(0);
     gsap.to(this.pop_obj, {
       scale: 1,
       duration: 0.8,
       delay: 0.4,
       ease: "elastic.out",
-      onStart: () => this.setVisible(true),
-      onUpdate: () => target.setScale2(this.pop_obj.scale),
+      onUpdate: () => scale(this.pop_obj.scale),
     });
   }
 

@@ -157,8 +157,16 @@ test("hide and the pop-in show; a disable during the pop leaves the button visib
     b.show();
     b.disable();
   });
-  assert.equal(await page.evaluate(() => (window as unknown as Win).b.scale), 0, "it starts from scale 0");
-  await until(page, "window.b.getStyle().visibility === 'visible' && window.b.scale === 1", 5000);
+  // The icons pop from scale 0 while the button itself is visible and full size, so it takes presses.
+  assert.deepEqual(
+    await page.evaluate(() => {
+      const b = (window as unknown as Win).b;
+      return [b.n_sdo.scale, b.s_sdo.scale, b.scale, b.getStyle().visibility];
+    }),
+    [0, 0, 1, "visible"],
+    "the icons start from scale 0"
+  );
+  await until(page, "window.b.n_sdo.scale === 1 && window.b.s_sdo.scale === 1", 5000);
   await until(page, "window.b.alpha === 0.4");
 });
 

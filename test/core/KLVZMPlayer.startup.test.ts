@@ -216,6 +216,36 @@ test("the large play button sits on top, centred, and starts playback", async ()
   assert.deepEqual(errors, []);
 });
 
+test("a press on the large play button the moment it is shown starts playback", async () => {
+  const { page, errors } = await hostPage();
+  await page.evaluate((base) => {
+    const w = window as unknown as Win;
+    w.readyCount = 0;
+    w.played = 0;
+    const p = new w.KLVZMPlayer({ instanceName: "player1", parentId: "holder", ...base });
+    p.addListener("ready", () => w.readyCount++);
+    p.addListener("play", () => w.played++);
+  }, BASE);
+  await page.waitForFunction(
+    () => (window as unknown as Win).player1?.largePlayButton_do?.isShowed_bl,
+    null,
+    {
+      timeout: 5000,
+    }
+  );
+  // Press at once, while the icon is still popping in: where the button sits, not where it is drawn.
+  const at = await page.evaluate(() => {
+    const p = (window as unknown as Win).player1;
+    const b = p.largePlayButton_do;
+    const stage = p.main_do.screen.getBoundingClientRect();
+    return { x: stage.left + b.x + b.w / 2, y: stage.top + b.y + b.h / 2, scale: b.scale * b.n_sdo.scale };
+  });
+  assert.ok(at.scale < 1, "pressed during the pop-in");
+  await page.mouse.click(at.x, at.y);
+  await page.waitForFunction(() => (window as unknown as Win).played > 0, null, { timeout: 5000 });
+  assert.deepEqual(errors, []);
+});
+
 test('a source set by a "ready" listener is the one loaded', async () => {
   const { page, errors } = await hostPage();
   await page.evaluate((base) => {
