@@ -4,7 +4,9 @@
 import { test, before, after, afterEach } from "node:test";
 import assert from "node:assert/strict";
 import { BrowserFixture } from "../helpers/browser.ts";
-import { FakeAdServer } from "../helpers/fakeAdServer.ts";
+import fs from "node:fs";
+import path from "node:path";
+import { AD_FIXTURES, FakeAdServer } from "../helpers/fakeAdServer.ts";
 import { adsPage, MAIN, sources, waitSecond, waitSource, type Win } from "./adsHost.ts";
 
 const ads = new FakeAdServer();
@@ -189,4 +191,26 @@ test("an ad server that does not answer within 10 s leaves the main source to pl
     (window as unknown as Win).player1.info_do.screen.textContent.trim()
   );
   assert.match(info, /^vast XML file can't be loaded \(the ad server did not answer in time\)$/);
+});
+
+test("an audio file as the VAST media plays on the audio screen and tracks its impression and start once", async () => {
+  ads.documents.set(
+    "audio",
+    fs
+      .readFileSync(path.join(AD_FIXTURES, "preroll.xml"), "utf8")
+      .replace("{{BASE}}/ads/media/ad4.mp4", "{{BASE}}/media/sample.mp3")
+  );
+  const page = await adsPage(fx, { vastSource: "/ads/vast/doc?name=audio" });
+  await page.waitForFunction(() => (window as unknown as Win).sources.some((s: Win) => s.isAd));
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  await page.waitForFunction(() => (window as unknown as Win).heard.includes("play"));
+  await tracked("start-b");
+  await tracked("impression-b");
+  const kind = await page.evaluate(() => (window as unknown as Win).player1.videoType_str);
+  assert.equal(kind, "mp3");
+  await page.evaluate(() => (window as unknown as Win).player1.pause());
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  await new Promise((r) => setTimeout(r, 300));
+  assert.deepEqual(ads.names().slice(0, 4).sort(), ["impression-a", "impression-b", "start-a", "start-b"]);
+  assert.equal(ads.names().filter((n) => n.startsWith("start") || n.startsWith("impression")).length, 4);
 });
