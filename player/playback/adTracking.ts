@@ -45,8 +45,11 @@ export function adTimeUpdate(p: KLVZMPlayer, second: number, totalSeconds: numbe
 
 /** The ad's quartiles for HTML5 video ads, each once per ad, at most one per update. */
 export function trackQuartiles(p: KLVZMPlayer, second: number, totalSeconds: number | undefined): void {
-  if (second !== p.prevSeconds) p.totalTimePlayed = (p.totalTimePlayed ?? 0) + 1;
+  // A report without the ad's length (the reset of the screen that stopped for the ad) is no second
+  // of the ad, and the ad's first report only starts the count: a second counts once it has played.
   if (!totalSeconds) return;
+  if (p.prevSeconds !== undefined && second !== p.prevSeconds)
+    p.totalTimePlayed = (p.totalTimePlayed ?? 0) + 1;
   const played = (p.totalTimePlayed ?? 0) / totalSeconds;
   if (played >= 0.25 && !p.callFirstQuartile) {
     p.callFirstQuartile = true;

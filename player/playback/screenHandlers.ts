@@ -214,6 +214,8 @@ export function screenUpdateTimeHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScr
   if (!p.isAdd_bl) p.totalDuration = timeTextToSeconds(p.totalTime);
 
   if (p.isAdd_bl) loadedChunk("ads")?.adTimeUpdate(p, second, e.totalTimeInSeconds);
+  // Before the timeline runs: an ad it starts begins its count afresh. A reset is no position.
+  if (!isReset) p.prevSeconds = second;
 
   p.currentSecconds = second;
   p.subtitle_do?.updateSubtitle(second);
@@ -239,7 +241,6 @@ export function screenUpdateTimeHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScr
     if (stopAt !== undefined && stopAt <= second) stop(p);
   }
 
-  p.prevSeconds = second;
   p.dispatchEvent(playerClass(p).UPDATE_TIME, { currentTime: p.curTime, totalTime: p.totalTime });
 }
 

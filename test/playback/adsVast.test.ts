@@ -214,3 +214,36 @@ test("an audio file as the VAST media plays on the audio screen and tracks its i
   assert.deepEqual(ads.names().slice(0, 4).sort(), ["impression-a", "impression-b", "start-a", "start-b"]);
   assert.equal(ads.names().filter((n) => n.startsWith("start") || n.startsWith("impression")).length, 4);
 });
+
+for (const [when, config] of [
+  ["a pre-roll", {}],
+  ["a mid-roll", { vastLinearStartTime: "00:00:02" }],
+] as const) {
+  test(`${when}'s quartiles are tracked once a quarter, a half and three quarters of the ad have played`, async () => {
+    const page = await adsPage(fx, { vastSource: "/ads/vast/preroll.xml", ...config });
+    // The ad's own time when each quartile address is asked for.
+    const at: Record<string, Promise<number>> = {};
+    page.on("request", (r) => {
+      const name = new URL(r.url()).searchParams.get("e");
+      if (name && /Quartile|midpoint/.test(name)) {
+        at[name] = page.evaluate(
+          () => (window as unknown as Win).player1.videoScreen_do.video_el.currentTime
+        );
+      }
+    });
+    await page.evaluate(() => (window as unknown as Win).player1.play());
+    await tracked("complete", 15000);
+    const times = Object.fromEntries(
+      await Promise.all(Object.entries(at).map(async ([k, v]) => [k, Math.round((await v) * 10) / 10]))
+    );
+    // The ad lasts 4 s: the quarters fall at its seconds 1, 2 and 3.
+    assert.deepEqual(Object.keys(times).sort(), ["firstQuartile", "midpoint", "thirdQuartile"]);
+    for (const [name, second] of [
+      ["firstQuartile", 1],
+      ["midpoint", 2],
+      ["thirdQuartile", 3],
+    ] as const) {
+      assert.ok(times[name] >= second - 0.1 && times[name] < second + 0.9, `${name} at ${times[name]} s`);
+    }
+  });
+}
