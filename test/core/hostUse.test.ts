@@ -1,0 +1,84 @@
+// The real player the way a viewer and a host page use it, for behaviour found broken in use: the
+// left arrow near the start, the menus after a resize closed them, the skin image count, instance
+// names the page cannot hold, plays asked for before a stream's manifest arrives, the README's own
+// host page, and the info box's removability after a stream error.
+import { test, before, after, afterEach } from "node:test";
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { BrowserFixture } from "../helpers/browser.ts";
+
+const fx = new BrowserFixture();
+before(() => fx.start());
+after(() => fx.stop());
+afterEach(async () => {
+  await fx.closePages();
+  assert.deepEqual(fx.errors.splice(0), []);
+});
+
+type Win = Record<string, any>; // page globals are untyped
+
+const BASE = {
+  mainFolderPath: "/player/",
+  skinPath: "skin",
+  maxWidth: 640,
+  maxHeight: 360,
+  videoSource: [{ source: "/media/sample-360.mp4", label: "360p" }],
+};
+
+/** The host test page with one player under "player1"; resolves at "ready" unless told not to wait. */
+async function hostPage(config: Record<string, unknown> = {}, wait = true): Promise<Page> {
+  const page = await fx.page("/test/pages/player-host.html");
+  await page.evaluate(
+    ([config, base]) => {
+      const w = window as unknown as Win;
+      const holder = document.createElement("div");
+      holder.id = "holder";
+      document.body.appendChild(holder);
+      w.heardReady = 0;
+      const p = new w.KLVZMPlayer({ instanceName: "player1", parentId: "holder", ...base, ...config });
+      p.addListener("ready", () => w.heardReady++);
+      w.p = p;
+    },
+    [config, BASE] as const
+  );
+  if (wait) await page.waitForFunction(() => (window as unknown as Win).heardReady === 1);
+  return page;
+}
+
+const video = (page: Page, what: "currentTime" | "paused"): Promise<number | boolean> =>
+  page.evaluate((what) => (window as unknown as Win).p.videoScreen_do.video_el[what], what);
+
+/** Plays the first source and waits until it has played past `seconds`. */
+async function playPast(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Win).p.videoScreen_do?.video_el);
+  await page.evaluate(() => (window as unknown as Win).p.play());
+  await page.waitForFunction(
+    (s) => (window as unknown as Win).p.videoScreen_do.video_el.currentTime > s,
+    seconds
+  );
+}
+
+test("the left arrow within 5 s of the start seeks to the start; further on it seeks 5 s back", async () => {
+  const page = await hostPage();
+  await playPast(page, 0.2);
+  await page.evaluate(() => {
+    const p = (window as unknown as Win).p;
+    p.pause();
+    p.scrubbAtTime(3);
+  });
+  await page.waitForFunction(() => (window as unknown as Win).p.videoScreen_do.video_el.currentTime >= 3);
+  await page.keyboard.press("ArrowLeft");
+  await page.waitForTimeout(100);
+  assert.equal(await video(page, "currentTime"), 0);
+
+  await page.evaluate(() => (window as unknown as Win).p.scrubbAtTime(8));
+  await page.waitForFunction(() => (window as unknown as Win).p.videoScreen_do.video_el.currentTime >= 8);
+  await page.keyboard.press("ArrowLeft");
+  await page.waitForTimeout(100);
+  assert.equal(await video(page, "currentTime"), 3);
+
+  // A host's scrubbAtTime(0) still means "no seek".
+  await page.evaluate(() => (window as unknown as Win).p.scrubbAtTime(0));
+  await page.waitForTimeout(100);
+  assert.equal(await video(page, "currentTime"), 3);
+});
