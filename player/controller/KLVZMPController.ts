@@ -47,6 +47,8 @@ export class KLVZMPController extends KLVZMPDisplayObject {
   // ---- layout ----
   stageWidth = 0;
   stageHeight: number;
+  /** The stage size the menus were last closed for. */
+  private menuStage = "";
   buttons_ar: KLVZMPDisplayObject[] = [];
   startSpaceBetweenButtons: number;
   spaceBetweenButtons: number;
@@ -206,7 +208,13 @@ export class KLVZMPController extends KLVZMPDisplayObject {
     positionButtons(this);
     const y = this.prt.stageHeight - this.stageHeight;
     if (this.y !== y) this.setY(y);
-    menus.closeAllMenusAtOnce(this, true);
+    // Only a stage of a new size closes the menus: a later pass at the same size (a resize's
+    // trailing pass) leaves a menu opened since the resize open.
+    const size = this.stageWidth + "," + this.prt.stageHeight;
+    if (size !== this.menuStage) {
+      this.menuStage = size;
+      menus.closeAllMenusAtOnce(this, true);
+    }
     scrubbers.positionAdsLines(this);
   }
 

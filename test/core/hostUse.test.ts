@@ -31,6 +31,7 @@ async function hostPage(config: Record<string, unknown> = {}, wait = true): Prom
   await page.evaluate(
     ([config, base]) => {
       const w = window as unknown as Win;
+      w.KLVZMPUtils.checkIfHasTransofrms(); // what onReady does before a host constructs
       const holder = document.createElement("div");
       holder.id = "holder";
       document.body.appendChild(holder);
@@ -81,4 +82,58 @@ test("the left arrow within 5 s of the start seeks to the start; further on it s
   await page.evaluate(() => (window as unknown as Win).p.scrubbAtTime(0));
   await page.waitForTimeout(100);
   assert.equal(await video(page, "currentTime"), 3);
+});
+
+/** Clicks the centre of a controller button through the page, as a viewer would. */
+async function clickController(page: Page, button: string): Promise<void> {
+  const box = await page.evaluate((button) => {
+    const r = (window as unknown as Win).p.controller_do[button].getScreen().getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, button);
+  await page.mouse.move(box.x, box.y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+const menuOpen = (page: Page, menu: string): Promise<boolean> =>
+  page.evaluate((menu) => (window as unknown as Win).p.controller_do[menu].isShowed_bl, menu);
+
+test("each menu opens on the first press after a resize closed it", async () => {
+  const page = await hostPage({
+    showPlaybackRateButton: "yes",
+    subtitlesSource: [
+      { source: "/media/sample.srt", label: "English" },
+      { source: "/media/sample.srt", label: "Again" },
+    ],
+    videoSource: [
+      { source: "/media/sample-360.mp4", label: "360p" },
+      { source: "/media/sample-720.mp4", label: "720p" },
+    ],
+  });
+  await playPast(page, 0.2);
+  // The subtitle button waits for a loaded file; the file's loading is not what is tested here.
+  await page.evaluate(() => (window as unknown as Win).p.controller_do.enableSubtitleButton());
+  const menus = [
+    ["rateMenu", "playbackRateButton_do"],
+    ["qualityMenu", "ytbQualityButton_do"],
+    ["subtitleMenu", "subtitleButton_do"],
+  ] as const;
+  for (const [menu, button] of menus) {
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await page.waitForTimeout(400);
+    await clickController(page, button);
+    await page.waitForTimeout(100);
+    assert.equal(await menuOpen(page, menu), true, menu + " opens");
+    // The stage follows the narrower window.
+    await page.setViewportSize({ width: 600, height: 700 });
+    await page.waitForTimeout(50);
+    assert.equal(await menuOpen(page, menu), false, menu + " closes on the resize");
+    // A press soon after, before the resize's trailing layout pass: the menu stays open past it.
+    await page.waitForTimeout(100);
+    await clickController(page, button);
+    await page.waitForTimeout(500);
+    assert.equal(await menuOpen(page, menu), true, menu + " opens on the first press after the resize");
+    await clickController(page, button);
+    await page.waitForTimeout(700);
+  }
 });
