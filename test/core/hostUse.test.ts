@@ -137,3 +137,24 @@ test("each menu opens on the first press after a resize closed it", async () => 
     await page.waitForTimeout(700);
   }
 });
+
+test("each skin image of the list is counted once, and the skin completes once", async () => {
+  for (const config of [{ showShareButton: "no" }, {}]) {
+    const page = await hostPage(config, false);
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.completes = 0;
+      w.p.data.addListener("onSkinLoadComplete", () => w.completes++);
+    });
+    await page.waitForFunction(() => (window as unknown as Win).heardReady === 1);
+    await playPast(page, 0.5); // the components built from the skin are in use
+    await page.waitForTimeout(300);
+    const counts = await page.evaluate(() => {
+      const { data } = (window as unknown as Win).p;
+      return [data.countLoadedSkinImages, data.totalGraphics, (window as unknown as Win).completes];
+    });
+    assert.equal(counts[0], counts[1], JSON.stringify(config) + ": loaded = total");
+    assert.equal(counts[2], 1, JSON.stringify(config) + ": one completion");
+    await page.context().close();
+  }
+});
