@@ -158,3 +158,48 @@ test("each skin image of the list is counted once, and the skin completes once",
     await page.context().close();
   }
 });
+
+test("plays asked for before a stream's manifest arrives start it once", async () => {
+  const page = await fx.page("/test/pages/player-host.html");
+  // The playlist comes late, so the presses all fall before it is parsed.
+  await page.route("**/sample.m3u8", async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await page.evaluate((base) => {
+    const w = window as unknown as Win;
+    w.KLVZMPUtils.checkIfHasTransofrms();
+    w.KLVZMPlayer.hasHTMLHLS = false; // the stream plays through the library
+    const holder = document.createElement("div");
+    holder.id = "holder";
+    document.body.appendChild(holder);
+    const p = new w.KLVZMPlayer({
+      instanceName: "player1",
+      parentId: "holder",
+      ...base,
+      videoSource: [{ source: "/media/hls/sample.m3u8", label: "stream" }],
+    });
+    w.p = p;
+    w.screenPlays = 0;
+    p.addListener("ready", () => {
+      const screen = p.videoScreen_do;
+      const play = screen.play.bind(screen);
+      screen.play = () => {
+        w.screenPlays++;
+        play();
+      };
+    });
+  }, BASE);
+  // The source is attached to the library's instance and its playlist is on the way.
+  await page.waitForFunction(() => {
+    const p = (window as unknown as Win).p;
+    return p.hlsJS && !p.isHLSManifestReady_bl;
+  });
+  await page.evaluate(() => {
+    const p = (window as unknown as Win).p;
+    for (let i = 0; i < 3; i++) p.play();
+  });
+  await page.waitForFunction(() => (window as unknown as Win).p.videoScreen_do.video_el.currentTime > 0.3);
+  await page.waitForTimeout(200);
+  assert.equal(await page.evaluate(() => (window as unknown as Win).screenPlays), 1);
+});
