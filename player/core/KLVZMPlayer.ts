@@ -166,8 +166,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   visibilityCheckId_to: KLVZMPTimer;
   isInitialized_bl = false;
   isSetupStarted_bl = false;
-  /** The feature chunks the configuration names, while they load; null when none is pending. */
-  featureChunksLoading: Promise<void> | null = null;
+  /** The feature chunks the configuration names, while they load (with the failures' messages). */
+  featureChunksLoading: Promise<string[]> | null = null;
   readonly onWindowResize: () => void;
   readonly onVisibilityScroll: () => void;
 
