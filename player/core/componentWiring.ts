@@ -43,7 +43,7 @@ export function setupData(p: KLVZMPlayer): void {
   p.data = data;
   data.addListener(KLVZMPData.VAST_LOADED, () => dataVastLoadedHandler(p));
   data.addListener(KLVZMPData.PRELOADER_LOAD_DONE, () => dataPreloaderLoadDoneHandler(p));
-  data.addListener<KLVZMPLoadErrorEvent>(KLVZMPData.LOAD_ERROR, (e) => dataLoadErrorHandler(p, e));
+  data.addListener(KLVZMPData.LOAD_ERROR, (e) => dataLoadErrorHandler(p, e));
   data.addListener(KLVZMPData.SKIN_PROGRESS, () => undefined);
   data.addListener(KLVZMPData.SKIN_LOAD_COMPLETE, () => dataSkinLoadCompleteHandler(p));
   // The chunks the configuration names load beside the skin, so they are in when it completes.

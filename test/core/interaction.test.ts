@@ -19,7 +19,9 @@ before(async () => {
     stdin: {
       contents:
         'import * as api from "./player/index"; import * as interaction from "./player/core/interaction";' +
-        "const g = globalThis; for (const [k, v] of Object.entries(api)) g[k] = v; g.KLVZMInteraction = interaction;",
+        'import * as chunks from "./player/core/featureChunks"; import * as ads from "./player/chunks/ads";' +
+        "const g = globalThis; for (const [k, v] of Object.entries(api)) g[k] = v; g.KLVZMInteraction = interaction;" +
+        "g.KLVZMChunks = chunks; g.KLVZMAds = ads;",
       resolveDir: ROOT,
       loader: "ts",
     },
@@ -153,7 +155,11 @@ test("clicks during an ad open the ad's page only for a web address, then pause"
       return null;
     };
     W.p.ClickTracking = "https://track.example/click";
-    W.p.executeVastEvent = (a: string) => W.p.calls.push("track:" + a);
+    // The ads chunk is in, its tracking call recorded.
+    W.KLVZMChunks.chunkLoaded("ads", {
+      ...W.KLVZMAds,
+      executeVastEvent: (_p: unknown, a: string) => W.p.calls.push("track:" + a),
+    });
   });
   await page.mouse.click(100, 100);
   assert.deepEqual(await calls(page), ["track:https://track.example/click", "pause"]);
@@ -237,7 +243,9 @@ test("keyboard table", async () => {
     [{ volume: 0.7 }, "ArrowDown", ["volume:0.6"]],
     [{ curTime: "00:10" }, "ArrowRight", ["seek:00:00:15"]],
     [{ curTime: "1:00:58" }, "ArrowRight", ["seek:01:01:03"]],
-    [{ curTime: "00:03" }, "ArrowLeft", ["seek:00:00:00"]],
+    // The player's scrubbAtTime takes 0 as "no seek": the seek to the start goes to the screen.
+    [{ curTime: "00:03" }, "ArrowLeft", ["screen seek:0"]],
+    [{ curTime: "00:08" }, "ArrowLeft", ["seek:00:00:03"]],
     [{ isAdd_bl: true }, "ArrowLeft", []],
     [{ isAdd_bl: false }, "KeyA", []],
     [{}, "Control+KeyF", []],
@@ -256,6 +264,7 @@ test("keyboard table", async () => {
     "ArrowDown:true",
     "ArrowRight:true",
     "ArrowRight:true",
+    "ArrowLeft:true",
     "ArrowLeft:true",
     "ArrowLeft:false",
     "a:false",
