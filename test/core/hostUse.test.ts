@@ -203,3 +203,51 @@ test("plays asked for before a stream's manifest arrives start it once", async (
   await page.waitForTimeout(200);
   assert.equal(await page.evaluate(() => (window as unknown as Win).screenPlays), 1);
 });
+
+test("after a stream's error, which stays, the next message can be dismissed with a press", async () => {
+  const page = await fx.page("/test/pages/player-host.html");
+  await page.route("**/klvzmplayer.audio.js", (route) => route.fulfill({ status: 404, body: "gone" }));
+  await page.evaluate((base) => {
+    const w = window as unknown as Win;
+    w.KLVZMPUtils.checkIfHasTransofrms();
+    w.KLVZMPlayer.hasHTMLHLS = false; // the stream goes through the library, which reports the error
+    const holder = document.createElement("div");
+    holder.id = "holder";
+    document.body.appendChild(holder);
+    w.p = new w.KLVZMPlayer({ instanceName: "player1", parentId: "holder", ...base });
+    w.p.addListener("ready", () => (w.heardReady = 1));
+  }, BASE);
+  await page.waitForFunction(() => (window as unknown as Win).heardReady === 1);
+  const info = (): Promise<{ shown: boolean; text: string; removable: boolean }> =>
+    page.evaluate(() => {
+      const p = (window as unknown as Win).p;
+      return {
+        shown: p.main_do.contains(p.info_do),
+        text: p.info_do.textHolder_do.getScreen().textContent,
+        removable: p.info_do.allowToRemove_bl,
+      };
+    });
+  const pressInfo = async (): Promise<void> => {
+    // The box takes presses once it shows, a moment after the message is set.
+    await page.waitForFunction(() =>
+      (window as unknown as Win).p.info_do.getScreen().contains(document.elementFromPoint(20, 20))
+    );
+    await page.mouse.click(20, 20);
+  };
+
+  await page.evaluate(() => (window as unknown as Win).p.setSource("/media/hls/missing.m3u8"));
+  await page.waitForFunction(() => (window as unknown as Win).p.HLSError_str);
+  await pressInfo();
+  const stuck = await info();
+  assert.equal(stuck.shown, true, "the stream's message stays on a press");
+  assert.equal(stuck.removable, false);
+  assert.match(stuck.text, /^cannot load .*missing\.m3u8/);
+
+  // A later message, here the audio feature's file refused, is the viewer's to dismiss.
+  await page.evaluate(() => (window as unknown as Win).p.setSource("/media/sample.mp3"));
+  await page.waitForFunction(() =>
+    /audio/.test((window as unknown as Win).p.info_do.textHolder_do.getScreen().textContent)
+  );
+  await pressInfo();
+  assert.equal((await info()).shown, false, "the next message goes on a press");
+});
