@@ -251,3 +251,47 @@ test("after a stream's error, which stays, the next message can be dismissed wit
   await pressInfo();
   assert.equal((await info()).shown, false, "the next message goes on a press");
 });
+
+test('a play() in a "ready" listener waits for the first source; a setVideoSource there gives that source', async () => {
+  for (const [calls, source] of [
+    [["play"], "/media/sample-360.mp4"],
+    [["play", "setVideoSource"], "/media/sample-720.mp4"],
+    [["play", "pause"], null],
+  ] as const) {
+    const page = await fx.page("/test/pages/player-host.html");
+    await page.evaluate(
+      ([base, calls]) => {
+        const w = window as unknown as Win;
+        w.KLVZMPUtils.checkIfHasTransofrms();
+        const holder = document.createElement("div");
+        holder.id = "holder";
+        document.body.appendChild(holder);
+        const p = new w.KLVZMPlayer({ instanceName: "player1", parentId: "holder", ...base });
+        p.addListener("ready", () => {
+          for (const call of calls) {
+            if (call === "setVideoSource") p.setVideoSource("/media/sample-720.mp4");
+            else p[call]();
+          }
+          w.heardReady = 1;
+        });
+        w.p = p;
+      },
+      [BASE, calls] as const
+    );
+    await page.waitForFunction(() => (window as unknown as Win).heardReady === 1);
+    if (source) {
+      await page.waitForFunction(
+        () => (window as unknown as Win).p.videoScreen_do.video_el?.currentTime > 0.3
+      );
+      assert.equal(await page.evaluate(() => (window as unknown as Win).p.videoSourcePath_str), source);
+    } else {
+      await page.waitForTimeout(1000);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as Win).p.isPlaying_bl),
+        false,
+        "a pause cancels it"
+      );
+    }
+    await page.context().close();
+  }
+});
