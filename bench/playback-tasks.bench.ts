@@ -1,7 +1,7 @@
 // Main-thread task and script time after play(), from the browser's own performance metrics, for our
 // player, the peers (Plyr, video.js) and the bare element with the same looping file, interleaved in
-// one run: the first 10 s after play() (start-of-playback animations included, as a viewer pays for
-// them) and the 10 s of steady playback after those.
+// one run over fresh page loads: the first 10 s after play() (start-of-playback animations included,
+// as a viewer pays for them) and 10 s of steady playback from the first second on.
 import type { Page } from "playwright-core";
 import { BrowserFixture } from "../test/helpers/browser.ts";
 import { reportRatio } from "./helpers.ts";
@@ -23,76 +23,74 @@ type Win = Record<string, any>; // page globals are untyped
 const RUNS = 3;
 const SECONDS = 10;
 
-interface Windows {
-  firstTask: number;
-  firstScript: number;
-  steadyTask: number;
-  steadyScript: number;
+interface Window {
+  task: number;
+  script: number;
 }
 
-/** Plays from a settled page and reads the metrics at play(), 10 s later and 10 s after that. */
-async function measure(page: Page): Promise<Windows> {
+/**
+ * Plays from a settled page and reads the metrics over 10 s: from play() on ("first"), or once the
+ * element has played for a second ("steady"; the file is 12 s long, so neither window holds a loop).
+ */
+async function measure(page: Page, from: "first" | "steady"): Promise<Window> {
   await waitForReady(page);
   await sleep(1000); // past the start-up re-layouts and the preloader's fade
   const read = await mainThreadProbe(page);
+  const playing = (): Promise<void> =>
+    until(page, () => {
+      const v = (window as unknown as Win).benchVideo() as HTMLVideoElement | null;
+      return v instanceof HTMLVideoElement && !v.paused && v.currentTime > 1;
+    });
+  if (from === "steady") {
+    await page.evaluate(() => void (window as unknown as Win).benchPlay());
+    await playing();
+  }
   const t0 = await read();
-  await page.evaluate(() => void (window as unknown as Win).benchPlay());
+  if (from === "first") await page.evaluate(() => void (window as unknown as Win).benchPlay());
   await sleep(SECONDS * 1000);
   const t1 = await read();
-  await sleep(SECONDS * 1000);
-  const t2 = await read();
-  await until(
-    page,
-    () => {
-      const v = (window as unknown as Win).benchVideo() as HTMLVideoElement | null;
-      return v instanceof HTMLVideoElement && !v.paused && v.currentTime > 0;
-    },
-    1000
-  ).catch(() => {
+  await playing().catch(() => {
     throw new Error("playback stopped during the window");
   });
-  return {
-    firstTask: t1.task - t0.task,
-    firstScript: t1.script - t0.script,
-    steadyTask: t2.task - t1.task,
-    steadyScript: t2.script - t1.script,
-  };
+  return { task: t1.task - t0.task, script: t1.script - t0.script };
 }
 
 const fx = new BrowserFixture();
 await fx.start(peerRoutes());
 try {
-  const runs: Partial<Record<BenchKind, Windows[]>> = {};
+  const first: Partial<Record<BenchKind, Window[]>> = {};
+  const steady: Partial<Record<BenchKind, Window[]>> = {};
   for (let i = 0; i < RUNS; i++) {
     for (const kind of BENCH_KINDS) {
-      const w = await withFreshPage(fx, kindUrl(kind, { loop: true }), measure);
-      (runs[kind] ??= []).push(w);
+      for (const [from, runs] of [
+        ["first", first],
+        ["steady", steady],
+      ] as const) {
+        const w = await withFreshPage(fx, kindUrl(kind), (page) => measure(page, from));
+        (runs[kind] ??= []).push(w);
+      }
     }
   }
-  const pick = (f: keyof Windows): Partial<Record<BenchKind, number[]>> =>
+  const pick = (
+    runs: Partial<Record<BenchKind, Window[]>>,
+    f: keyof Window
+  ): Partial<Record<BenchKind, number[]>> =>
     Object.fromEntries(Object.entries(runs).map(([k, list]) => [k, list.map((w) => w[f])]));
-  const firstTask = pick("firstTask");
-  const steadyTask = pick("steadyTask");
-  reportKinds(`task time over the first ${SECONDS} s after play()`, firstTask, "ms", "plyr");
-  reportKinds(`script time over the first ${SECONDS} s after play()`, pick("firstScript"), "ms", "plyr");
-  reportKinds(`task time over the next ${SECONDS} s of steady playback`, steadyTask, "ms", "bare");
-  reportKinds(
-    `script time over the next ${SECONDS} s of steady playback`,
-    pick("steadyScript"),
-    "ms",
-    "bare"
-  );
+  reportKinds(`task time over the first ${SECONDS} s after play()`, pick(first, "task"), "ms", "plyr");
+  reportKinds(`script time over the first ${SECONDS} s after play()`, pick(first, "script"), "ms", "plyr");
+  reportKinds(`task time over ${SECONDS} s of steady playback`, pick(steady, "task"), "ms", "bare");
+  reportKinds(`script time over ${SECONDS} s of steady playback`, pick(steady, "script"), "ms", "bare");
   reportRatio(
     `target 3a: task time over the first ${SECONDS} s after play(), vs Plyr's`,
-    firstTask.ours!,
-    firstTask.plyr!,
+    pick(first, "task").ours!,
+    pick(first, "task").plyr!,
     "ms",
     1
   );
   reportRatio(
     `target 3b: task time over ${SECONDS} s of steady playback, vs the bare element's`,
-    steadyTask.ours!,
-    steadyTask.bare!,
+    pick(steady, "task").ours!,
+    pick(steady, "task").bare!,
     "ms",
     3
   );
