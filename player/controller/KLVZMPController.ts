@@ -402,6 +402,8 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
   addYtbQualityButton(): void {
     if (this.hasYtbButton_bl || !this.ytbQualityButton_do) return;
     this.hasYtbButton_bl = true;
+    // Built when a source first offers qualities: most players never show this menu.
+    if (!this.qualityMenu) menus.setupYtbButtons(this);
     const b = this.ytbQualityButton_do;
     addToRow(this, b, [this.shareButton_do, this.fullScreenButton_do]);
     b.disable();
