@@ -111,6 +111,17 @@ test("each menu opens on the first press after a resize closed it", async () => 
     ],
   });
   await playPast(page, 0.2);
+  // Every menu's holder lies below the bar, the quality menu's too, which is built only now.
+  assert.equal(
+    await page.evaluate(() => {
+      const { main_do, controller_do: c } = (window as unknown as Win).p;
+      const bar = main_do.getChildIndex(c);
+      return [c.rateMenu, c.qualityMenu, c.subtitleMenu].every(
+        (m) => main_do.getChildIndex(m.holder_do) < bar
+      );
+    }),
+    true
+  );
   // The subtitle button waits for a loaded file; the file's loading is not what is tested here.
   await page.evaluate(() => (window as unknown as Win).p.controller_do.enableSubtitleButton());
   const menus = [
