@@ -1,2 +1,2 @@
 // The 360-degree and green-screen renderings of the video screen.
-export {};
+export { ensure3DLibrary } from "../playback/libraryLoaders";

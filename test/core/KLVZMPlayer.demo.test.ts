@@ -16,8 +16,10 @@ const PAGES = [
   "display-fullscreen.html",
   "display-backgroundvideo.html",
   "chromeless.html",
+  "windows.html",
   "audio.html",
   "hls.html",
+  "annotations.html",
 ];
 
 // One page visits them in turn: cheap, and calm enough to run beside the rest of the suite.
