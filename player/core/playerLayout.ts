@@ -218,7 +218,10 @@ const COMPONENT_STEPS: LayoutStep[] = [
   // The image or page ad (`positionAdsImage`) places itself here once the ad timeline is in the tree.
   (p) => p.logo_do?.positionAndResize(),
   (p) => p.controller_do?.resizeAndPosition(),
-  // The YouTube screen's own layout (`resizeAndPosition` once its player exists) comes here with it.
+  // The YouTube screen's own layout: one pixel over every edge of the stage.
+  (p) => {
+    if (p.ytb_do && p.videoType_str === KLVZMPlayer.YOUTUBE) p.ytb_do.resizeAndPosition();
+  },
   positionPreloader,
   (p) => {
     const click = p.dumyClick_do;
