@@ -19,6 +19,7 @@ const PAGES = [
   "windows.html",
   "audio.html",
   "hls.html",
+  "ads.html",
   "annotations.html",
 ];
 
