@@ -3,6 +3,7 @@
 import { gsap } from "../display/tween";
 import { fadeLayer } from "./displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import {
@@ -22,7 +23,17 @@ const swallow = (e: Event): void => {
   if (e.cancelable) e.preventDefault();
 };
 
-export class KLVZMPComplexButton extends KLVZMPDisplayObject {
+/** Events of a two-state button. */
+export interface KLVZMPComplexButtonEventMap {
+  onMouseUp: { e: Event };
+  onMouseOver: { e: Event };
+  onMouseOut: KLVZMPNoPayload;
+  onFirstClick: KLVZMPNoPayload;
+  secondButtonOnClick: KLVZMPNoPayload;
+  onClick: KLVZMPNoPayload;
+}
+
+export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButtonEventMap> {
   static readonly MOUSE_UP = "onMouseUp";
   static readonly MOUSE_OVER = "onMouseOver";
   static readonly MOUSE_OUT = "onMouseOut";

@@ -15,7 +15,16 @@ import {
   type KLVZMPSkinLayers,
 } from "./buttonSkin";
 
-export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject {
+/** Events of a simple button; each carries the pointer event that caused it. */
+export interface KLVZMPSimpleButtonEventMap {
+  onMouseDown: { e: Event };
+  onMouseOver: { e: Event };
+  onMouseOut: { e: Event };
+  showTooltip: { e: Event };
+  onClick: { e: Event };
+}
+
+export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpleButtonEventMap> {
   /** Raised on release; the name is historical, owners listen through the constant. */
   static readonly MOUSE_UP = "onMouseDown";
   static readonly MOUSE_OVER = "onMouseOver";

@@ -10,7 +10,12 @@ import {
   type KLVZMPButtonLayer,
 } from "./buttonSkin";
 
-export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject {
+/** Events of a size button. */
+export interface KLVZMPSimpleSizeButtonEventMap {
+  onClick: { e: Event };
+}
+
+export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject<KLVZMPSimpleSizeButtonEventMap> {
   static readonly CLICK = "onClick";
 
   nImgPath_str: string;

@@ -13,7 +13,15 @@ import {
   type KLVZMPSkinLayers,
 } from "./buttonSkin";
 
-export class KLVZMPVolumeButton extends KLVZMPDisplayObject {
+/** Events of the volume button; each carries the pointer event that caused it. */
+export interface KLVZMPVolumeButtonEventMap {
+  onMouseDown: { e: Event };
+  onMouseOver: { e: Event };
+  onMouseOut: { e: Event };
+  onClick: { e: Event };
+}
+
+export class KLVZMPVolumeButton extends KLVZMPDisplayObject<KLVZMPVolumeButtonEventMap> {
   /** Raised on release; the name is historical, owners listen through the constant. */
   static readonly MOUSE_UP = "onMouseDown";
   static readonly MOUSE_OVER = "onMouseOver";

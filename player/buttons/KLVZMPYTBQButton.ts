@@ -8,7 +8,14 @@ import { isRightButton, listenForPointer, setAccessibleName } from "./buttonSkin
 
 const HD_LABELS: readonly string[] = ["highres", "hd1080", "hd720", "hd1440", "hd2160"];
 
-export class KLVZMPYTBQButton extends KLVZMPDisplayObject {
+/** Events of a menu entry: the pointer event and the entry's index. */
+export interface KLVZMPYTBQButtonEventMap {
+  onClick: { e: Event; id: number };
+  onMouseOver: { e: Event; id: number };
+  onMouseOut: { e: Event; id: number };
+}
+
+export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventMap> {
   static readonly CLICK = "onClick";
   static readonly MOUSE_OVER = "onMouseOver";
   static readonly MOUSE_OUT = "onMouseOut";

@@ -1,6 +1,21 @@
 // Ads: VAST, the ad timeline, image and page ads and the ad overlays.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 
+export {
+  setupAdsLines,
+  positionAdsLines,
+  hideAdsLines,
+  updateHexColorForScrubber,
+} from "../controller/adMarks";
+export { adClick, fadeAdsBoxes } from "../playback/adInteraction";
+export {
+  trackQuartiles,
+  updateAdsBoxes,
+  adSafeToScrub,
+  endAd,
+  removeAdScreens,
+} from "../playback/adTracking";
+
 /** Builds the pop-up ads layer. */
 export function setupPopupAds(p: KLVZMPlayer): void {
   void p;

@@ -2,7 +2,7 @@
 // player loads from its main folder, the parsed lists and the skin images. Components read the fields
 // directly. Everything is reported from image callbacks and short timers, never from the constructor,
 // so the player can register its listeners after constructing.
-import { KLVZMPEventDispatcher } from "../display/KLVZMPEventDispatcher";
+import { KLVZMPEventDispatcher, type KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type {
   KLVZMPAdRecord,
@@ -47,7 +47,16 @@ export interface KLVZMPVastLoadedEvent {
   ads: KLVZMPAdRecord[];
 }
 
-export class KLVZMPData extends KLVZMPEventDispatcher {
+/** Events of the data object, by name. */
+export interface KLVZMPDataEventMap {
+  onPreloaderLoadDone: KLVZMPNoPayload;
+  onSkinLoadComplete: KLVZMPNoPayload;
+  onSkinProgress: KLVZMPNoPayload;
+  onLoadError: KLVZMPLoadErrorEvent;
+  vastLoaded: KLVZMPVastLoadedEvent;
+}
+
+export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   static readonly PRELOADER_LOAD_DONE = "onPreloaderLoadDone";
   static readonly SKIN_LOAD_COMPLETE = "onSkinLoadComplete";
   /** Declared for listeners; loading reports no progress. */

@@ -3,6 +3,7 @@
 // The row layout, the scrubbers and the menus live in their own modules and take the bar.
 import { slideDisplay, stopSlide } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPData } from "../config/KLVZMPData";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
@@ -11,8 +12,9 @@ import type { KLVZMPVolumeButton } from "../buttons/KLVZMPVolumeButton";
 import type { KLVZMPTimer } from "../core/playerTypes";
 import { positionButtons, addToRow, removeFromRow, measureTime } from "./controllerLayout";
 import * as scrubbers from "./controllerScrubbers";
-import type { KLVZMPAdLine, KLVZMPLineMove, KLVZMPScrubberAd } from "./controllerScrubbers";
+import type { KLVZMPAdLine, KLVZMPLineMove } from "./controllerScrubbers";
 import * as menus from "./controllerMenus";
+import { loadedChunk } from "../core/featureChunks";
 import { buildController } from "./controllerButtons";
 import type { KLVZMPMenu, KLVZMPSubtitleItem } from "./controllerMenus";
 
@@ -23,7 +25,27 @@ export type KLVZMPControllerPlayer = Pick<
 > &
   Partial<Pick<KLVZMPlayer, "isPlaying_bl" | "totalDuration">>;
 
-export class KLVZMPController extends KLVZMPDisplayObject {
+/** Events of the control bar, by name. */
+export interface KLVZMPControllerEventMap {
+  play: KLVZMPNoPayload;
+  pause: KLVZMPNoPayload;
+  startToScrub: KLVZMPNoPayload;
+  scrub: { percent: number };
+  stopToScrub: KLVZMPNoPayload;
+  changeVolume: { percent: number };
+  fullScreen: KLVZMPNoPayload;
+  normalScreen: KLVZMPNoPayload;
+  showEmbedWindow: KLVZMPNoPayload;
+  share: KLVZMPNoPayload;
+  downloadVideo: KLVZMPNoPayload;
+  changeYoutubeQuality: { quality: string; id: number };
+  changePlaybackRates: { rate: string };
+  changeSubtitle: { id: number };
+  showSubtitle: KLVZMPNoPayload;
+  hideSubtitle: KLVZMPNoPayload;
+}
+
+export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventMap> {
   static readonly PLAY = "play";
   static readonly PAUSE = "pause";
   static readonly START_TO_SCRUB = "startToScrub";
@@ -207,7 +229,7 @@ export class KLVZMPController extends KLVZMPDisplayObject {
     const y = this.prt.stageHeight - this.stageHeight;
     if (this.y !== y) this.setY(y);
     menus.closeAllMenusAtOnce(this, true);
-    scrubbers.positionAdsLines(this);
+    if (this.line_ar) loadedChunk("ads")?.positionAdsLines(this);
   }
 
   positionButtons(): void {
@@ -363,24 +385,8 @@ export class KLVZMPController extends KLVZMPDisplayObject {
     scrubbers.disableVolumeScrubber(this);
   }
 
-  setupAdsLines(ads: readonly KLVZMPScrubberAd[]): void {
-    scrubbers.setupAdsLines(this, ads);
-  }
-
-  positionAdsLines(duration?: number): void {
-    scrubbers.positionAdsLines(this, duration);
-  }
-
-  hideAdsLines(): void {
-    scrubbers.hideAdsLines(this);
-  }
-
   positionScrollBarOnTopOfTheController(): void {
     scrubbers.positionScrollBarOnTopOfTheController(this);
-  }
-
-  updateHexColorForScrubber(isAdd: boolean): void {
-    scrubbers.updateHexColorForScrubber(this, isAdd);
   }
 
   // ---- menus and the buttons that open them ----
@@ -408,7 +414,7 @@ export class KLVZMPController extends KLVZMPDisplayObject {
     positionButtons(this);
   }
 
-  updateQuality(labels: readonly (string | undefined)[] | undefined, current: string): void {
+  updateQuality(labels: readonly (string | undefined)[] | undefined, current: string | undefined): void {
     menus.updateQuality(this, labels, current);
   }
 

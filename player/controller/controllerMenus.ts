@@ -314,10 +314,10 @@ export function markPlaybackRate(c: KLVZMPController, index: number): void {
   if (c.rateMenu) markIndex(c.rateMenu, index);
 }
 
-export function markQuality(c: KLVZMPController, label: string): void {
+export function markQuality(c: KLVZMPController, label: string | undefined): void {
   const menu = c.qualityMenu;
   if (!menu) return;
-  if (HD_LABELS.includes(label)) c.ytbQualityButton_do?.showDisabledState();
+  if (label && HD_LABELS.includes(label)) c.ytbQualityButton_do?.showDisabledState();
   else c.ytbQualityButton_do?.hideDisabledState();
   const n = menu.lastCount ?? menu.buttons_ar.length;
   for (const entry of menu.buttons_ar) {
@@ -362,7 +362,7 @@ export function updatePlaybackRateButtons(
 export function updateQuality(
   c: KLVZMPController,
   labels: readonly (string | undefined)[] | undefined,
-  current: string
+  current: string | undefined
 ): void {
   const menu = c.qualityMenu;
   if (!menu || !c.hasYtbButton_bl || !c.data.showYoutubeQualityButton_bl || c.prt.isAdd_bl) return;

@@ -1,4 +1,4 @@
-// The bar's two scrubbers: the main (seek) scrubber with its buffer bar, playhead line, ad marks and
+// The bar's two scrubbers: the main (seek) scrubber with its buffer bar, playhead line and
 // the strip it leaves along the stage's bottom edge while the bar is hidden; and the volume scrubber
 // with the muting logic it shares with the volume button.
 import { gsap } from "../display/tween";
@@ -15,11 +15,6 @@ export type KLVZMPAdLine = KLVZMPDisplayObject & {
   isShowed_bl: boolean;
 };
 
-/** What the marks read of an ad record. */
-export interface KLVZMPScrubberAd {
-  timeStart?: number;
-}
-
 type Pressable = Event & { button?: number };
 
 // ---- building ----
@@ -33,7 +28,7 @@ function naturalW(img: HTMLImageElement): number {
   return img.naturalWidth || img.width;
 }
 
-function naturalH(img: HTMLImageElement): number {
+export function naturalH(img: HTMLImageElement): number {
   return img.naturalHeight || img.height;
 }
 
@@ -51,7 +46,7 @@ function tiled(path: string | undefined, w: number, h: number): KLVZMPDisplayObj
   return d;
 }
 
-function setTiledBackground(d: KLVZMPDisplayObject, src: string): void {
+export function setTiledBackground(d: KLVZMPDisplayObject, src: string): void {
   const s = d.getStyle();
   s.backgroundImage = "url('" + src + "')";
   s.backgroundRepeat = "repeat-x";
@@ -609,78 +604,7 @@ export function stopMainScrubberSlide(c: KLVZMPController): void {
   c.mainScrubberTween = null;
 }
 
-// ---- ad marks ----
-
-export function setupAdsLines(c: KLVZMPController, ads: readonly KLVZMPScrubberAd[]): void {
-  if (c.line_ar || !c.mainScrubber_do) return;
-  if (!c.linesHolder_do) {
-    c.linesHolder_do = new KLVZMPDisplayObject("div");
-    c.linesHolder_do.setOverflow("visible");
-  }
-  c.mainScrubber_do.addChild(c.linesHolder_do);
-  const h = naturalH(c.data.mainScrubberDragLeft_img);
-  c.line_ar = [];
-  for (const ad of ads ?? []) {
-    const line: KLVZMPAdLine = Object.assign(new KLVZMPDisplayObject("div"), {
-      timeStart: Number(ad?.timeStart) || 0,
-      isUsed_bl: false,
-      isShowed_bl: false,
-    });
-    line.setWidth(2);
-    line.setHeight(h);
-    setTiledBackground(line, c.data.adLinePat_str);
-    line.setAlpha(0);
-    c.line_ar.push(line);
-    c.linesHolder_do.addChild(line);
-  }
-  c.totalDuration = 0;
-}
-
-export function positionAdsLines(c: KLVZMPController, duration?: number): void {
-  if (!c.linesHolder_do || !c.line_ar) return;
-  if (typeof duration === "number" && !Number.isNaN(duration)) c.totalDuration = duration;
-  const holderX = c.prt.isAdd_bl ? -5000 : 0;
-  if (c.linesHolder_do.x !== holderX) c.linesHolder_do.setX(holderX);
-  const W = c.mainScrubberWidth;
-  for (const line of c.line_ar) {
-    let x = Math.round((line.timeStart / c.totalDuration) * W) - 1;
-    if (!Number.isFinite(x) || x < 0) x = 0;
-    if (line.x !== x) line.setX(x);
-    if (!line.isUsed_bl && !line.isShowed_bl && c.totalDuration !== 0) {
-      line.isShowed_bl = true;
-      tweenDisplay(line, { alpha: 1 }, { duration: 1, ease: "expo.out" });
-    }
-  }
-}
-
-export function hideAdsLines(c: KLVZMPController): void {
-  if (!c.linesHolder_do || !c.line_ar) return;
-  c.linesHolder_do.setX(-5000);
-  for (const line of c.line_ar) {
-    gsap.killTweensOf(line);
-    line.setAlpha(0);
-    line.isShowed_bl = false;
-  }
-}
-
 // ---- looks ----
-
-/** The played bar's advertisement look, or back to its normal one. */
-export function updateHexColorForScrubber(c: KLVZMPController, isAdd: boolean): void {
-  const middle = c.mainScrubberDragMiddle_do;
-  if (!middle) return;
-  const data = c.data;
-  if (isAdd) {
-    setTiledBackground(middle, data.mainScrubberDragMiddleAddPath_str);
-    if (!c.useHEXColorsForSkin_bl && c.mainScrubberDragLeft_do)
-      (c.mainScrubberDragLeft_do.getScreen() as HTMLImageElement).src = data.mainScrubberDragLeftAddPath_str;
-  } else {
-    // With tinting the normal look is the tinted copy, as at construction.
-    setTiledBackground(middle, c.dragMiddleTinted_str ?? data.mainScrubberDragMiddlePath_str);
-    if (!c.useHEXColorsForSkin_bl && c.mainScrubberDragLeft_do && c.mainScrubberDragLeftSrc_str)
-      (c.mainScrubberDragLeft_do.getScreen() as HTMLImageElement).src = c.mainScrubberDragLeftSrc_str;
-  }
-}
 
 /** Re-tints both played bars' left pieces and makes a new tinted copy of the played middle. */
 export function updateHEXColorsOfScrubbers(c: KLVZMPController): void {

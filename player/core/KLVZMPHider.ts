@@ -1,7 +1,7 @@
 // The idle hider: watches the stage for pointer activity and reports "hide" after a quiet spell and
 // "show" on the next activity, each once per change. The player slides the controller and hides the
 // cursor in answer.
-import { KLVZMPEventDispatcher } from "../display/KLVZMPEventDispatcher";
+import { KLVZMPEventDispatcher, type KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPTimer } from "./playerTypes";
@@ -9,7 +9,14 @@ import type { KLVZMPTimer } from "./playerTypes";
 /** The checks keep the 100 ms beat from `start`; only the beats that can change something run. */
 const CHECK_STEP = 100;
 
-export class KLVZMPHider extends KLVZMPEventDispatcher {
+/** Events of the idle hider; none carries a payload. */
+export interface KLVZMPHiderEventMap {
+  hide: KLVZMPNoPayload;
+  show: KLVZMPNoPayload;
+  hideComplete: KLVZMPNoPayload;
+}
+
+export class KLVZMPHider extends KLVZMPEventDispatcher<KLVZMPHiderEventMap> {
   static readonly HIDE = "hide";
   static readonly SHOW = "show";
   static readonly HIDE_COMPLETE = "hideComplete";

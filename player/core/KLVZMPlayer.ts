@@ -16,16 +16,21 @@ import type { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import type { KLVZMPController } from "../controller/KLVZMPController";
 import type { KLVZMPHider } from "./KLVZMPHider";
+import type { KLVZMPlayerEventMap, KLVZMPlayerProps, KLVZMPTimer } from "./playerTypes";
+import type { KLVZMPAudioScreenView, KLVZMPVimeoScreenView, KLVZMPYoutubeScreenView } from "../screens/types";
 import type {
-  KLVZMPButtonView,
   KLVZMPEmbedWindowView,
-  KLVZMPlayerProps,
-  KLVZMPPositionedView,
-  KLVZMPScreenView,
+  KLVZMPPasswordWindowView,
+  KLVZMPShareWindowView,
   KLVZMPSubtitleView,
-  KLVZMPTimer,
-  KLVZMPWindowView,
-} from "./playerTypes";
+} from "../windows/types";
+import type {
+  KLVZMPAdsSkipView,
+  KLVZMPAdsStartView,
+  KLVZMPAnnotationsView,
+  KLVZMPPopupAdsView,
+  KLVZMPPopupWindowView,
+} from "../playback/types";
 import * as playback from "../playback/playbackControl";
 import {
   normalizeVideoStartBehaviour,
@@ -72,7 +77,7 @@ function contain<T>(call: () => T): T | undefined {
   }
 }
 
-export class KLVZMPlayer extends KLVZMPEventDispatcher {
+export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   // ---- display types ----
   static readonly RESPONSIVE = "responsive";
   static readonly FULL_SCREEN = "fullscreen";
@@ -166,8 +171,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   visibilityCheckId_to: KLVZMPTimer;
   isInitialized_bl = false;
   isSetupStarted_bl = false;
-  /** The feature chunks the configuration names, while they load; null when none is pending. */
-  featureChunksLoading: Promise<void> | null = null;
+  /** The feature chunks the configuration names, while they load (with the failures' messages). */
+  featureChunksLoading: Promise<string[]> | null = null;
   readonly onWindowResize: () => void;
   readonly onVisibilityScroll: () => void;
 
@@ -197,19 +202,26 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher {
   controller_do: KLVZMPController | null = null;
   hider: KLVZMPHider | null = null;
   dumyClick_do: KLVZMPDisplayObject | null = null;
-  // The references below are typed by what the player calls on them until their classes are in the tree.
-  audioScreen_do: KLVZMPScreenView | null = null;
+  // Components of the feature chunks, typed by what the player calls on them.
+  audioScreen_do: KLVZMPAudioScreenView | null = null;
   subtitle_do: KLVZMPSubtitleView | null = null;
-  popupAds_do: KLVZMPPositionedView | null = null;
+  popupAds_do: KLVZMPPopupAdsView | null = null;
   embedWindow_do: KLVZMPEmbedWindowView | null = null;
-  passWindow_do: KLVZMPWindowView | null = null;
-  shareWindow_do: KLVZMPWindowView | null = null;
-  popw_do: KLVZMPWindowView | null = null;
-  adsStart_do: KLVZMPDisplayObject | null = null;
-  adsSkip_do: KLVZMPButtonView | null = null;
-  annotations_do: KLVZMPPositionedView | null = null;
-  ytb_do: KLVZMPScreenView | null = null;
-  vimeo_do: KLVZMPScreenView | null = null;
+  passWindow_do: KLVZMPPasswordWindowView | null = null;
+  shareWindow_do: KLVZMPShareWindowView | null = null;
+  popw_do: KLVZMPPopupWindowView | null = null;
+  adsStart_do: KLVZMPAdsStartView | null = null;
+  adsSkip_do: KLVZMPAdsSkipView | null = null;
+  annotations_do: KLVZMPAnnotationsView | null = null;
+  ytb_do: KLVZMPYoutubeScreenView | null = null;
+  vimeo_do: KLVZMPVimeoScreenView | null = null;
+  /** The holders of image and page sources (ads), on the stage while one shows. */
+  imageSceeenHolder_do: KLVZMPDisplayObject | null = null;
+  iFrame_do: KLVZMPDisplayObject | null = null;
+  /** An image or page ad is running its timer. */
+  isImageAdsPlaying_bl = false;
+  /** The current ad's click-tracking address. */
+  ClickTracking: string | undefined;
 
   // ---- interaction and full screen ----
   isClickHandlerMoved_bl = false;

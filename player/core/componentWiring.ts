@@ -43,7 +43,7 @@ export function setupData(p: KLVZMPlayer): void {
   p.data = data;
   data.addListener(KLVZMPData.VAST_LOADED, () => dataVastLoadedHandler(p));
   data.addListener(KLVZMPData.PRELOADER_LOAD_DONE, () => dataPreloaderLoadDoneHandler(p));
-  data.addListener<KLVZMPLoadErrorEvent>(KLVZMPData.LOAD_ERROR, (e) => dataLoadErrorHandler(p, e));
+  data.addListener(KLVZMPData.LOAD_ERROR, (e) => dataLoadErrorHandler(p, e));
   data.addListener(KLVZMPData.SKIN_PROGRESS, () => undefined);
   data.addListener(KLVZMPData.SKIN_LOAD_COMPLETE, () => dataSkinLoadCompleteHandler(p));
   // The chunks the configuration names load beside the skin, so they are in when it completes.
@@ -89,8 +89,13 @@ export function dataSkinLoadCompleteHandler(p: KLVZMPlayer): void {
   clearTimeout(p.hidePreloaderId_to);
   p.hidePreloaderId_to = setTimeout(() => p.preloader_do?.hide(true), 500);
   // A chunk still on its way holds the build, so every component is built in its own place.
-  if (p.featureChunksLoading) void p.featureChunksLoading.then(() => setupNormalVideoPlayer(p));
-  else setupNormalVideoPlayer(p);
+  // Missing chunks are named once the first source is set, which clears the box.
+  if (p.featureChunksLoading) {
+    void p.featureChunksLoading.then((failed) => {
+      setupNormalVideoPlayer(p);
+      for (const text of failed) showInfo(p, text);
+    });
+  } else setupNormalVideoPlayer(p);
 }
 
 /** The VAST document comes only after "ready", asked for by the ad timeline; it now sets the first source. */

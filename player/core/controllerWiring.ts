@@ -1,6 +1,5 @@
 // What the player does with each controller event: the bar only reports, the player decides and calls
 // its own operations (which route to the screen of the current media kind).
-import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { switchQuality } from "../playback/playbackControl";
 import { KLVZMPController } from "../controller/KLVZMPController";
@@ -9,27 +8,17 @@ import { loadedChunk } from "./featureChunks";
 
 /** Subscribes the player to every event of its controller. */
 export function wireController(p: KLVZMPlayer, c: KLVZMPController): void {
-  c.addListener(KLVZMPController.CHANGE_PLAYBACK_RATES, (e: KLVZMPEvent<{ rate: number }>) =>
-    controllerOnChangePlaybackRateHandler(p, e)
-  );
-  c.addListener(KLVZMPController.CHANGE_SUBTITLE, (e: KLVZMPEvent<{ id: number }>) =>
-    controllerOnChangeSubtitleHandler(p, e)
-  );
+  c.addListener(KLVZMPController.CHANGE_PLAYBACK_RATES, (e) => controllerOnChangePlaybackRateHandler(p, e));
+  c.addListener(KLVZMPController.CHANGE_SUBTITLE, (e) => controllerOnChangeSubtitleHandler(p, e));
   c.addListener(KLVZMPController.PLAY, () => controllerOnPlayHandler(p));
   c.addListener(KLVZMPController.PAUSE, () => controllerOnPauseHandler(p));
   c.addListener(KLVZMPController.START_TO_SCRUB, () => controllerOnStartToScrubHandler(p));
-  c.addListener(KLVZMPController.SCRUB, (e: KLVZMPEvent<{ percent: number }>) =>
-    controllerOnScrubHandler(p, e)
-  );
+  c.addListener(KLVZMPController.SCRUB, (e) => controllerOnScrubHandler(p, e));
   c.addListener(KLVZMPController.STOP_TO_SCRUB, () => controllerOnStopToScrubHandler(p));
-  c.addListener(KLVZMPController.CHANGE_VOLUME, (e: KLVZMPEvent<{ percent: number }>) =>
-    controllerOnChangeVolumeHandler(p, e)
-  );
+  c.addListener(KLVZMPController.CHANGE_VOLUME, (e) => controllerOnChangeVolumeHandler(p, e));
   c.addListener(KLVZMPController.DOWNLOAD_VIDEO, () => controllerOnDownloadVideoHandler(p));
   c.addListener(KLVZMPController.SHARE, () => controllerOnShareHandler(p));
-  c.addListener(KLVZMPController.CHANGE_YOUTUBE_QUALITY, (e: KLVZMPEvent<{ quality: string; id: number }>) =>
-    controllerOnChangeQualityHandler(p, e)
-  );
+  c.addListener(KLVZMPController.CHANGE_YOUTUBE_QUALITY, (e) => controllerOnChangeQualityHandler(p, e));
   c.addListener(KLVZMPController.FULL_SCREEN, () => controllerOnFullScreenHandler(p));
   c.addListener(KLVZMPController.NORMAL_SCREEN, () => controllerOnNormalScreenHandler(p));
   c.addListener(KLVZMPController.SHOW_EMBED_WINDOW, () => controllerOnShowEmbedWindowHandler(p));
@@ -39,7 +28,7 @@ export function wireController(p: KLVZMPlayer, c: KLVZMPController): void {
 
 export function controllerOnChangePlaybackRateHandler(
   p: KLVZMPlayer,
-  e: KLVZMPEvent<{ rate: number }>
+  e: KLVZMPEvent<{ rate: string }>
 ): void {
   p.setPlaybackRate(Number(e.rate));
 }
@@ -133,6 +122,5 @@ export function loadSubtitle(p: KLVZMPlayer, path: string | undefined): void {
   subtitle.loadSubtitle(path);
   const click = p.dumyClick_do;
   const index = click && main.contains(click) ? main.getChildIndex(click) - 1 : main.getNumChildren() - 1;
-  // The subtitle is a transform display object; its view type names only what the player calls.
-  main.addChildAt(subtitle as unknown as KLVZMPDisplayObject, Math.max(0, index));
+  main.addChildAt(subtitle, Math.max(0, index));
 }

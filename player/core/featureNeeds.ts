@@ -45,7 +45,7 @@ export function chunksForConfiguration(p: KLVZMPlayer, data: KLVZMPData): KLVZMP
   const names = new Set<KLVZMPChunkName>(sourceChunks(p, data.videosSource_ar));
   for (const name of sourceChunks(p, data.adsSource_ar)) names.add(name);
   const chromeless = data.useChromeless_bl || p.displayType === KLVZMPlayer.BACKGROUND_VIDEO;
-  if (data.subtitles_ar.some((s) => Boolean(s.source))) names.add("subtitle");
+  if (data.subtitles_ar.some((s) => s.source && s.source !== "none")) names.add("subtitle");
   if (data.adsSource_ar.length > 0 || data.popupAds_ar.length > 0 || Boolean(data.vastXML)) names.add("ads");
   if (data.hasAnnotiations_bl || data.showAopwWindow_bl) names.add("annotations");
   const hasPrivate = data.videosSource_ar.some((s) => s.isPrivate);
@@ -60,21 +60,21 @@ export function chunksForConfiguration(p: KLVZMPlayer, data: KLVZMPData): KLVZMP
 }
 
 /**
- * Starts the configuration's chunks together; the promise settles when each has loaded or failed.
- * A failure shows its message and the player goes on without that part. Null when nothing is needed,
- * so the start-up goes on without waiting a turn.
+ * Starts the configuration's chunks together; the promise settles when each has loaded or failed,
+ * with the messages of those that failed (the player goes on without them). Null when nothing is
+ * needed, so the start-up goes on without waiting a turn.
  */
-export function loadConfiguredChunks(p: KLVZMPlayer, data: KLVZMPData): Promise<void> | null {
+export function loadConfiguredChunks(p: KLVZMPlayer, data: KLVZMPData): Promise<string[]> | null {
   const names = chunksForConfiguration(p, data).filter((name) => !loadedChunk(name));
   if (names.length === 0) return null;
   return Promise.all(
     names.map((name) =>
       loadChunk(p, name).then(
-        () => undefined,
-        (err: Error) => showInfo(p, err.message)
+        () => "",
+        (err: Error) => err.message
       )
     )
-  ).then(() => undefined);
+  ).then((messages) => messages.filter(Boolean));
 }
 
 /**

@@ -7,51 +7,14 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 import type { KLVZMPTimer } from "./playerTypes";
 import { KLVZMPHider } from "./KLVZMPHider";
+import { loadedChunk } from "./featureChunks";
+import { screenOfKind } from "../playback/playbackControl";
 
 type PlayerClass = typeof KLVZMPlayer;
 
 /** The player's class, reached through the instance (class-level state and event names). */
 function cls(p: KLVZMPlayer): PlayerClass {
   return p.constructor as PlayerClass;
-}
-
-// Parts of the player and its components that later parts of the player provide; every use is
-// guarded, so a player without ads, VAST or subtitles behaves the same.
-interface KLVZMPInteractionHooks {
-  isImageAdsPlaying_bl?: boolean;
-  ClickTracking?: string;
-  callVastEvent?(name: string): void;
-  executeVastEvent?(address: string): void;
-  startUpdateImageInterval?(): void;
-  stopUpdateImageInterval?(): void;
-  positionAds?(animate?: boolean): void;
-}
-
-interface KLVZMPToggleScreen {
-  isSafeToBeControlled_bl?: boolean;
-  togglePlayPause?(): void;
-}
-
-interface KLVZMPFadeBox {
-  showWithOpacity?(): void;
-  hideWithOpacity?(): void;
-}
-
-interface KLVZMPPlaced {
-  position?(animate?: boolean): void;
-}
-
-interface KLVZMPShowHide {
-  show?(animate?: boolean): void;
-  hide?(animate?: boolean): void;
-}
-
-function hooks(p: KLVZMPlayer): KLVZMPInteractionHooks {
-  return p as unknown as KLVZMPInteractionHooks;
-}
-
-function part<T>(value: unknown): T | null {
-  return (value ?? null) as T | null;
 }
 
 /** DOM listeners bound once per player, so they can always be removed again. */
@@ -118,7 +81,7 @@ function handCursor(p: KLVZMPlayer): string {
   return "url(" + (p.data?.handPath_str ?? "") + "), default";
 }
 
-function adHasPage(p: KLVZMPlayer): boolean {
+export function adHasPage(p: KLVZMPlayer): boolean {
   const url = p.data?.adsPageToOpenURL_str;
   return Boolean(url) && url !== "none";
 }
@@ -190,29 +153,12 @@ function clickScreenMoveHandler(p: KLVZMPlayer, e: Event): void {
   }
 }
 
-/** Opens a page given by an ad only when it is a web address. */
-function openAdPage(url: string, target: string | undefined): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url, location.href);
-  } catch {
-    return;
-  }
-  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return;
-  window.open(parsed.href, target || "_blank");
-}
-
 function clickScreenReleaseHandler(p: KLVZMPlayer, e: Event): void {
   if (isRightButton(e)) return;
   if (is360(p) && p.dumyClick_do) p.dumyClick_do.getStyle().cursor = handCursor(p);
   if (p.isClickHandlerMoved_bl) return;
   if (p.isAdd_bl) {
-    if (adHasPage(p)) {
-      const h = hooks(p);
-      if (h.ClickTracking) h.executeVastEvent?.(h.ClickTracking);
-      openAdPage(p.data?.adsPageToOpenURL_str ?? "", p.data?.adsPageToOpenTarget_str);
-      p.pause();
-    }
+    if (adHasPage(p)) loadedChunk("ads")?.adClick(p);
     return;
   }
   if (p.disableClick_bl) return;
@@ -233,18 +179,16 @@ function togglePlayback(p: KLVZMPlayer, safeOnly: boolean): void {
   const C = cls(p);
   const kind = p.videoType_str;
   if (kind === C.IMAGE || kind === C.IFRAME) {
-    const h = hooks(p);
-    if (h.isImageAdsPlaying_bl) h.stopUpdateImageInterval?.();
-    else h.startUpdateImageInterval?.();
+    const ads = loadedChunk("ads");
+    if (p.isImageAdsPlaying_bl) ads?.stopUpdateImageInterval(p);
+    else ads?.startUpdateImageInterval(p);
     return;
   }
-  let screen: KLVZMPToggleScreen | null;
-  if (kind === C.YOUTUBE) screen = part<KLVZMPToggleScreen>(p.ytb_do);
-  else if (kind === C.MP3) screen = part<KLVZMPToggleScreen>(p.audioScreen_do);
-  else screen = C.hasHTML5Video ? part<KLVZMPToggleScreen>(p.videoScreen_do) : null;
+  if ((kind === C.VIDEO || kind === C.HLS_JS) && !C.hasHTML5Video) return;
+  const screen = screenOfKind(p, kind);
   if (!screen) return;
   if (safeOnly && !screen.isSafeToBeControlled_bl) return;
-  screen.togglePlayPause?.();
+  screen.togglePlayPause();
 }
 
 // ---- double press ----
@@ -418,27 +362,17 @@ export function setupHider(p: KLVZMPlayer): void {
   p.hider = hider;
 }
 
-function adsBoxes(p: KLVZMPlayer, show: boolean): void {
-  if (!p.isAdd_bl || !p.data?.showSkipButton_bl) return;
-  hooks(p).positionAds?.(true);
-  for (const box of [part<KLVZMPFadeBox>(p.adsSkip_do), part<KLVZMPFadeBox>(p.adsStart_do)]) {
-    if (show) box?.showWithOpacity?.();
-    else box?.hideWithOpacity?.();
-  }
-}
-
 function placeOverlays(p: KLVZMPlayer): void {
-  part<KLVZMPPlaced>(p.subtitle_do)?.position?.(true);
-  part<KLVZMPPlaced>(p.popupAds_do)?.position?.(true);
+  p.subtitle_do?.position(true);
+  p.popupAds_do?.position(true);
 }
 
 export function hiderShowHandler(p: KLVZMPlayer): void {
   if (p.isPlaying_bl) p.controller_do?.show(true);
-  const logo = part<KLVZMPShowHide>(p.logo_do);
   if (p.isPlaying_bl && p.data?.hideLogoWithController_bl && p.videoType_str !== cls(p).VIMEO)
-    logo?.show?.(true);
+    p.logo_do?.show(true);
   showCursor(p);
-  adsBoxes(p, true);
+  if (p.isAdd_bl) loadedChunk("ads")?.fadeAdsBoxes(p, true);
   placeOverlays(p);
 }
 
@@ -463,8 +397,8 @@ export function hiderHideHandler(p: KLVZMPlayer, e?: KLVZMPEvent): void {
     }
   }
   c?.hide(true);
-  adsBoxes(p, false);
-  if (data?.hideLogoWithController_bl) part<KLVZMPShowHide>(p.logo_do)?.hide?.(true);
+  if (p.isAdd_bl) loadedChunk("ads")?.fadeAdsBoxes(p, false);
+  if (data?.hideLogoWithController_bl) p.logo_do?.hide(true);
   if (p.isFullScreen_bl) hideCursor(p);
   placeOverlays(p);
 }
@@ -566,7 +500,7 @@ export function goFullScreen(p: KLVZMPlayer): void {
   const form = REQUEST_FORMS.find((name) => typeof root[name] === "function");
   const el = stage.getScreen() as VendorElement;
   if (form && typeof el[form] === "function") callPlatform(el, form);
-  hooks(p).callVastEvent?.("playerExpand");
+  loadedChunk("ads")?.callVastEvent(p, "playerExpand");
   disableClick(p);
   stage.setPosition("fixed");
   stage.getStyle().zIndex = "9999999999998";
@@ -617,7 +551,7 @@ function restoreFromFullScreen(p: KLVZMPlayer): void {
   if (!p.isFullScreen_bl) return;
   const C = cls(p);
   listenToFullScreenChanges(p, false);
-  hooks(p).callVastEvent?.("playerCollapse");
+  loadedChunk("ads")?.callVastEvent(p, "playerCollapse");
   p.controller_do?.setNormalStateToFullScreenButton();
   const stage = p.main_do;
   if (p.displayType === C.RESPONSIVE || p.displayType === C.AFTER_PARENT) {

@@ -4,22 +4,14 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPlayer } from "./KLVZMPlayer";
 import { showInfo } from "./componentWiring";
+import { currentScreen } from "../playback/playbackControl";
 
 export const LOCAL_EMBED_MESSAGE =
   "Embedding video files local is not allowed or possible! To function properly please test online.";
 
 /** Whether the screen of the current media kind plays. */
 export function isCurrentScreenPlaying(p: KLVZMPlayer): boolean {
-  switch (p.videoType_str) {
-    case KLVZMPlayer.YOUTUBE:
-      return Boolean(p.ytb_do?.isPlaying_bl);
-    case KLVZMPlayer.VIMEO:
-      return Boolean(p.vimeo_do?.isPlaying_bl);
-    case KLVZMPlayer.MP3:
-      return Boolean(p.audioScreen_do?.isPlaying_bl);
-    default:
-      return Boolean(p.videoScreen_do?.isPlaying_bl);
-  }
+  return Boolean(currentScreen(p)?.isPlaying_bl);
 }
 
 export function openShareWindow(p: KLVZMPlayer): void {

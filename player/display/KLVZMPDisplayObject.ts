@@ -4,8 +4,10 @@ import {
   addListenerTo,
   dispatchOn,
   removeListenerFrom,
+  type KLVZMPEventName,
   type KLVZMPListener,
   type KLVZMPListenerList,
+  type KLVZMPPayload,
 } from "./KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "./KLVZMPUtils";
 import { BACKFACE_FORMS, USER_SELECT_FORMS, setStyleForms } from "./styleForms";
@@ -30,13 +32,14 @@ export function detectTransformProperty(style: CSSStyleDeclaration): string | un
 
 const preventDefault = (e: Event): void => e.preventDefault();
 
-export class KLVZMPDisplayObject {
+export class KLVZMPDisplayObject<M extends object = object> {
   listeners: KLVZMPListenerList | null = { events_ar: [] };
   type: KLVZMPDisplayKind;
   children_ar: KLVZMPDisplayObject[] = [];
   screen!: HTMLElement;
   transform: string | undefined;
-  position: string;
+  /** The element's CSS position; `position` itself is left to subclasses that place themselves. */
+  positionType_str: string;
   overflow: string;
   display: string;
   visible = true;
@@ -56,7 +59,7 @@ export class KLVZMPDisplayObject {
   constructor(type: string, position?: string, overflow?: string, display?: string) {
     if (!KINDS.includes(type)) throw new Error("Type is not valid! " + type);
     this.type = type as KLVZMPDisplayKind;
-    this.position = position || "absolute";
+    this.positionType_str = position || "absolute";
     this.overflow = overflow || "hidden";
     this.display = display || "inline-block";
     const legacy = KLVZMPUtils.isFirefox || KLVZMPUtils.isIE;
@@ -75,7 +78,7 @@ export class KLVZMPDisplayObject {
   setMainProperties(): void {
     const style = this.screen.style;
     this.transform = detectTransformProperty(style);
-    style.position = this.position;
+    style.position = this.positionType_str;
     style.overflow = this.overflow;
 
     this.opacityType = (style as unknown as StyleMap).opacity !== undefined ? "opacity" : "filter";
@@ -231,7 +234,7 @@ export class KLVZMPDisplayObject {
   }
 
   setPosition(position: string): void {
-    this.position = position;
+    this.positionType_str = position;
     this.screen.style.position = position;
   }
 
@@ -361,18 +364,15 @@ export class KLVZMPDisplayObject {
 
   // ---- events ----
 
-  addListener<P extends object = Record<string, unknown>>(type: string, listener: KLVZMPListener<P>): void {
+  addListener<K extends KLVZMPEventName<M>>(type: K, listener: KLVZMPListener<KLVZMPPayload<M, K>>): void {
     if (this.listeners) addListenerTo(this.listeners, this, type, listener);
   }
 
-  dispatchEvent(type: string, payload?: object): void {
+  dispatchEvent<K extends KLVZMPEventName<M>>(type: K, payload?: KLVZMPPayload<M, K>): void {
     dispatchOn(this.listeners, this, type, payload);
   }
 
-  removeListener<P extends object = Record<string, unknown>>(
-    type: string,
-    listener: KLVZMPListener<P>
-  ): void {
+  removeListener<K extends KLVZMPEventName<M>>(type: K, listener: KLVZMPListener<KLVZMPPayload<M, K>>): void {
     if (this.listeners) removeListenerFrom(this.listeners, this, type, listener);
   }
 

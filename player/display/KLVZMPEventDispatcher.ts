@@ -6,6 +6,21 @@ export type KLVZMPEvent<P extends object = Record<string, unknown>> = P & { type
 
 export type KLVZMPListener<P extends object = Record<string, unknown>> = (e: KLVZMPEvent<P>) => void;
 
+/**
+ * An event map (event name to payload type) that accepts any name. A class raises the events of its
+ * own map; a class without one raises none.
+ */
+export type KLVZMPOpenEventMap = Record<string, Record<string, unknown>>;
+
+/** The event names of a map. */
+export type KLVZMPEventName<M> = keyof M & string;
+
+/** The payload of event `K` of map `M`. */
+export type KLVZMPPayload<M, K extends keyof M> = M[K] extends object ? M[K] : never;
+
+/** Payload of an event that carries nothing. */
+export type KLVZMPNoPayload = Record<string, never>;
+
 export interface KLVZMPListenerRecord {
   type: string;
   listener: KLVZMPListener;
@@ -81,22 +96,19 @@ function reportListenerError(err: unknown): void {
   else console.error(err);
 }
 
-export class KLVZMPEventDispatcher {
+export class KLVZMPEventDispatcher<M extends object = object> {
   listeners: KLVZMPListenerList | null = { events_ar: [] };
 
-  addListener<P extends object = Record<string, unknown>>(type: string, listener: KLVZMPListener<P>): void {
+  addListener<K extends KLVZMPEventName<M>>(type: K, listener: KLVZMPListener<KLVZMPPayload<M, K>>): void {
     if (!this.listeners) return;
     addListenerTo(this.listeners, this, type, listener);
   }
 
-  dispatchEvent(type: string, payload?: object): void {
+  dispatchEvent<K extends KLVZMPEventName<M>>(type: K, payload?: KLVZMPPayload<M, K>): void {
     dispatchOn(this.listeners, this, type, payload);
   }
 
-  removeListener<P extends object = Record<string, unknown>>(
-    type: string,
-    listener: KLVZMPListener<P>
-  ): void {
+  removeListener<K extends KLVZMPEventName<M>>(type: K, listener: KLVZMPListener<KLVZMPPayload<M, K>>): void {
     if (!this.listeners) return;
     removeListenerFrom(this.listeners, this, type, listener);
   }

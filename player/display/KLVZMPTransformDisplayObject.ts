@@ -1,6 +1,6 @@
 // A display object that also scales uniformly and rotates: the base of buttons, subtitles and the
 // ad boxes. Position, scale and rotation always travel together in one 2-D transform.
-import { dispatchOn } from "./KLVZMPEventDispatcher";
+import { dispatchOn, type KLVZMPEventName, type KLVZMPPayload } from "./KLVZMPEventDispatcher";
 import { KLVZMPDisplayObject } from "./KLVZMPDisplayObject";
 import { BACKFACE_FORMS, USER_SELECT_FORMS, setStyleForms } from "./styleForms";
 import { KLVZMPUtils } from "./KLVZMPUtils";
@@ -22,7 +22,7 @@ const ELEMENT_HANDLERS = [
 
 const preventDefault = (e: Event): void => e.preventDefault();
 
-export class KLVZMPTransformDisplayObject extends KLVZMPDisplayObject {
+export class KLVZMPTransformDisplayObject<M extends object = object> extends KLVZMPDisplayObject<M> {
   scale = 1;
   rotation = 0;
 
@@ -124,7 +124,7 @@ export class KLVZMPTransformDisplayObject extends KLVZMPDisplayObject {
   }
 
   /** Buttons have one owner: only the first matching listener hears an event. */
-  override dispatchEvent(type: string, payload?: object): void {
+  override dispatchEvent<K extends KLVZMPEventName<M>>(type: K, payload?: KLVZMPPayload<M, K>): void {
     dispatchOn(this.listeners, this, type, payload, true);
   }
 

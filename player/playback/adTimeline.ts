@@ -2,8 +2,8 @@
 // configured start source, which is how the very first source of a player is set right after
 // "ready". Starting ads inside the step is the ad sequencing's.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import { dataOf, stateOf, views } from "./playbackTypes";
-import { play, setSource, startEntry } from "./playbackControl";
+import { loadedChunk } from "../core/featureChunks";
+import { setSource, startEntry } from "./playbackControl";
 
 /**
  * One step of the timeline at second `second`. With no ad current, the step at start-up (and when
@@ -13,23 +13,13 @@ import { play, setSource, startEntry } from "./playbackControl";
 export function updateAds(p: KLVZMPlayer, second: number, fromTimeUpdate = false): void {
   if (!p.isAPIReady_bl) return;
   if (p.isAdd_bl) return;
-  const ctrl = views(p).controller;
-  ctrl?.setupAdsLines?.(dataOf(p).adsSource_ar ?? []);
+  const ctrl = p.controller_do;
+  const ads = loadedChunk("ads");
+  if (ctrl && ads) ads.setupAdsLines(ctrl, p.data!.adsSource_ar);
   if (!fromTimeUpdate) {
     const entry = startEntry(p);
     if (entry) setSource(p, entry.source, false, entry.videoType);
   }
-  if (ctrl && p.totalDuration) ctrl.positionAdsLines?.(p.totalDuration);
-  stateOf(p).prevDuration = second;
-}
-
-/** An ad ended (or was skipped): the main source comes back and resumes where the ad interrupted it. */
-export function endAd(p: KLVZMPlayer, skipped = false): void {
-  const s = stateOf(p);
-  s.adDone_bl = true;
-  p.isAdd_bl = false;
-  const entry = startEntry(p);
-  setSource(p, entry?.source ?? "", true, entry?.videoType);
-  p.wasAdd_bl = true;
-  if ((skipped && p.videoType_str === "video") || !p.isMobile_bl) play(p);
+  if (ctrl && ads && p.totalDuration) ads.positionAdsLines(ctrl, p.totalDuration);
+  p.prevDuration = second;
 }

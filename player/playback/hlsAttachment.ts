@@ -5,7 +5,6 @@ import type Hls from "hls.js";
 import type { ErrorData } from "hls.js";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { escapeHTML, linkHTML } from "./htmlText";
-import { dataOf, views } from "./playbackTypes";
 import { play, showInfo } from "./playbackControl";
 
 type HlsClass = typeof Hls;
@@ -61,7 +60,7 @@ export function attachHLS(p: KLVZMPlayer, playWhenParsed = false): void {
     hls.on(HlsLib.Events.MANIFEST_PARSED, () => {
       if (p.hlsJS !== hls) return;
       p.isHLSManifestReady_bl = true;
-      if (dataOf(p).autoPlay_bl && !playWhenParsed) play(p);
+      if (p.data!.autoPlay_bl && !playWhenParsed) play(p);
     });
     hls.loadSource(address);
     hls.attachMedia(screen.video_el);
@@ -146,6 +145,6 @@ export function hlsErrorHandler(p: KLVZMPlayer, data: ErrorData): void {
   if (message !== undefined) p.HLSError_str = message;
   if (!p.HLSError_str) return;
   console.log(p.HLSError_str);
-  if (views(p).info) showInfo(p, p.HLSError_str, false);
+  if (p.info_do) showInfo(p, p.HLSError_str, false);
   p.resizeHandler();
 }

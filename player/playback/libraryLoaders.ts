@@ -4,7 +4,6 @@
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { escapeHTML } from "./htmlText";
-import { dataOf, stateOf } from "./playbackTypes";
 import {
   hidePreloader,
   playerClass,
@@ -56,7 +55,7 @@ export function loadHLSLibrary(p: KLVZMPlayer): void {
     );
     return;
   }
-  const path = String(dataOf(p).hlsPath_str ?? "");
+  const path = String(p.data!.hlsPath_str ?? "");
   loadScript(
     path,
     () => {
@@ -80,8 +79,7 @@ function pageHasThree(): boolean {
  * false when it ends here (a message, or the files are loading and will call `setSource` again).
  */
 export function ensure3DLibrary(p: KLVZMPlayer): boolean {
-  const s = stateOf(p);
-  if (s.hasThreeJsLoaded_bl) return true;
+  if (p.hasThreeJsLoaded_bl) return true;
   if (KLVZMPUtils.isLocal) {
     showInfo(p, "This browser dosen't allow playing 360 videos local, please test online.");
     hidePreloader(p);
@@ -95,14 +93,14 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
   const cls = playerClass(p);
   if (cls.hasThreeJsLoaded_bl || pageHasThree()) {
     // Another player (or the host page) brought both files.
-    s.hasThreeJsLoaded_bl = true;
+    p.hasThreeJsLoaded_bl = true;
     return true;
   }
-  const data = dataOf(p);
+  const data = p.data!;
   const threePath = String(data.threeJsPath_str ?? "");
   const controlsPath = String(data.threeJsControlsPath_str ?? "");
   const fail = (markup: string): void => {
-    clearTimeout(s.show360PreloaderId_to);
+    clearTimeout(p.show360PreloaderId_to);
     showInfo(p, markup);
     hidePreloader(p);
   };
@@ -113,9 +111,9 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
         controlsPath,
         () => {
           // The player counts as loaded only with both files: a missing controls file is retried.
-          s.hasThreeJsLoaded_bl = true;
+          p.hasThreeJsLoaded_bl = true;
           cls.hasThreeJsLoaded_bl = true;
-          clearTimeout(s.show360PreloaderId_to);
+          clearTimeout(p.show360PreloaderId_to);
           const entry = startEntry(p);
           setSource(p, entry?.source ?? "", false, entry?.videoType);
           hidePreloader(p);
@@ -129,7 +127,7 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
       ),
     () => fail("Error loading 360 degree library <font color='#FF0000'>" + escapeHTML(threePath) + "</font>.")
   );
-  clearTimeout(s.show360PreloaderId_to);
-  s.show360PreloaderId_to = setTimeout(() => showPreloader(p), 1000);
+  clearTimeout(p.show360PreloaderId_to);
+  p.show360PreloaderId_to = setTimeout(() => showPreloader(p), 1000);
   return false;
 }

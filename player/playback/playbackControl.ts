@@ -4,11 +4,10 @@
 // the player is ready.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
-import type { KLVZMPMediaScreen } from "../screens/types";
+import type { KLVZMPStageScreen } from "../screens/types";
 import { loadedChunk } from "../core/featureChunks";
 import { chunkForKind, ensureChunk } from "../core/featureNeeds";
 import { ensure3DLibrary, loadHLSLibrary, needsHLSLibrary } from "./libraryLoaders";
-import { dataOf, stateOf, views, type KLVZMPPlaybackViews } from "./playbackTypes";
 import {
   chooseAddress,
   classifySource,
@@ -28,7 +27,7 @@ export function playerClass(p: KLVZMPlayer): KLVZMPPlayerClass {
 
 /** Puts the info box on top of the stage with a message; `removable` false keeps it there on a press. */
 export function showInfo(p: KLVZMPlayer, markup: string, removable = true): void {
-  const info = views(p).info;
+  const info = p.info_do;
   if (!info) return;
   p.main_do?.addChild(info);
   info.allowToRemove_bl = removable;
@@ -36,83 +35,86 @@ export function showInfo(p: KLVZMPlayer, markup: string, removable = true): void
 }
 
 export function removeInfo(p: KLVZMPlayer): void {
-  const info = views(p).info;
+  const info = p.info_do;
   if (info && p.main_do?.contains(info)) p.main_do.removeChild(info);
 }
 
 export function showPreloader(p: KLVZMPlayer): void {
-  if (p.showPreloader_bl) views(p).preloader?.show();
+  if (p.showPreloader_bl) p.preloader_do?.show();
 }
 
 export function hidePreloader(p: KLVZMPlayer): void {
-  views(p).preloader?.hide(true);
+  p.preloader_do?.hide(true);
 }
 
 /** The configured source entry the player returns to: `videoSource` at `startAtVideoSource`. */
-export function startEntry(p: KLVZMPlayer): { source: string; videoType?: string } | undefined {
-  const data = dataOf(p);
-  const index = data.startAtVideoSource ?? 0;
-  return data.videoSource_ar?.[index] ?? data.videosSource_ar?.[index];
+export function startEntry(p: KLVZMPlayer): { source?: string; videoType?: string } | undefined {
+  const data = p.data!;
+  const index = data.startAtVideoSource;
+  return data.videoSource_ar[index] ?? data.videosSource_ar[index];
 }
 
 /** 1 during an ad, else the configured start rate. */
 export function startRate(p: KLVZMPlayer): number {
   if (p.isAdd_bl) return 1;
-  const data = dataOf(p);
-  const rate = Number(data.defaultPlaybackRate_ar?.[data.startAtPlaybackIndex ?? 3]);
+  const data = p.data!;
+  const rate = Number(data.defaultPlaybackRate_ar[data.startAtPlaybackIndex]);
   return Number.isFinite(rate) && rate > 0 ? rate : 1;
 }
 
-function inPositionTool(p: KLVZMPlayer): boolean {
-  return Boolean(dataOf(p).showAnnotationsPositionTool_bl);
+function showLargePlay(p: KLVZMPlayer): void {
+  if (!p.data!.showAnnotationsPositionTool_bl) p.largePlayButton_do?.show();
 }
 
-function showLargePlay(p: KLVZMPlayer, v: KLVZMPPlaybackViews = views(p)): void {
-  if (!inPositionTool(p)) v.largePlay?.show?.();
+function showPoster(p: KLVZMPlayer): void {
+  const poster = p.videoPoster_do;
+  if (!poster) return;
+  if (p.posterPath_str) poster.setPoster(p.posterPath_str);
+  poster.show();
 }
 
-function showPoster(p: KLVZMPlayer, v: KLVZMPPlaybackViews): void {
-  if (!v.poster) return;
-  if (p.posterPath_str) v.poster.setPoster(p.posterPath_str);
-  v.poster.show();
+/** Which of the player's fields holds the screen of each media kind. */
+const SCREEN_OF_KIND = {
+  youtube: "ytb_do",
+  vimeo: "vimeo_do",
+  mp3: "audioScreen_do",
+  video: "videoScreen_do",
+  HLS_JS: "videoScreen_do",
+} as const;
+
+type KLVZMPScreenField = (typeof SCREEN_OF_KIND)[keyof typeof SCREEN_OF_KIND];
+
+/** The screen that plays media kind `kind`, when it exists; image and page sources have none. */
+export function screenOfKind(
+  p: Pick<KLVZMPlayer, KLVZMPScreenField>,
+  kind: string | undefined
+): KLVZMPStageScreen | null {
+  const field = (SCREEN_OF_KIND as Partial<Record<string, KLVZMPScreenField>>)[kind ?? ""];
+  return (field && p[field]) ?? null;
 }
 
 /** The screen that plays the current kind, when it exists. */
-export function currentScreen(p: KLVZMPlayer): KLVZMPMediaScreen | null {
-  const v = views(p);
-  switch (p.videoType_str) {
-    case "youtube":
-      return v.youtube;
-    case "vimeo":
-      return v.vimeo;
-    case "mp3":
-      return p.audioScreen_do;
-    case "video":
-    case "HLS_JS":
-      return p.videoScreen_do;
-    default:
-      return null;
-  }
+export function currentScreen(p: KLVZMPlayer): KLVZMPStageScreen | null {
+  return screenOfKind(p, p.videoType_str);
 }
 
-function dispatchHost(p: KLVZMPlayer, type: string, payload?: object): void {
-  p.dispatchEvent(type, payload);
+/** Image and page sources play through the ads' own timer, not a screen. */
+export function isImageKind(kind: string | undefined): boolean {
+  return kind === "image" || kind === "iframe";
 }
 
 // ---- setSource ----
 
 /** Classifies and loads a source; an equal source is ignored unless forced. */
-export function setSource(p: KLVZMPlayer, source: string, force = false, type?: string): void {
+export function setSource(p: KLVZMPlayer, source: string | undefined, force = false, type?: string): void {
   if (!p.isAPIReady_bl) return;
-  const s = stateOf(p);
-  const v = views(p);
   // An "encrypt:" source that does not decode is reported below as a missing source.
   const src = decodeSource(String(source ?? "").replace(/&amp;/g, "&")) ?? "";
   // A repeat of the current source changes nothing, not even the address fields or the current
   // second: the ad timeline repeats the current source with every time update.
   if (src === p.prevVideoSource_str && !force) return;
   p.currentSecconds = 0;
-  clearTimeout(s.show360PreloaderId_to);
+  clearTimeout(p.show360PreloaderId_to);
 
   p.videoSource_str = p.videoSourcePath_str = p.finalVideoPath_str = src;
   removeInfo(p);
@@ -121,21 +123,21 @@ export function setSource(p: KLVZMPlayer, source: string, force = false, type?: 
   const cls = playerClass(p);
   const kind = classifySource(src, { isMobile: p.isMobile_bl, hasHTMLHLS: cls.hasHTMLHLS });
   p.videoType_str = kind;
-  if (v.controller) {
-    const hideForVimeo = kind === "vimeo" && !dataOf(p).showDefaultControllerForVimeo_bl;
-    v.controller.setX(hideForVimeo ? -5000 : 0);
+  if (p.controller_do) {
+    const hideForVimeo = kind === "vimeo" && !p.data!.showDefaultControllerForVimeo_bl;
+    p.controller_do.setX(hideForVimeo ? -5000 : 0);
   }
 
   // ---- run-time loading; each branch ends here and comes back through setSource ----
-  if (src.includes("youtube.") && !v.youtube) {
-    clearTimeout(s.showYoutubePreloaderId_to);
-    s.showYoutubePreloaderId_to = setTimeout(() => {
-      const pre = views(p).preloader;
+  if (src.includes("youtube.") && !p.ytb_do) {
+    clearTimeout(p.showYoutubePreloaderId_to);
+    p.showYoutubePreloaderId_to = setTimeout(() => {
+      const pre = p.preloader_do;
       if (pre && p.showPreloader_bl) {
         p.main_do?.addChild(pre);
         pre.show();
       }
-      views(p).largePlay?.hide?.();
+      p.largePlayButton_do?.hide();
     }, 50);
     if (KLVZMPUtils.isLocal && KLVZMPUtils.isIE) {
       showInfo(
@@ -153,7 +155,7 @@ export function setSource(p: KLVZMPlayer, source: string, force = false, type?: 
       return;
     }
     showPreloader(p);
-    v.largePlay?.hide?.();
+    p.largePlayButton_do?.hide();
     // The Vimeo screen, once built and ready, sets this source again.
     return;
   }
@@ -175,7 +177,7 @@ export function setSource(p: KLVZMPlayer, source: string, force = false, type?: 
   if (!ensureChunk(p, chunk, () => setSource(p, src, true, type))) return;
 
   // ---- common preparation ----
-  const data = dataOf(p);
+  const data = p.data!;
   if (p.dumyClick_do) {
     p.dumyClick_do.getStyle().cursor =
       p.is360 && data.handPath_str ? "url(" + data.handPath_str + "), default" : "default";
@@ -187,46 +189,45 @@ export function setSource(p: KLVZMPlayer, source: string, force = false, type?: 
   }
   let address = src;
   if (src.includes("youtube.")) address = getYoutubeId(src) ?? src;
-  v.popups?.resetPopups?.(data.popupAds_ar ?? []);
+  p.popupAds_do?.resetPopups(data.popupAds_ar ?? []);
   stop(p, address);
   const subtitles = data.subtitles_ar ?? [];
-  if (v.controller && subtitles.length > 1) {
+  if (p.controller_do && subtitles.length > 1) {
     const index = data.startAtSubtitle ?? 0;
-    v.controller.updateSubtitleButtons?.(subtitles, index);
+    p.controller_do.updateSubtitleButtons(subtitles, index);
     data.subtitlePath_str = subtitles[subtitles.length - 1 - index]?.source;
-    if (!p.isQualityChanging_bl) v.controller.disableSubtitleButton?.();
+    if (!p.isQualityChanging_bl) p.controller_do.disableSubtitleButton();
   }
   p.playAtTime_bl = true;
-  v.controller?.downloadButton_do?.disable?.();
-  v.controller?.updateHexColorForScrubber?.(p.isAdd_bl);
+  p.controller_do?.downloadButton_do?.disable();
+  if (p.controller_do) loadedChunk("ads")?.updateHexColorForScrubber(p.controller_do, p.isAdd_bl);
   p.resizeHandler();
-  if (getVideoSource(p)) dispatchHost(p, cls.UPDATE_VIDEO_SOURCE);
+  if (getVideoSource(p)) p.dispatchEvent(cls.UPDATE_VIDEO_SOURCE);
 
   stageSource(p, kind, src, address);
 }
 
 /** Puts the kind's screen on the stage, hides the others and hands the address over. */
 function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string): void {
-  const v = views(p);
-  const data = dataOf(p);
+  const data = p.data!;
   const cls = playerClass(p);
   const video = p.videoScreen_do;
   const audio = p.audioScreen_do;
 
   if (kind === "image" || kind === "iframe") {
-    v.hooks.updateImageScreen?.(src);
-    v.poster?.setX(-5000);
+    loadedChunk("ads")?.updateImageScreen(p, src);
+    p.videoPoster_do?.setX(-5000);
     return;
   }
 
-  removeAdScreens(p);
-  v.poster?.setX(0);
+  loadedChunk("ads")?.removeAdScreens(p);
+  p.videoPoster_do?.setX(0);
   setPlaybackRate(p, startRate(p));
-  if (v.controller) {
-    if (kind === "vimeo" || kind === "HLS_JS") v.controller.removePlaybackRateButton?.();
-    else v.controller.addPlaybackRateButton?.();
+  if (p.controller_do) {
+    if (kind === "vimeo" || kind === "HLS_JS") p.controller_do.removePlaybackRateButton();
+    else p.controller_do.addPlaybackRateButton();
     if (data.showPlaybackRateButton_bl) {
-      v.controller.updatePlaybackRateButtons?.(undefined, data.startAtPlaybackIndex ?? 3);
+      p.controller_do.updatePlaybackRateButtons(undefined, data.startAtPlaybackIndex ?? 3);
     }
   }
 
@@ -234,54 +235,54 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
     video?.setX(-5000);
     audio?.setX(-5000);
     audio?.setVisible(false);
-    v.youtube?.showDisable?.();
+    p.ytb_do?.showDisable();
     video?.setVisible(false);
-    v.vimeo?.setSource(src);
+    p.vimeo_do?.setSource(src);
     if (p.isMobile_bl) {
-      v.poster?.hide();
-      v.largePlay?.hide?.();
+      p.videoPoster_do?.hide();
+      p.largePlayButton_do?.hide();
     } else {
-      showPoster(p, v);
-      showLargePlay(p, v);
+      showPoster(p);
+      showLargePlay(p);
       if (data.autoPlay_bl) play(p);
     }
-    dispatchHost(p, cls.UPDATE_VIDEO_SOURCE);
+    p.dispatchEvent(cls.UPDATE_VIDEO_SOURCE);
     p.resizeHandler();
-    v.vimeo?.setX?.(0);
+    p.vimeo_do?.setX(0);
     return;
   }
 
   if (kind === "youtube") {
-    const ytb = v.youtube;
+    const ytb = p.ytb_do;
     if (!ytb || !p.isYoutubeReady_bl) return;
-    ytb.hideDisable?.();
-    ytb.setX?.(0);
+    ytb.hideDisable();
+    ytb.setX(0);
     video?.setVisible(false);
-    v.vimeo?.setX?.(-5000);
+    p.vimeo_do?.setX(-5000);
     video?.setX(-5000);
     audio?.setX(-5000);
     audio?.setVisible(false);
     ytb.setSource(address);
     if (p.isMobile_bl) {
-      v.poster?.hide();
-      v.largePlay?.hide?.();
+      p.videoPoster_do?.hide();
+      p.largePlayButton_do?.hide();
     } else {
-      showPoster(p, v);
-      showLargePlay(p, v);
+      showPoster(p);
+      showLargePlay(p);
       if (data.autoPlay_bl || p.isAdd_bl) play(p);
     }
-    v.controller?.updatePreloaderBar?.(0);
-    v.controller?.addYtbQualityButton?.();
-    dispatchHost(p, cls.UPDATE_VIDEO_SOURCE);
+    p.controller_do?.updatePreloaderBar(0);
+    p.controller_do?.addYtbQualityButton();
+    p.dispatchEvent(cls.UPDATE_VIDEO_SOURCE);
     return;
   }
 
   p.finalVideoPath_str = chooseAddress(src, p.isMobile_bl);
-  showPoster(p, v);
-  v.youtube?.showDisable?.();
-  v.vimeo?.setX?.(-5000);
-  v.youtube?.setX?.(-5000);
-  showLargePlay(p, v);
+  showPoster(p);
+  p.ytb_do?.showDisable();
+  p.vimeo_do?.setX(-5000);
+  p.ytb_do?.setX(-5000);
+  showLargePlay(p);
   hidePreloader(p);
 
   if (kind === "mp3") {
@@ -304,33 +305,24 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
   }
 
   const sources = data.videosSource_ar ?? data.videoSource_ar ?? [];
-  if (v.controller) {
+  if (p.controller_do) {
     if (sources.length > 1) {
       const labels = data.videoLabels_ar ?? [];
-      v.controller.updatePreloaderBar?.(0);
-      v.controller.addYtbQualityButton?.();
-      v.controller.updateQuality?.(labels, labels[labels.length - 1 - (data.startAtVideoSource ?? 0)]);
+      p.controller_do.updatePreloaderBar(0);
+      p.controller_do.addYtbQualityButton();
+      p.controller_do.updateQuality(labels, labels[labels.length - 1 - (data.startAtVideoSource ?? 0)]);
     } else {
-      v.controller.removeYtbQualityButton?.();
+      p.controller_do.removeYtbQualityButton();
     }
   }
   p.prevVideoSourcePath_str = p.videoSourcePath_str;
-}
-
-/** The image holder and the page frame of image and page sources leave the stage. */
-function removeAdScreens(p: KLVZMPlayer): void {
-  const r = p as unknown as Record<string, unknown>;
-  for (const name of ["imageSceeenHolder_do", "iFrame_do"]) {
-    const child = r[name] as Parameters<NonNullable<KLVZMPlayer["main_do"]>["removeChild"]>[0] | undefined;
-    if (child && p.main_do?.contains(child)) p.main_do.removeChild(child);
-  }
 }
 
 /** Host call: leaves any ad and plays this source in place of the configured start entry. */
 export function setVideoSource(p: KLVZMPlayer, source: string, type?: string): void {
   if (!p.isAPIReady_bl) return;
   p.isAdd_bl = false;
-  const data = dataOf(p);
+  const data = p.data!;
   const index = data.startAtVideoSource ?? 0;
   const entry = data.videoSource_ar?.[index];
   if (entry) {
@@ -344,17 +336,16 @@ export function setVideoSource(p: KLVZMPlayer, source: string, type?: string): v
 
 export function play(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
-  const v = views(p);
-  const data = dataOf(p);
+  const data = p.data!;
   const kind = p.videoType_str;
   if (kind === "youtube" && !p.isYoutubeReady_bl) {
     showPreloader(p);
-    v.largePlay?.show?.();
+    p.largePlayButton_do?.show();
     return;
   }
   if (kind === "vimeo" && !p.isVimeoReady_bl) {
     showPreloader(p);
-    v.largePlay?.show?.();
+    p.largePlayButton_do?.show();
     return;
   }
   if (kind === "HLS_JS" && KLVZMPUtils.isLocal) {
@@ -363,29 +354,28 @@ export function play(p: KLVZMPlayer): void {
   }
   if (data.playVideoOnlyWhenLoggedIn_bl && !data.isLoggedIn_bl) {
     showInfo(p, data.loggedInMessage_str ?? "");
-    v.largePlay?.show?.();
+    p.largePlayButton_do?.show();
     return;
   }
   const record = data.videosSource_ar?.[data.startAtVideoSource ?? 0];
-  if (!p.isAdd_bl && record?.isPrivate && !p.hasPassedPassowrd_bl && v.passWindow) {
-    v.largePlay?.show?.();
-    v.passWindow.show?.();
+  if (!p.isAdd_bl && record?.isPrivate && !p.hasPassedPassowrd_bl && p.passWindow_do) {
+    p.largePlayButton_do?.show();
+    p.passWindow_do.show();
     return;
   }
   p.hasPassedPassowrd_bl = true;
-  if (p.isMobile_bl && kind === "youtube" && !v.youtube?.isSafeToBeControlled_bl) return;
+  if (p.isMobile_bl && kind === "youtube" && !p.ytb_do?.isSafeToBeControlled_bl) return;
 
   applyStartBehaviour(p, "play");
   if (kind === "image" || kind === "iframe") {
-    v.hooks.startUpdateImageInterval?.();
+    loadedChunk("ads")?.startUpdateImageInterval(p);
   } else if (kind === "youtube") {
-    v.youtube?.play();
+    p.ytb_do?.play();
   } else if (kind === "vimeo") {
-    const vimeo = v.vimeo;
-    const s = stateOf(p);
+    const vimeo = p.vimeo_do;
     if (vimeo?.isStopped_bl && data.autoPlay_bl) {
-      clearTimeout(s.playVimeoId_to);
-      s.playVimeoId_to = setTimeout(() => vimeo.play(), 1000);
+      clearTimeout(p.playVimeoId_to);
+      p.playVimeoId_to = setTimeout(() => vimeo.play(), 1000);
     } else {
       vimeo?.play();
     }
@@ -396,17 +386,17 @@ export function play(p: KLVZMPlayer): void {
     else p.videoScreen_do?.play();
   }
   playerClass(p).keyboardCurInstance = p;
-  if (v.poster) {
-    v.poster.allowToShow_bl = false;
-    v.poster.hide();
+  if (p.videoPoster_do) {
+    p.videoPoster_do.allowToShow_bl = false;
+    p.videoPoster_do.hide();
   }
-  v.largePlay?.hide?.();
+  p.largePlayButton_do?.hide();
 }
 
 export function pause(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
   if (p.videoType_str === "image" || p.videoType_str === "iframe") {
-    views(p).hooks.stopUpdateImageInterval?.();
+    loadedChunk("ads")?.stopUpdateImageInterval(p);
     return;
   }
   currentScreen(p)?.pause();
@@ -415,7 +405,7 @@ export function pause(p: KLVZMPlayer): void {
 export function resume(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
   if (p.videoType_str === "image" || p.videoType_str === "iframe") {
-    views(p).hooks.startUpdateImageInterval?.();
+    loadedChunk("ads")?.startUpdateImageInterval(p);
     return;
   }
   currentScreen(p)?.resume();
@@ -424,62 +414,61 @@ export function resume(p: KLVZMPlayer): void {
 /** Ends what plays and returns to the poster; `source` is the next source while one is being set. */
 export function stop(p: KLVZMPlayer, source?: string): void {
   if (!p.isAPIReady_bl) return;
-  const v = views(p);
-  const s = stateOf(p);
-  const data = dataOf(p);
+  const data = p.data!;
   p.hasPassedPassowrd_bl = false;
   p.isHLSManifestReady_bl = false;
   p.isPlaying_bl = false;
   p.hider?.reset();
   loadedChunk("hls")?.destroyHLS(p);
-  clearTimeout(s.playVimeoId_to);
-  clearTimeout(s.show360PreloaderId_to);
-  clearTimeout(s.positionAdsLinesId_to);
-  v.popw?.hide?.();
+  clearTimeout(p.playVimeoId_to);
+  clearTimeout(p.show360PreloaderId_to);
+  clearTimeout(p.positionAdsLinesId_to);
+  p.popw_do?.hide();
 
-  const ctrl = v.controller;
+  const ctrl = p.controller_do;
   if (ctrl) {
     if (ctrl.hasYtbButton_bl) {
-      ctrl.ytbQualityButton_do?.disable?.();
-      ctrl.hideQualityButtons?.(false);
-      ctrl.updateMainScrubber?.(0);
-      ctrl.updatePreloaderBar?.(0);
+      ctrl.ytbQualityButton_do?.disable();
+      ctrl.hideQualityButtons(false);
+      ctrl.updateMainScrubber(0);
+      ctrl.updatePreloaderBar(0);
     }
-    ctrl.disableSubtitleButton?.();
-    ctrl.downloadButton_do?.disable?.();
-    ctrl.disablePlaybackRateButton?.();
+    ctrl.disableSubtitleButton();
+    ctrl.downloadButton_do?.disable();
+    ctrl.disablePlaybackRateButton();
     if (data.showPlaybackRateButton_bl) {
-      ctrl.updatePlaybackRateButtons?.(undefined, data.startAtPlaybackIndex ?? 3);
+      ctrl.updatePlaybackRateButtons(undefined, data.startAtPlaybackIndex ?? 3);
     }
   }
   setPlaybackRate(p, startRate(p));
 
-  if (p.videoType_str === "image" || p.videoType_str === "iframe") v.hooks.stopUpdateImageInterval?.();
+  if (p.videoType_str === "image" || p.videoType_str === "iframe")
+    loadedChunk("ads")?.stopUpdateImageInterval(p);
   else currentScreen(p)?.stop();
 
   const keepController = Boolean(data.showControllerWhenVideoIsStopped_bl);
   if (p.isMobile_bl) {
     if (source !== undefined && source.includes(".")) {
-      if (keepController) ctrl?.show?.(true);
-      v.poster?.show();
-      showLargePlay(p, v);
+      if (keepController) ctrl?.show(true);
+      p.videoPoster_do?.show();
+      showLargePlay(p);
     } else if (source === undefined && p.videoType_str === "video") {
-      v.poster?.show();
-      v.largePlay?.show?.();
+      p.videoPoster_do?.show();
+      p.largePlayButton_do?.show();
     }
   } else {
-    if (keepController) ctrl?.show?.(true);
-    v.poster?.show();
-    v.largePlay?.show?.();
+    if (keepController) ctrl?.show(true);
+    p.videoPoster_do?.show();
+    p.largePlayButton_do?.show();
   }
 
-  v.subtitle?.hide?.();
+  p.subtitle_do?.hide();
   p.hasHlsPlayedOnce_bl = false;
-  v.popups?.hideAllPopupButtons?.();
-  v.adsStart?.hide?.(true);
-  v.adsSkip?.hide?.(true);
-  ctrl?.hideAdsLines?.();
-  v.annotations?.update?.(100000);
+  p.popupAds_do?.hideAllPopupButtons();
+  p.adsStart_do?.hide(true);
+  p.adsSkip_do?.hide(true);
+  if (ctrl) loadedChunk("ads")?.hideAdsLines(ctrl);
+  p.annotations_do?.update(100000);
   p.hasStartedToPlay_bl = false;
 }
 
@@ -508,7 +497,7 @@ export function scrub(p: KLVZMPlayer, percent: number): void {
   fraction = Math.min(1, Math.max(0, fraction));
   const screen = currentScreen(p);
   if (!(p.videoType_str === "youtube" && !screen?.isSafeToBeControlled_bl)) screen?.scrub(fraction);
-  dispatchHost(p, playerClass(p).SCRUB, { percent: fraction });
+  p.dispatchEvent(playerClass(p).SCRUB, { percent: fraction });
 }
 
 /** Seeks to seconds, or to a time text with ":" ("00:01:30", also "01:30"); 0 does nothing. */
@@ -529,16 +518,15 @@ export function scrubbAtTime(p: KLVZMPlayer, time: number | string): void {
 /** Sets every screen's volume; dispatches "volumeSet". Without a value the screens re-apply their own. */
 export function setVolume(p: KLVZMPlayer, volume?: number): void {
   if (!p.isAPIReady_bl || p.isMobile_bl) return;
-  const v = views(p);
   if (volume !== undefined && volume !== null) {
-    v.controller?.updateVolume?.(volume, true);
+    p.controller_do?.updateVolume(volume, true);
     p.volume = volume;
   }
-  v.youtube?.setVolume(volume);
-  v.vimeo?.setVolume(volume);
+  p.ytb_do?.setVolume(volume);
+  p.vimeo_do?.setVolume(volume);
   p.audioScreen_do?.setVolume(volume);
   p.videoScreen_do?.setVolume(volume);
-  dispatchHost(p, playerClass(p).VOLUME_SET, { volume: p.volume });
+  p.dispatchEvent(playerClass(p).VOLUME_SET, { volume: p.volume });
 }
 
 export function setPlaybackRate(p: KLVZMPlayer, rate: number): void {
@@ -546,20 +534,19 @@ export function setPlaybackRate(p: KLVZMPlayer, rate: number): void {
   const value = Number(rate);
   if (!Number.isFinite(value)) return;
   if (p.videoType_str === "video") p.videoScreen_do?.setPlaybackRate(value);
-  else if (p.videoType_str === "mp3") p.audioScreen_do?.setPlaybackRate?.(value);
-  else if (p.videoType_str === "youtube") views(p).youtube?.setPlaybackRate?.(value);
+  else if (p.videoType_str === "mp3") p.audioScreen_do?.setPlaybackRate(value);
+  else if (p.videoType_str === "youtube") p.ytb_do?.setPlaybackRate(value);
 }
 
 export function setPosterSource(p: KLVZMPlayer, src: string): void {
   if (!p.isAPIReady_bl || !src) return;
-  const s = stateOf(p);
   const parts = String(src).split(",");
   let path = p.isMobile_bl && parts.length > 1 ? parts[1] : parts[0];
   if (path.includes("encrypt:")) path = decodeSource(path) ?? "";
   p.posterPath_str = path;
-  views(p).poster?.setPoster(path);
-  if (path !== s.prevPosterSource_str) dispatchHost(p, playerClass(p).UPDATE_POSTER_SOURCE);
-  s.prevPosterSource_str = path;
+  p.videoPoster_do?.setPoster(path);
+  if (path !== p.prevPosterSource_str) p.dispatchEvent(playerClass(p).UPDATE_POSTER_SOURCE);
+  p.prevPosterSource_str = path;
 }
 
 export function getVideoSource(p: KLVZMPlayer): string | undefined {
@@ -589,10 +576,10 @@ export function getTotalTime(p: KLVZMPlayer): string {
 export function switchQuality(p: KLVZMPlayer, quality: string, id: number): void {
   if (!p.isAPIReady_bl) return;
   if (p.videoType_str === "youtube") {
-    views(p).youtube?.setQuality?.(quality);
+    p.ytb_do?.setQuality(quality);
     return;
   }
-  const data = dataOf(p);
+  const data = p.data!;
   const list = data.videoSource_ar ?? data.videosSource_ar ?? [];
   const index = list.length - 1 - Number(id);
   const entry = list[index];

@@ -4,6 +4,7 @@
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { loadedChunk } from "../core/featureChunks";
 import { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import type {
   KLVZMPMediaScreen,
@@ -11,7 +12,7 @@ import type {
   KLVZMPScreenPercentPayload,
   KLVZMPScreenTimePayload,
 } from "../screens/types";
-import { endAd, updateAds } from "./adTimeline";
+import { updateAds } from "./adTimeline";
 import {
   applyStartBehaviour,
   hidePreloader,
@@ -24,20 +25,19 @@ import {
   showPreloader,
   stop,
 } from "./playbackControl";
-import { dataOf, stateOf, views } from "./playbackTypes";
 
 /** Registers the player's handlers on a screen; every screen class carries these event names. */
 export function addScreenHandlers(p: KLVZMPlayer, screen: KLVZMPMediaScreen): void {
   const S = KLVZMPVideoScreen;
-  screen.addListener<KLVZMPScreenErrorPayload>(S.ERROR, (e) => screenErrorHandler(p, e));
+  screen.addListener(S.ERROR, (e) => screenErrorHandler(p, e));
   screen.addListener(S.SAFE_TO_SCRUBB, () => screenSafeToScrubHandler(p));
   screen.addListener(S.STOP, () => screenStopHandler(p));
   screen.addListener(S.START, () => screenStartHandler(p));
   screen.addListener(S.PLAY, () => screenPlayHandler(p));
   screen.addListener(S.PAUSE, () => screenPauseHandler(p));
-  screen.addListener<KLVZMPScreenPercentPayload>(S.UPDATE, (e) => screenUpdateHandler(p, e));
-  screen.addListener<KLVZMPScreenTimePayload>(S.UPDATE_TIME, (e) => screenUpdateTimeHandler(p, e));
-  screen.addListener<KLVZMPScreenPercentPayload>(S.LOAD_PROGRESS, (e) => screenLoadProgressHandler(p, e));
+  screen.addListener(S.UPDATE, (e) => screenUpdateHandler(p, e));
+  screen.addListener(S.UPDATE_TIME, (e) => screenUpdateTimeHandler(p, e));
+  screen.addListener(S.LOAD_PROGRESS, (e) => screenLoadProgressHandler(p, e));
   screen.addListener(S.START_TO_BUFFER, () => showPreloader(p));
   screen.addListener(S.STOP_TO_BUFFER, () => hidePreloader(p));
   screen.addListener(S.PLAY_COMPLETE, () => screenPlayCompleteHandler(p));
@@ -51,82 +51,72 @@ export function timeTextToSeconds(text: string | undefined): number {
 }
 
 export function screenErrorHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScreenErrorPayload>): void {
-  const v = views(p);
   const text = String(e.text ?? "");
   p.isPlaying_bl = false;
   if (playerClass(p).hasHTML5Video || p.videoType_str === "youtube") {
     console.log(text);
     showInfo(p, text);
-    if (v.controller) {
-      v.controller.disableMainScrubber?.();
-      if (!dataOf(p).showControllerWhenVideoIsStopped_bl) v.controller.hide?.(!p.isMobile_bl, true);
+    if (p.controller_do) {
+      p.controller_do.disableMainScrubber();
+      if (!p.data!.showControllerWhenVideoIsStopped_bl) p.controller_do.hide(!p.isMobile_bl, true);
     }
-    v.hooks.hideClickScreen?.();
+    p.hideClickScreen();
     p.hider?.stop();
   }
-  v.logo?.hide?.(false);
+  p.logo_do?.hide(false);
   hidePreloader(p);
-  v.hooks.showCursor?.();
+  p.showCursor();
   p.dispatchEvent(playerClass(p).ERROR, { error: text });
 }
 
 export function screenSafeToScrubHandler(p: KLVZMPlayer): void {
   if (p.videoType_str === "HLS_JS" && p.hasHlsPlayedOnce_bl) return;
-  const v = views(p);
-  const data = dataOf(p);
-  const ctrl = v.controller;
+  const data = p.data!;
+  const ctrl = p.controller_do;
   if (ctrl) {
     if (p.isAdd_bl) {
-      ctrl.disableMainScrubber?.();
-      if (data.showSkipButton_bl) {
-        if (data.timeToHoldAds !== 0) v.adsStart?.show?.(true);
-        const thumb = data.adsThumbnailPath_str;
-        if (thumb && thumb !== "none") v.adsStart?.loadThumbnail?.(thumb);
-      }
-      v.hooks.positionAds?.(false);
+      ctrl.disableMainScrubber();
+      loadedChunk("ads")?.adSafeToScrub(p);
     } else {
-      ctrl.enableMainScrubber?.();
-      if (data.subtitlePath_str) v.hooks.loadSubtitle?.(data.subtitlePath_str);
-      ctrl.ytbQualityButton_do?.enable?.();
-      ctrl.enablePlaybackRateButton?.();
-      ctrl.downloadButton_do?.enable?.();
+      ctrl.enableMainScrubber();
+      if (data.subtitlePath_str) p.loadSubtitle(data.subtitlePath_str);
+      ctrl.ytbQualityButton_do?.enable();
+      ctrl.enablePlaybackRateButton();
+      ctrl.downloadButton_do?.enable();
     }
-    ctrl.show?.(true);
+    ctrl.show(true);
     p.hider?.start();
   }
-  if (p.videoType_str !== "vimeo") v.hooks.showClickScreen?.();
+  if (p.videoType_str !== "vimeo") p.showClickScreen();
   if (p.fillEntireVideoScreen_bl) p.resizeHandler();
-  const s = stateOf(p);
-  clearTimeout(s.positionAdsLinesId_to);
-  s.positionAdsLinesId_to = setTimeout(() => {
-    const c = views(p).controller;
-    if (p.totalDuration && c) c.positionAdsLines?.(p.totalDuration);
+  clearTimeout(p.positionAdsLinesId_to);
+  p.positionAdsLinesId_to = setTimeout(() => {
+    const c = p.controller_do;
+    if (p.totalDuration && c) loadedChunk("ads")?.positionAdsLines(c, p.totalDuration);
   }, 500);
 }
 
 export function screenStartHandler(p: KLVZMPlayer): void {
-  const hooks = views(p).hooks;
-  hooks.callVastEvent?.("start");
-  const impression = stateOf(p).Impression;
-  if (impression) hooks.executeVastEvent?.(impression);
+  loadedChunk("ads")?.callVastEvent(p, "start");
+  const impression = p.Impression;
+  if (impression) loadedChunk("ads")?.executeVastEvent(p, impression);
 }
 
 export function screenPlayHandler(p: KLVZMPlayer): void {
-  const v = views(p);
-  const data = dataOf(p);
+  const data = p.data!;
   const cls = playerClass(p);
   cls.keyboardCurInstance = p;
-  if (p.videoType_str === "youtube" && v.youtube?.isStopped_bl) return;
-  v.hooks.callVastEvent?.("resume");
+  if (p.videoType_str === "youtube" && p.ytb_do?.isStopped_bl) return;
+  loadedChunk("ads")?.callVastEvent(p, "resume");
   p.isPlaying_bl = true;
   applyStartBehaviour(p, "screenPlay");
-  if (p.videoType_str !== "vimeo") v.logo?.show?.(true);
-  v.controller?.showPauseButton?.();
-  v.controller?.show?.(true);
-  v.popw?.hide?.();
-  v.largePlay?.hide?.();
+  if (p.videoType_str !== "vimeo") p.logo_do?.show(true);
+  p.controller_do?.showPauseButton();
+  p.controller_do?.show(true);
+  p.popw_do?.hide();
+  p.largePlayButton_do?.hide();
   p.hider?.start();
-  v.hooks.showCursor?.();
+  p.showCursor();
   if (p.isAdd_bl) p.isQualityChanging_bl = false;
 
   // Pending seeks, in order; a later one overrides an earlier one.
@@ -141,7 +131,7 @@ export function screenPlayHandler(p: KLVZMPlayer): void {
     p.isQualityChanging_bl = false;
   }
   if (p.wasAdd_bl && !p.isAdd_bl) {
-    seekTo = stateOf(p).scrubAfterAddDuration;
+    seekTo = p.scrubAfterAddDuration;
     p.wasAdd_bl = false;
   }
   if (!p.hasStartedToPlay_bl && !p.isAdd_bl && data.startAtTime) {
@@ -155,61 +145,60 @@ export function screenPlayHandler(p: KLVZMPlayer): void {
 }
 
 export function screenPauseHandler(p: KLVZMPlayer): void {
-  const v = views(p);
-  if (p.videoType_str === "youtube" && v.youtube?.isStopped_bl) return;
+  if (p.videoType_str === "youtube" && p.ytb_do?.isStopped_bl) return;
   const vimeo = p.videoType_str === "vimeo";
   p.isPlaying_bl = false;
-  v.hooks.callVastEvent?.("pause");
-  v.controller?.showPlayButton?.();
-  v.controller?.show?.(true);
-  if (!vimeo && !dataOf(p).showAnnotationsPositionTool_bl) v.largePlay?.show?.();
-  if (!vimeo) v.logo?.show?.(true);
+  loadedChunk("ads")?.callVastEvent(p, "pause");
+  p.controller_do?.showPlayButton();
+  p.controller_do?.show(true);
+  if (!vimeo && !p.data!.showAnnotationsPositionTool_bl) p.largePlayButton_do?.show();
+  if (!vimeo) p.logo_do?.show(true);
   p.hider?.stop();
   p.hider?.reset();
-  v.hooks.showCursor?.();
-  if (!vimeo) v.hooks.showClickScreen?.();
-  if (!p.shareWindow_do?.isShowed_bl && !p.embedWindow_do?.isShowed_bl) v.popw?.show?.();
+  p.showCursor();
+  if (!vimeo) p.showClickScreen();
+  if (!p.shareWindow_do?.isShowed_bl && !p.embedWindow_do?.isShowed_bl) p.popw_do?.show();
   p.dispatchEvent(playerClass(p).PAUSE);
 }
 
 export function screenStopHandler(p: KLVZMPlayer): void {
-  const v = views(p);
   const animate = !p.isMobile_bl;
   removeInfo(p);
-  if (v.poster) v.poster.allowToShow_bl = true;
+  if (p.videoPoster_do) p.videoPoster_do.allowToShow_bl = true;
   p.isPlaying_bl = false;
-  const ctrl = v.controller;
+  const ctrl = p.controller_do;
   if (ctrl) {
-    ctrl.disableMainScrubber?.();
-    ctrl.showPlayButton?.();
-    ctrl.updateMainScrubber?.(0);
-    if (dataOf(p).showControllerWhenVideoIsStopped_bl) ctrl.show?.(animate);
-    else ctrl.hide?.(animate, true);
+    ctrl.disableMainScrubber();
+    ctrl.showPlayButton();
+    ctrl.updateMainScrubber(0);
+    if (p.data!.showControllerWhenVideoIsStopped_bl) ctrl.show(animate);
+    else ctrl.hide(animate, true);
   }
   p.hider?.stop();
-  if (p.videoType_str === "youtube") v.youtube?.stopVideo?.();
-  v.logo?.hide?.(true);
-  v.hooks.hideClickScreen?.();
+  if (p.videoType_str === "youtube") p.ytb_do?.stopVideo();
+  p.logo_do?.hide(true);
+  p.hideClickScreen();
   if (p.isMobile_bl && p.videoType_str === "youtube") {
-    v.poster?.hide();
-    v.largePlay?.hide?.();
+    p.videoPoster_do?.hide();
+    p.largePlayButton_do?.hide();
   }
   p.hider?.reset();
-  v.hooks.showCursor?.();
+  p.showCursor();
   p.dispatchEvent(playerClass(p).STOP);
 }
 
 export function screenUpdateHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScreenPercentPayload>): void {
-  views(p).controller?.updateMainScrubber?.(e.percent);
+  p.controller_do?.updateMainScrubber(e.percent);
   p.dispatchEvent(playerClass(p).UPDATE, { percent: e.percent });
 }
 
 export function screenLoadProgressHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScreenPercentPayload>): void {
-  views(p).controller?.updatePreloaderBar?.(e.percent);
+  p.controller_do?.updatePreloaderBar(e.percent);
 }
 
 /** Runs a cue point's call through the page's script evaluator; a failing call does not stop playback. */
-function runCuePoint(code: string): void {
+function runCuePoint(code: string | undefined): void {
+  if (!code) return;
   try {
     const evaluate = globalThis.eval;
     evaluate(code);
@@ -220,37 +209,26 @@ function runCuePoint(code: string): void {
 
 /** One time report of a screen (or a tick of the image-ad timer). */
 export function screenUpdateTimeHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScreenTimePayload>): void {
-  const v = views(p);
-  const data = dataOf(p);
-  const s = stateOf(p);
+  const data = p.data!;
   // The reset a stopping screen sends carries no second; it counts as the previous one.
   const isReset = typeof e.seconds !== "number";
   const second = isReset ? p.currentSecconds : (e.seconds as number);
 
-  if (p.isAdd_bl) trackQuartiles(p, second, e.totalTimeInSeconds);
+  const ads = p.isAdd_bl ? loadedChunk("ads") : undefined;
+  ads?.trackQuartiles(p, second, e.totalTimeInSeconds);
 
   p.curTime = e.curTime;
   p.totalTime = e.totalTime;
-  v.controller?.updateTime?.(p.curTime + "/" + p.totalTime);
+  p.controller_do?.updateTime(p.curTime + "/" + p.totalTime);
   if (!p.isAdd_bl) p.totalDuration = timeTextToSeconds(p.totalTime);
 
-  if (p.isAdd_bl && data.showSkipButton_bl) {
-    const hold = Number(data.timeToHoldAds ?? 0);
-    if (hold > second) {
-      v.adsStart?.updateText?.(String(data.skipToVideoText_str ?? "") + (hold - second));
-      v.adsSkip?.hide?.(false);
-      if (p.videoType_str === "image" || p.videoType_str === "iframe") v.adsStart?.show?.(true);
-    } else {
-      v.adsStart?.hide?.(true);
-      v.adsSkip?.show?.(true);
-    }
-  }
+  ads?.updateAdsBoxes(p, second);
 
   p.currentSecconds = second;
-  v.subtitle?.updateSubtitle?.(second);
+  p.subtitle_do?.updateSubtitle(second);
   if (!p.isAdd_bl) {
-    v.popups?.update?.(second);
-    v.annotations?.update?.(second);
+    p.popupAds_do?.update(second);
+    p.annotations_do?.update(second);
     if (second !== 0) p.curDurration = second;
   }
 
@@ -270,38 +248,18 @@ export function screenUpdateTimeHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScr
     if (stopAt !== undefined && stopAt <= second) stop(p);
   }
 
-  s.prevSeconds = second;
+  p.prevSeconds = second;
   p.dispatchEvent(playerClass(p).UPDATE_TIME, { currentTime: p.curTime, totalTime: p.totalTime });
-}
-
-/** The ad's quartiles for HTML5 video ads, each once per ad, at most one per update. */
-function trackQuartiles(p: KLVZMPlayer, second: number, totalSeconds: number | undefined): void {
-  const s = stateOf(p);
-  const hooks = views(p).hooks;
-  if (second !== s.prevSeconds) s.totalTimePlayed = (s.totalTimePlayed ?? 0) + 1;
-  if (!totalSeconds) return;
-  const played = (s.totalTimePlayed ?? 0) / totalSeconds;
-  if (played >= 0.25 && !s.callFirstQuartile) {
-    s.callFirstQuartile = true;
-    hooks.callVastEvent?.("firstQuartile");
-  } else if (played >= 0.5 && !s.callMidpoint) {
-    s.callMidpoint = true;
-    hooks.callVastEvent?.("midpoint");
-  } else if (played >= 0.75 && !s.callThirdQuartile) {
-    s.callThirdQuartile = true;
-    hooks.callVastEvent?.("thirdQuartile");
-  }
 }
 
 /** The end of the media: an ad returns to the main source; the main source loops or stops. */
 export function screenPlayCompleteHandler(p: KLVZMPlayer): void {
-  const hooks = views(p).hooks;
-  stateOf(p).adDone_bl = true;
-  hooks.callVastEvent?.("complete");
+  p.adDone_bl = true;
+  loadedChunk("ads")?.callVastEvent(p, "complete");
   if (p.isAdd_bl) {
-    endAd(p);
+    loadedChunk("ads")?.endAd(p);
   } else {
-    if (dataOf(p).loop_bl) {
+    if (p.data!.loop_bl) {
       scrub(p, 0);
       play(p);
     } else {

@@ -4,11 +4,14 @@ import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { escapeHTML } from "../playback/htmlText";
-import type { KLVZMPMediaScreen } from "./types";
+import type { KLVZMPScreenEventMap, KLVZMPStageScreen } from "./types";
 
 type ElementFlags = HTMLVideoElement & { webkitPlaysInline?: boolean };
 
-export class KLVZMPVideoScreen extends KLVZMPDisplayObject implements KLVZMPMediaScreen {
+export class KLVZMPVideoScreen
+  extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
+  implements KLVZMPStageScreen
+{
   static readonly ERROR = "error";
   static readonly UPDATE = "update";
   static readonly UPDATE_TIME = "updateTime";

@@ -1,7 +1,13 @@
 // The one interface every media screen (video, audio, YouTube, Vimeo) offers under the same names, so
 // the player drives whichever screen matches the current media kind with the same calls and handles
 // the events of all of them with one set of handlers.
-import type { KLVZMPListener } from "../display/KLVZMPEventDispatcher";
+import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import type {
+  KLVZMPEventName,
+  KLVZMPListener,
+  KLVZMPNoPayload,
+  KLVZMPPayload,
+} from "../display/KLVZMPEventDispatcher";
 
 /** Payload of "error". `text` is markup: callers of the info box show it as it stands. */
 export interface KLVZMPScreenErrorPayload {
@@ -23,6 +29,25 @@ export interface KLVZMPScreenTimePayload {
   seconds?: number;
   totalTimeInSeconds?: number;
 }
+
+/** Events every screen raises, by name (the names are the video screen's constants). */
+export interface KLVZMPScreenEventMap {
+  error: KLVZMPScreenErrorPayload;
+  update: KLVZMPScreenPercentPayload;
+  updateTime: KLVZMPScreenTimePayload;
+  safeToControll: KLVZMPNoPayload;
+  loadProgress: KLVZMPScreenPercentPayload;
+  start: KLVZMPNoPayload;
+  play: KLVZMPNoPayload;
+  pause: KLVZMPNoPayload;
+  stop: KLVZMPNoPayload;
+  playComplete: KLVZMPNoPayload;
+  startToBuffer: KLVZMPNoPayload;
+  stopToBuffer: KLVZMPNoPayload;
+}
+
+type ScreenEvent = KLVZMPEventName<KLVZMPScreenEventMap>;
+type ScreenListener<K extends ScreenEvent> = KLVZMPListener<KLVZMPPayload<KLVZMPScreenEventMap, K>>;
 
 export interface KLVZMPMediaScreen {
   /** The screen accepts commands; the keyboard's space key acts only when it is set. */
@@ -50,6 +75,31 @@ export interface KLVZMPMediaScreen {
   setPlaybackRate?(rate: number): void;
   resizeAndPosition(width?: number, height?: number): void;
 
-  addListener<P extends object = Record<string, unknown>>(type: string, listener: KLVZMPListener<P>): void;
-  removeListener<P extends object = Record<string, unknown>>(type: string, listener: KLVZMPListener<P>): void;
+  addListener<K extends ScreenEvent>(type: K, listener: ScreenListener<K>): void;
+  removeListener<K extends ScreenEvent>(type: K, listener: ScreenListener<K>): void;
 }
+
+/** A media screen that is a display object on the stage (every screen class is one). */
+export interface KLVZMPStageScreen extends KLVZMPMediaScreen, KLVZMPDisplayObject<KLVZMPScreenEventMap> {
+  addListener<K extends ScreenEvent>(type: K, listener: ScreenListener<K>): void;
+  removeListener<K extends ScreenEvent>(type: K, listener: ScreenListener<K>): void;
+}
+
+/** The audio screen with its spectrum. */
+export interface KLVZMPAudioScreenView extends KLVZMPStageScreen {
+  setPlaybackRate(rate: number): void;
+}
+
+/** The YouTube screen: the player greys it out while another kind plays and asks it for qualities. */
+export interface KLVZMPYoutubeScreenView extends KLVZMPStageScreen {
+  setPlaybackRate(rate: number): void;
+  /** Covers the screen while it is not the current one. */
+  showDisable(): void;
+  hideDisable(): void;
+  /** Ends the embedded player's own playback after a stop. */
+  stopVideo(): void;
+  setQuality(quality: string): void;
+}
+
+/** The Vimeo screen. */
+export type KLVZMPVimeoScreenView = KLVZMPStageScreen;

@@ -296,8 +296,18 @@ test("the volume button mutes without a scrubber, and unmuting from a volume of 
   ]);
 });
 
+/** The ads chunk, which draws the ad marks and the advertisement look, loaded beside the core. */
+async function withAdsChunk(page: Page): Promise<Page> {
+  await page.addScriptTag({ url: "/player/klvzmplayer.ads.js" });
+  await page.evaluate(() => {
+    const W = window as unknown as Win;
+    W.ads = W.__klvzmpCore["core/featureChunks"].loadedChunk("ads");
+  });
+  return page;
+}
+
 test("ad marks: built once, placed by the duration, hidden during ads, faded in once", async () => {
-  const page = await bar(LONE, 440);
+  const page = await withAdsChunk(await bar(LONE, 440));
   const marks = (): Promise<Win> =>
     page.evaluate(() => {
       const c = (window as unknown as Win).c;
@@ -308,10 +318,11 @@ test("ad marks: built once, placed by the duration, hidden during ads, faded in 
       };
     });
   await page.evaluate(() => {
-    const c = (window as unknown as Win).c;
-    c.setupAdsLines([{ timeStart: 0 }, { timeStart: 30 }, { timeStart: 90 }]);
-    c.setupAdsLines([{ timeStart: 5 }]);
-    c.positionAdsLines();
+    const W = window as unknown as Win;
+    const c = W.c;
+    W.ads.setupAdsLines(c, [{ timeStart: 0 }, { timeStart: 30 }, { timeStart: 90 }]);
+    W.ads.setupAdsLines(c, [{ timeStart: 5 }]);
+    W.ads.positionAdsLines(c);
   });
   assert.deepEqual(
     await marks(),
@@ -319,9 +330,10 @@ test("ad marks: built once, placed by the duration, hidden during ads, faded in 
     "no duration yet"
   );
   await page.evaluate(() => {
-    const c = (window as unknown as Win).c;
+    const W = window as unknown as Win;
+    const c = W.c;
     c.line_ar[2].isUsed_bl = true;
-    c.positionAdsLines(120);
+    W.ads.positionAdsLines(c, 120);
   });
   assert.deepEqual(await marks(), { holder: 0, x: [0, 99, 299], shown: [true, true, false] });
   await until(page, "window.c.line_ar[1].alpha === 1");
@@ -333,10 +345,10 @@ test("ad marks: built once, placed by the duration, hidden during ads, faded in 
   await page.evaluate(() => {
     const W = window as unknown as Win;
     W.player.isAdd_bl = true;
-    W.c.positionAdsLines();
+    W.ads.positionAdsLines(W.c);
   });
   assert.equal((await marks()).holder, -5000);
-  await page.evaluate(() => (window as unknown as Win).c.hideAdsLines());
+  await page.evaluate(() => (window as unknown as Win).ads.hideAdsLines((window as unknown as Win).c));
   assert.deepEqual(
     await page.evaluate(() => (window as unknown as Win).c.line_ar.map((l: Win) => l.alpha)),
     [0, 0, 0]
@@ -344,7 +356,7 @@ test("ad marks: built once, placed by the duration, hidden during ads, faded in 
 });
 
 test("the advertisement look of the played bar and back", async () => {
-  const page = await bar(LONE, 440);
+  const page = await withAdsChunk(await bar(LONE, 440));
   const look = (): Promise<string[]> =>
     page.evaluate(() => {
       const c = (window as unknown as Win).c;
@@ -353,13 +365,17 @@ test("the advertisement look of the played bar and back", async () => {
         c.mainScrubberDragLeft_do.getScreen().src,
       ];
     });
-  await page.evaluate(() => (window as unknown as Win).c.updateHexColorForScrubber(true));
+  await page.evaluate(() =>
+    (window as unknown as Win).ads.updateHexColorForScrubber((window as unknown as Win).c, true)
+  );
   const ad = await look();
   assert.ok(
     ad[0].includes("scrubber-middle-drag-add.png") && ad[1].endsWith("scrubber-left-drag-add.png"),
     ad.join()
   );
-  await page.evaluate(() => (window as unknown as Win).c.updateHexColorForScrubber(false));
+  await page.evaluate(() =>
+    (window as unknown as Win).ads.updateHexColorForScrubber((window as unknown as Win).c, false)
+  );
   const normal = await look();
   assert.ok(
     normal[0].includes("scrubber-middle-drag.png") && normal[1].endsWith("scrubber-left-drag.png"),

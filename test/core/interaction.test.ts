@@ -19,7 +19,9 @@ before(async () => {
     stdin: {
       contents:
         'import * as api from "./player/index"; import * as interaction from "./player/core/interaction";' +
-        "const g = globalThis; for (const [k, v] of Object.entries(api)) g[k] = v; g.KLVZMInteraction = interaction;",
+        'import * as chunks from "./player/core/featureChunks"; import * as ads from "./player/chunks/ads";' +
+        "const g = globalThis; for (const [k, v] of Object.entries(api)) g[k] = v; g.KLVZMInteraction = interaction;" +
+        "g.KLVZMChunks = chunks; g.KLVZMAds = ads;",
       resolveDir: ROOT,
       loader: "ts",
     },
@@ -153,7 +155,11 @@ test("clicks during an ad open the ad's page only for a web address, then pause"
       return null;
     };
     W.p.ClickTracking = "https://track.example/click";
-    W.p.executeVastEvent = (a: string) => W.p.calls.push("track:" + a);
+    // The ads chunk is in, its tracking call recorded.
+    W.KLVZMChunks.chunkLoaded("ads", {
+      ...W.KLVZMAds,
+      executeVastEvent: (_p: unknown, a: string) => W.p.calls.push("track:" + a),
+    });
   });
   await page.mouse.click(100, 100);
   assert.deepEqual(await calls(page), ["track:https://track.example/click", "pause"]);

@@ -1,7 +1,10 @@
 // Page-side harness for the playback tests: the real video screen and playback functions, driven
 // through a small stand-in player that carries the fields they read and records what they call on the
 // components around them (controller, info box, poster, preloader, hider, ...).
-import { KLVZMPEventDispatcher } from "../../../player/display/KLVZMPEventDispatcher";
+import {
+  KLVZMPEventDispatcher,
+  type KLVZMPOpenEventMap,
+} from "../../../player/display/KLVZMPEventDispatcher";
 import { KLVZMPDisplayObject } from "../../../player/display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../../../player/display/KLVZMPUtils";
 import { KLVZMPVideoScreen } from "../../../player/screens/KLVZMPVideoScreen";
@@ -77,7 +80,7 @@ export interface FakeOptions {
   data?: Record<string, unknown>;
 }
 
-export class FakePlayer extends KLVZMPEventDispatcher {
+export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
   static readonly VIDEO = "video";
   static readonly HLS_JS = "HLS_JS";
   static readonly READY = "ready";
@@ -300,7 +303,7 @@ export function makeScreen(kind = "video"): {
     j: KLVZMPVideoScreen.PLAY_COMPLETE,
     k: KLVZMPVideoScreen.START_TO_BUFFER,
     l: KLVZMPVideoScreen.STOP_TO_BUFFER,
-  })) {
+  } as const)) {
     screen.addListener(type, (e) => events.push(withoutTarget(e)));
   }
   return { screen, player, events };

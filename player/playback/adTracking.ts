@@ -1,0 +1,66 @@
+// The player's answers to its screens while an ad plays: the VAST quartiles, the countdown box and
+// the skip button, the boxes at safe-to-control, and the way back to the main source when the ad ends.
+// Only pages with ads need them, so they ship with the ads.
+import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import { isImageKind, play, setSource, startEntry } from "./playbackControl";
+import { loadedChunk } from "../core/featureChunks";
+
+/** The ad's quartiles for HTML5 video ads, each once per ad, at most one per update. */
+export function trackQuartiles(p: KLVZMPlayer, second: number, totalSeconds: number | undefined): void {
+  if (second !== p.prevSeconds) p.totalTimePlayed = (p.totalTimePlayed ?? 0) + 1;
+  if (!totalSeconds) return;
+  const played = (p.totalTimePlayed ?? 0) / totalSeconds;
+  if (played >= 0.25 && !p.callFirstQuartile) {
+    p.callFirstQuartile = true;
+    loadedChunk("ads")?.callVastEvent(p, "firstQuartile");
+  } else if (played >= 0.5 && !p.callMidpoint) {
+    p.callMidpoint = true;
+    loadedChunk("ads")?.callVastEvent(p, "midpoint");
+  } else if (played >= 0.75 && !p.callThirdQuartile) {
+    p.callThirdQuartile = true;
+    loadedChunk("ads")?.callVastEvent(p, "thirdQuartile");
+  }
+}
+
+/** The countdown to the skip while it runs, then the skip button. */
+export function updateAdsBoxes(p: KLVZMPlayer, second: number): void {
+  const data = p.data!;
+  if (!data.showSkipButton_bl) return;
+  const hold = Number(data.timeToHoldAds ?? 0);
+  if (hold > second) {
+    p.adsStart_do?.updateText(String(data.skipToVideoText_str ?? "") + (hold - second));
+    p.adsSkip_do?.hide(false);
+    if (isImageKind(p.videoType_str)) p.adsStart_do?.show(true);
+  } else {
+    p.adsStart_do?.hide(true);
+    p.adsSkip_do?.show(true);
+  }
+}
+
+/** An ad became controllable: the countdown box comes in with the ad's thumbnail. */
+export function adSafeToScrub(p: KLVZMPlayer): void {
+  const data = p.data!;
+  if (data.showSkipButton_bl) {
+    if (data.timeToHoldAds !== 0) p.adsStart_do?.show(true);
+    const thumb = data.adsThumbnailPath_str;
+    if (thumb && thumb !== "none") p.adsStart_do?.loadThumbnail(thumb);
+  }
+  loadedChunk("ads")?.positionAds(p, false);
+}
+
+/** An ad ended (or was skipped): the main source comes back and resumes where the ad interrupted it. */
+export function endAd(p: KLVZMPlayer, skipped = false): void {
+  p.adDone_bl = true;
+  p.isAdd_bl = false;
+  const entry = startEntry(p);
+  setSource(p, entry?.source ?? "", true, entry?.videoType);
+  p.wasAdd_bl = true;
+  if ((skipped && p.videoType_str === "video") || !p.isMobile_bl) play(p);
+}
+
+/** The holders of image and page sources leave the stage when another kind plays. */
+export function removeAdScreens(p: KLVZMPlayer): void {
+  for (const child of [p.imageSceeenHolder_do, p.iFrame_do]) {
+    if (child && p.main_do?.contains(child)) p.main_do.removeChild(child);
+  }
+}
