@@ -29,16 +29,17 @@ label() { # $1 text, $2 x centre
   "${X264[@]}" -crf 30 -g 50 "${EXACT[@]}" "$MEDIA/sample-360-degree.mp4"
 
 echo "make-rendering-media: fixtures bands360.mp4, keying.webm, greenscreen-1080p.mp4"
-# Four colour bands of 90 degrees each around the horizon, and a white box running along a latitude
-# in view (above the centre line), so the picture changes while the centre keeps its band colour.
-"${FF[@]}" -f lavfi -i "color=c=0xE02020:size=128x256:rate=15:duration=3[a];color=c=0x20C020:size=128x256:rate=15:duration=3[b];color=c=0x2040E0:size=128x256:rate=15:duration=3[c];color=c=0xE0E020:size=128x256:rate=15:duration=3[d];[a][b][c][d]hstack=inputs=4[s];color=c=white:size=48x12:rate=15:duration=3[box];[s][box]overlay=x='mod(t*170\,512)':y=100,format=yuv420p" \
+# Four colour bands of 90 degrees each around the horizon, centred on 0, 90, 180 and 270 degrees (the
+# yellow one wraps around the picture's edges), and a white box running along a latitude in view
+# (above the centre line), so the picture changes while the centre of the view keeps a band colour.
+"${FF[@]}" -f lavfi -i "color=c=0xE0E020:size=64x256:rate=15:duration=3[d1];color=c=0xE02020:size=128x256:rate=15:duration=3[a];color=c=0x20C020:size=128x256:rate=15:duration=3[b];color=c=0x2040E0:size=128x256:rate=15:duration=3[c];color=c=0xE0E020:size=64x256:rate=15:duration=3[d2];[d1][a][b][c][d2]hstack=inputs=5[s];color=c=white:size=48x12:rate=15:duration=3[box];[s][box]overlay=x='mod(t*170\,512)':y=100,format=yuv420p" \
   "${X264[@]}" -crf 20 -g 15 "${EXACT[@]}" "$FIXTURES/bands360.mp4"
 
 # A still frame keyed against its top-left colour, losslessly coded so the decoded colours are known
 # (Chromium reads the key as 17,200,41): flat blocks, 16-pixel aligned so chroma does not bleed into
 # their centres, at summed distances from the key of 94 (keyed), 200 (exactly the default tolerance:
 # kept), 199 (keyed) and far (kept).
-"${FF[@]}" -f lavfi -i "color=c=0x10C828:size=320x180:rate=15:duration=3,drawbox=x=32:y=64:w=48:h=48:color=0x3CB446:t=fill,drawbox=x=96:y=64:w=48:h=48:color=0x768C50:t=fill,drawbox=x=160:y=64:w=48:h=48:color=0x758C50:t=fill,drawbox=x=224:y=64:w=48:h=48:color=0xDC28C8:t=fill,format=yuv420p" \
+"${FF[@]}" -f lavfi -i "color=c=0x10C828:size=320x180:rate=15:duration=3,drawbox=x=32:y=64:w=48:h=48:color=0x3CB446:t=fill,drawbox=x=96:y=64:w=48:h=48:color=0x768C4F:t=fill,drawbox=x=160:y=64:w=48:h=48:color=0x728C51:t=fill,drawbox=x=224:y=64:w=48:h=48:color=0xDC28C8:t=fill,format=yuv420p" \
   -c:v libvpx-vp9 -threads 1 -lossless 1 -pix_fmt yuv420p -g 15 -fflags +bitexact -flags +bitexact \
   -map_metadata -1 -an "$FIXTURES/keying.webm"
 

@@ -30,11 +30,7 @@ export function cancelFrame(screen: KLVZMPRenderedScreen): void {
  * Replaces the pending request by one for `step`: at the element's next frame when `perVideoFrame` and
  * the browser offers it, else at the next animation frame. So at most one request is ever pending.
  */
-export function requestFrame(
-  screen: KLVZMPRenderedScreen,
-  perVideoFrame: boolean,
-  step: () => void
-): void {
+export function requestFrame(screen: KLVZMPRenderedScreen, perVideoFrame: boolean, step: () => void): void {
   cancelFrame(screen);
   const video = perVideoFrame ? screen.video_el : null;
   const run = (): void => {

@@ -147,7 +147,11 @@ function resize(screen: KLVZMPRenderedScreen, st: KLVZMPKeyingState, w: number, 
 }
 
 /** Draws the frame on the input canvas and reads it back; the plain way, where nothing faster works. */
-function readCanvas(screen: KLVZMPRenderedScreen, st: KLVZMPKeyingState, video: HTMLVideoElement): ImageData | null {
+function readCanvas(
+  screen: KLVZMPRenderedScreen,
+  st: KLVZMPKeyingState,
+  video: HTMLVideoElement
+): ImageData | null {
   const ctx = screen.contextGR1;
   if (!ctx) return null;
   try {

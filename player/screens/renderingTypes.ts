@@ -12,6 +12,7 @@ import type {
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import type { KLVZMPScreenEventMap } from "./types";
 
 /** The 3-D view of a 360-degree source; built at the first play in the mode and kept. */
 export interface KLVZMP360State {
@@ -42,7 +43,8 @@ export interface KLVZMPGreenScreenState {
 }
 
 /** The video screen as the renderings see it. */
-export interface KLVZMPRenderedScreen extends KLVZMP360State, KLVZMPGreenScreenState, KLVZMPDisplayObject {
+export interface KLVZMPRenderedScreen
+  extends KLVZMP360State, KLVZMPGreenScreenState, KLVZMPDisplayObject<KLVZMPScreenEventMap> {
   readonly prt: KLVZMPlayer;
   video_el: HTMLVideoElement | null;
   stageWidth: number;

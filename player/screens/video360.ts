@@ -200,7 +200,11 @@ export function render(screen: KLVZMPRenderedScreen): void {
   requestFrame(screen, false, () => render(screen));
 }
 
-function drawMirrored(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D, video: HTMLVideoElement): void {
+function drawMirrored(
+  canvas: HTMLCanvasElement,
+  ctx: CanvasRenderingContext2D,
+  video: HTMLVideoElement
+): void {
   const w = video.videoWidth;
   const h = video.videoHeight;
   // Sizing a canvas clears and reallocates it: only for a new picture size.
