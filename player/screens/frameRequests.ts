@@ -7,6 +7,9 @@ import type { KLVZMPRenderedScreen } from "./renderingTypes";
 interface KLVZMPPendingRequest {
   /** The element a video-frame request waits on, or null for an animation frame. */
   video: HTMLVideoElement | null;
+  step: () => void;
+  /** Runs the step; made once per screen, so a running loop allocates nothing per frame. */
+  run: () => void;
 }
 
 const pending = new WeakMap<KLVZMPRenderedScreen, KLVZMPPendingRequest>();
@@ -32,16 +35,26 @@ export function cancelFrame(screen: KLVZMPRenderedScreen): void {
  */
 export function requestFrame(screen: KLVZMPRenderedScreen, perVideoFrame: boolean, step: () => void): void {
   cancelFrame(screen);
+  let p = pending.get(screen);
+  if (!p) {
+    const made: KLVZMPPendingRequest = {
+      video: null,
+      step,
+      run: () => {
+        screen.requestId = undefined;
+        made.step();
+      },
+    };
+    pending.set(screen, made);
+    p = made;
+  }
+  p.step = step;
   const video = perVideoFrame ? screen.video_el : null;
-  const run = (): void => {
-    screen.requestId = undefined;
-    step();
-  };
   if (video && hasVideoFrameCallback(video)) {
-    pending.set(screen, { video });
-    screen.requestId = video.requestVideoFrameCallback(run);
+    p.video = video;
+    screen.requestId = video.requestVideoFrameCallback(p.run);
   } else {
-    pending.set(screen, { video: null });
-    screen.requestId = requestAnimationFrame(run);
+    p.video = null;
+    screen.requestId = requestAnimationFrame(p.run);
   }
 }

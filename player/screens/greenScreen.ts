@@ -30,6 +30,8 @@ interface KLVZMPKeyingState {
   generation: number;
   /** The pixels could not be read (a cross-origin source): reported once, nothing keyed. */
   refused: boolean;
+  /** The loop's step, made once so the loop allocates nothing per frame. */
+  step: () => void;
 }
 
 const states = new WeakMap<KLVZMPRenderedScreen, KLVZMPKeyingState>();
@@ -47,6 +49,7 @@ function stateOf(screen: KLVZMPRenderedScreen): KLVZMPKeyingState {
       busy: false,
       generation: 0,
       refused: false,
+      step: () => renderFR(screen),
     };
     states.set(screen, st);
   }
@@ -72,7 +75,7 @@ export function startGRRender(screen: KLVZMPRenderedScreen): void {
   if (KLVZMPUtils.isLocal) return;
   const out = screen.canvasGR2;
   if (out && !screen.contains(out)) screen.addChild(out);
-  requestFrame(screen, true, () => renderFR(screen));
+  requestFrame(screen, true, stateOf(screen).step);
 }
 
 /**
@@ -111,7 +114,7 @@ export function renderFR(screen: KLVZMPRenderedScreen): void {
   const video = screen.video_el;
   if (screen.contextGR1 && video) keyFrame(screen, video);
   resizeGR(screen);
-  requestFrame(screen, true, () => renderFR(screen));
+  requestFrame(screen, true, stateOf(screen).step);
 }
 
 function keyFrame(screen: KLVZMPRenderedScreen, video: HTMLVideoElement): void {

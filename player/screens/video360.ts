@@ -21,10 +21,18 @@ interface KLVZMPTextureClock {
   /** The pending "next frame shown" request, and the element it waits on. */
   id: number | undefined;
   video: HTMLVideoElement | null;
+  /** The "next frame shown" callback, made once. */
+  shown: () => void;
   /** Without frame callbacks: the element's time at the last upload. */
   lastTime: number;
   /** The texture is the element itself rather than the mirrored canvas. */
   fromElement: boolean;
+  /** The canvas must be drawn again whatever moved (it was resized, or put back on the screen). */
+  dirty: boolean;
+  /** The camera's position and turn at the last drawing. */
+  drawnAt: Float64Array;
+  /** The loop's step, made once so the loop allocates nothing per frame. */
+  step: () => void;
 }
 
 const clocks = new WeakMap<KLVZMPRenderedScreen, KLVZMPTextureClock>();
@@ -32,7 +40,22 @@ const clocks = new WeakMap<KLVZMPRenderedScreen, KLVZMPTextureClock>();
 function clockOf(screen: KLVZMPRenderedScreen): KLVZMPTextureClock {
   let c = clocks.get(screen);
   if (!c) {
-    c = { fresh: true, id: undefined, video: null, lastTime: NaN, fromElement: false };
+    const shown = (): void => {
+      if (!c) return;
+      c.id = undefined;
+      c.fresh = true;
+    };
+    c = {
+      shown,
+      fresh: true,
+      id: undefined,
+      video: null,
+      lastTime: NaN,
+      fromElement: false,
+      dirty: true,
+      drawnAt: new Float64Array(7),
+      step: () => render(screen),
+    };
     clocks.set(screen, c);
   }
   return c;
@@ -55,10 +78,7 @@ function hasNewFrame(c: KLVZMPTextureClock, video: HTMLVideoElement): boolean {
   if (c.video !== video) stopClock(c);
   if (c.id === undefined) {
     c.video = video;
-    c.id = video.requestVideoFrameCallback(() => {
-      c.id = undefined;
-      c.fresh = true;
-    });
+    c.id = video.requestVideoFrameCallback(c.shown);
   }
   const fresh = c.fresh;
   c.fresh = false;
@@ -69,6 +89,7 @@ function hasNewFrame(c: KLVZMPTextureClock, video: HTMLVideoElement): boolean {
 export function add360Vid(screen: KLVZMPRenderedScreen): void {
   const clock = clockOf(screen);
   clock.fresh = true;
+  clock.dirty = true;
   // The element only feeds the texture (phones make a new, visible one at every start).
   if (screen.video_el) screen.video_el.style.visibility = "hidden";
   if (screen.renderer) {
@@ -164,7 +185,7 @@ function allowPixelReads(video: HTMLVideoElement): void {
 export function start360Render(screen: KLVZMPRenderedScreen): void {
   screen.is360Rendering_bl = true;
   clockOf(screen).fresh = true;
-  requestFrame(screen, false, () => render(screen));
+  requestFrame(screen, false, clockOf(screen).step);
 }
 
 /** Ends the loop at a stop: the camera goes back to its start and the view leaves the screen. */
@@ -178,13 +199,19 @@ export function stop360Render(screen: KLVZMPRenderedScreen): void {
   if (el?.parentNode === screen.screen) screen.screen.removeChild(el);
 }
 
-/** One 360-degree frame: a new video frame onto the texture, the damped controls, the scene. */
+/**
+ * One 360-degree frame: a new video frame onto the texture, the damped controls, the scene. The scene is
+ * drawn only when its picture or the camera changed, so a 25 fps video seen without a drag costs 25
+ * drawings a second, not one per display frame.
+ */
 export function render(screen: KLVZMPRenderedScreen): void {
   const { camera, renderer, scene, controls } = screen;
   if (!camera || !renderer || !scene) return;
   const video = screen.video_el;
   const clock = clockOf(screen);
+  let changed = clock.dirty;
   if (video && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && hasNewFrame(clock, video)) {
+    changed = true;
     const texture = screen.videoTexture;
     if (clock.fromElement) {
       // Phones get a new element at every stop.
@@ -196,8 +223,36 @@ export function render(screen: KLVZMPRenderedScreen): void {
     }
   }
   controls?.update();
-  renderer.render(scene, camera);
-  requestFrame(screen, false, () => render(screen));
+  if (cameraMoved(clock.drawnAt, camera) || changed) {
+    renderer.render(scene, camera);
+    clock.dirty = false;
+  }
+  requestFrame(screen, false, clockOf(screen).step);
+}
+
+/** Whether the camera is not where it was at the last drawing; remembers where it is. */
+function cameraMoved(d: Float64Array, camera: ThreeModule.PerspectiveCamera): boolean {
+  const p = camera.position;
+  const q = camera.quaternion;
+  if (
+    d[0] === p.x &&
+    d[1] === p.y &&
+    d[2] === p.z &&
+    d[3] === q.x &&
+    d[4] === q.y &&
+    d[5] === q.z &&
+    d[6] === q.w
+  ) {
+    return false;
+  }
+  d[0] = p.x;
+  d[1] = p.y;
+  d[2] = p.z;
+  d[3] = q.x;
+  d[4] = q.y;
+  d[5] = q.z;
+  d[6] = q.w;
+  return true;
 }
 
 function drawMirrored(
@@ -227,4 +282,6 @@ export function resize360(screen: KLVZMPRenderedScreen): void {
   camera.aspect = w / h;
   camera.updateProjectionMatrix();
   renderer.setSize(w, h);
+  // Resizing empties the canvas.
+  clockOf(screen).dirty = true;
 }
