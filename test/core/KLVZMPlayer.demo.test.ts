@@ -18,6 +18,8 @@ const PAGES = [
   "chromeless.html",
   "audio.html",
   "hls.html",
+  "video-360.html",
+  "greenscreen.html",
 ];
 
 // One page visits them in turn: cheap, and calm enough to run beside the rest of the suite.
