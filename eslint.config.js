@@ -6,7 +6,7 @@ export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "assets/**", "www/lib/**"] },
   js.configs.recommended,
   {
-    files: ["scripts/**/*.mjs", "bench/**/*.mjs", "eslint.config.js"],
+    files: ["scripts/**/*.mjs", "server/**/*.mjs", "bench/**/*.mjs", "eslint.config.js"],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -61,7 +61,12 @@ const corePackages = new Set(
 
 // 2. The classic chunks: what they import from the core is read from the core's module table at run
 // time, so no core source is ever copied into a chunk.
-const coreModulesUsed = new Set();
+// Core module → the names chunks import from it ("*" for the whole module).
+const coreModulesUsed = new Map();
+const useCore = (key, names) => {
+  const had = coreModulesUsed.get(key) ?? new Set();
+  coreModulesUsed.set(key, names === "*" || had === "*" ? "*" : new Set([...had, ...names]));
+};
 const fromCore = {
   name: "from-core",
   setup(build) {
@@ -81,7 +86,8 @@ const fromCore = {
       const file = resolveSource(path.resolve(args.resolveDir, args.path));
       if (!file || !coreFiles.has(file)) return undefined;
       const key = path.relative(PLAYER_SRC, file).replace(/\\/g, "/").replace(/\.ts$/, "");
-      coreModulesUsed.add(key);
+      // The generated entry of a chunk has no file; it imports the announcement alone.
+      useCore(key, fs.existsSync(args.importer) ? importedNames(args.importer, args.path) : ["chunkLoaded"]);
       return { path: key, namespace: "klvzmp-core" };
     });
     build.onLoad({ filter: /.*/, namespace: "klvzmp-core" }, (args) => ({
@@ -114,16 +120,28 @@ for (const name of CHUNK_NAMES) {
 }
 
 // 3. The classic core, with the module table the chunks read.
-const table = [...coreModulesUsed].sort();
+// Only what chunks import is kept reachable, so the table costs the core little.
+const table = [...coreModulesUsed].sort(([a], [b]) => (a < b ? -1 : 1));
+const tableImports = table
+  .map(([key, names], i) =>
+    names === "*"
+      ? `import * as m${i} from "./player/${key}";\n`
+      : `import { ${[...names].map((n, j) => `${n} as m${i}_${j}`).join(", ")} } from "./player/${key}";\n`
+  )
+  .join("");
+const tableEntries = table
+  .map(([key, names], i) => {
+    const value = names === "*" ? `m${i}` : `{ ${[...names].map((n, j) => `${n}: m${i}_${j}`).join(", ")} }`;
+    return `${JSON.stringify(key)}: ${value}`;
+  })
+  .join(", ");
 await esbuild.build({
   ...classic,
   stdin: {
     contents:
       `import "./player/global";\n` +
-      table.map((key, i) => `import * as m${i} from "./player/${key}";\n`).join("") +
-      `Object.defineProperty(globalThis, ${JSON.stringify(CORE_MODULES_GLOBAL)}, { value: {` +
-      table.map((key, i) => `${JSON.stringify(key)}: m${i}`).join(", ") +
-      `} });\n`,
+      tableImports +
+      `Object.defineProperty(globalThis, ${JSON.stringify(CORE_MODULES_GLOBAL)}, { value: { ${tableEntries} } });\n`,
     resolveDir: ROOT,
     sourcefile: "klvzmplayer.ts",
     loader: "ts",
@@ -216,6 +234,33 @@ const report = (file, budget) => {
 report("klvzmplayer.js", SIZE_BUDGET_GZIP);
 for (const name of CHUNK_NAMES) report(`klvzmplayer.${name}.js`, CHUNK_BUDGET_GZIP);
 if (overBudget) process.exit(1);
+
+/**
+ * The names a source file imports (or re-exports) from `specifier`, read from its import statements;
+ * "*" for a namespace or default import, or where no statement is found.
+ */
+function importedNames(file, specifier) {
+  const text = fs.readFileSync(file, "utf8");
+  const quoted = specifier.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const statement = new RegExp(`\\b(import|export)\\s+([^;]*?)\\s*from\\s*["']${quoted}["']`, "g");
+  const names = new Set();
+  let found = false;
+  for (const [, , clause] of text.matchAll(statement)) {
+    found = true;
+    const body = clause.trim();
+    if (body.startsWith("type ")) continue;
+    const braces = /^\{([^}]*)\}$/s.exec(body);
+    if (!braces) return "*";
+    for (const part of braces[1].split(",")) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)[0]
+        .trim();
+      if (name && !name.startsWith("type ")) names.add(name);
+    }
+  }
+  return found ? names : "*";
+}
 
 /** The source file an extensionless import names. */
 function resolveSource(base) {

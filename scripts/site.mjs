@@ -1,6 +1,8 @@
 // The one URL map shared by the demo server, the tests and the benchmarks.
 import path from "node:path";
-import { ROOT, DIST_PLAYER, DIST_WWW, ASSETS, DEMO } from "./paths.mjs";
+import { ROOT, DIST, DIST_PLAYER, DIST_WWW, ASSETS, DEMO } from "./paths.mjs";
+import { createDownloadEndpoint } from "../server/downloadEndpoint.mjs";
+import { createFileTransport, createMailEndpoints } from "../server/mailEndpoints.mjs";
 
 export const SITE_MOUNTS = {
   "/": DEMO,
@@ -9,3 +11,22 @@ export const SITE_MOUNTS = {
   "/media/": path.join(ASSETS, "media"),
   "/test/pages/": path.join(ROOT, "test/pages"),
 };
+
+/** Where the demo's mail endpoints put their mails: files in a folder, nothing is sent. */
+export const DEMO_MAIL_FOLDER = path.join(DIST, "mail");
+
+/**
+ * The server scripts of the player's main folder: the download endpoint serving the media folder,
+ * and the two mail endpoints with a transport that writes files (`mailFolder`) unless one is given.
+ */
+export function siteRoutes({ mailFolder = DEMO_MAIL_FOLDER, transport, limit } = {}) {
+  const mail = createMailEndpoints({ transport: transport ?? createFileTransport(mailFolder), limit });
+  return {
+    "/player/downloader.php": createDownloadEndpoint({
+      mediaRoot: path.join(ASSETS, "media"),
+      mediaPrefix: "/media/",
+    }),
+    "/player/sendMail.php": mail.sendMail,
+    "/player/sendMailToAFriend.php": mail.sendMailToAFriend,
+  };
+}

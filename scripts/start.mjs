@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { ROOT, DIST_PLAYER } from "./paths.mjs";
 import { createStaticServer, listen } from "./server.mjs";
-import { SITE_MOUNTS } from "./site.mjs";
+import { DEMO_MAIL_FOLDER, SITE_MOUNTS, siteRoutes } from "./site.mjs";
 
 function newestMtime(dir) {
   let newest = 0;
@@ -28,5 +28,6 @@ if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
 }
 
 const port = Number(process.env.PORT ?? 8080);
-const base = await listen(createStaticServer({ mounts: SITE_MOUNTS }), port);
+const base = await listen(createStaticServer({ mounts: SITE_MOUNTS, routes: siteRoutes() }), port);
 console.log(`Demo served at ${base}/`);
+console.log(`Mails of the demo's mail endpoints are written to ${DEMO_MAIL_FOLDER}`);

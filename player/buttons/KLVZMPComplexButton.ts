@@ -56,7 +56,7 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
   n2_sdo: KLVZMPTransformDisplayObject | null = null;
   s2_sdo: KLVZMPTransformDisplayObject | null = null;
   private layers: (KLVZMPButtonLayer | null)[] = [];
-  private unlisten: (() => void) | null = null;
+  private unlistenPointer: (() => void) | null = null;
   private labels: [string, string] | null = null;
 
   buttonWidth = 0;
@@ -113,7 +113,7 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
     this.addChild(this.firstButton_do);
     this.secondButton_do.setVisible(false);
 
-    this.unlisten = listenForPointer(this.screen, {
+    this.unlistenPointer = listenForPointer(this.screen, {
       over: (e) => this.onMouseOver(e),
       out: (e) => this.onMouseOut(e),
       up: (e) => this.onMouseUp(e),
@@ -217,8 +217,8 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
 
   override destroy(): void {
     if (!this.screen) return;
-    this.unlisten?.();
-    this.unlisten = null;
+    this.unlistenPointer?.();
+    this.unlistenPointer = null;
     this.screen.removeEventListener("touchstart", swallow);
     gsap.killTweensOf(this);
     disposeLayers(this.layers, [this.n1Img, this.n2Img]);

@@ -45,7 +45,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
   private skin: KLVZMPSkinLayers | null = null;
   /** The pop of `show` runs on its own record so the fades of disable/enable never cancel it. */
   private pop_obj = { scale: 1 };
-  private unlisten: (() => void) | null = null;
+  private unlistenPointer: (() => void) | null = null;
 
   totalWidth = 0;
   totalHeight = 0;
@@ -102,7 +102,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
     this.setHeight(h);
     this.setButtonMode(true);
     this.setSelectable(false);
-    this.unlisten = listenForPointer(this.screen, {
+    this.unlistenPointer = listenForPointer(this.screen, {
       over: (e) => this.onMouseOver(e),
       out: (e) => this.onMouseOut(e),
       up: (e) => this.onMouseUp(e),
@@ -234,8 +234,8 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
 
   override destroy(): void {
     if (!this.screen) return;
-    this.unlisten?.();
-    this.unlisten = null;
+    this.unlistenPointer?.();
+    this.unlistenPointer = null;
     gsap.killTweensOf(this);
     gsap.killTweensOf(this.pop_obj);
     if (this.skin) disposeLayers([this.skin.n, this.skin.s, this.skin.d], [this.nImg]);

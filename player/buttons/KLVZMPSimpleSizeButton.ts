@@ -30,7 +30,7 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject<KLVZMPS
   s_sdo: KLVZMPTransformDisplayObject | null = null;
   private nLayer: KLVZMPButtonLayer | null = null;
   private sLayer: KLVZMPButtonLayer | null = null;
-  private unlisten: (() => void) | null = null;
+  private unlistenPointer: (() => void) | null = null;
 
   constructor(
     nImgPath: string,
@@ -67,7 +67,7 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject<KLVZMPS
     this.setHeight(h);
     this.setButtonMode(true);
     this.setSelectable(false);
-    this.unlisten = listenForPointer(this.screen, {
+    this.unlistenPointer = listenForPointer(this.screen, {
       over: () => this.setSelectedState(),
       out: () => this.setNormalState(),
       // Every release counts here: no disabled state and no right-button test.
@@ -89,8 +89,8 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject<KLVZMPS
 
   override destroy(): void {
     if (!this.screen) return;
-    this.unlisten?.();
-    this.unlisten = null;
+    this.unlistenPointer?.();
+    this.unlistenPointer = null;
     // Both images are our own.
     disposeLayers([this.nLayer, this.sLayer]);
     this.nLayer = this.sLayer = null;

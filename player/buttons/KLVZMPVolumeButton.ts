@@ -40,7 +40,7 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject<KLVZMPVolumeButtonEv
   /** The muted face. */
   d_sdo: KLVZMPTransformDisplayObject | null = null;
   private skin: KLVZMPSkinLayers | null = null;
-  private unlisten: (() => void) | null = null;
+  private unlistenPointer: (() => void) | null = null;
 
   totalWidth = 0;
   totalHeight = 0;
@@ -80,7 +80,7 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject<KLVZMPVolumeButtonEv
     this.setWidth(w);
     this.setHeight(h);
     this.setButtonMode(true);
-    this.unlisten = listenForPointer(
+    this.unlistenPointer = listenForPointer(
       this.screen,
       { over: (e) => this.onMouseOver(e), out: (e) => this.onMouseOut(e), up: (e) => this.onMouseUp(e) },
       { mouseOnMobile: true }
@@ -155,8 +155,8 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject<KLVZMPVolumeButtonEv
 
   override destroy(): void {
     if (!this.screen) return;
-    this.unlisten?.();
-    this.unlisten = null;
+    this.unlistenPointer?.();
+    this.unlistenPointer = null;
     if (this.skin) disposeLayers([this.skin.n, this.skin.s, this.skin.d], [this.nImg]);
     this.skin = null;
     this.n_sdo = this.s_sdo = this.d_sdo = null;

@@ -36,7 +36,7 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventM
   private textTarget: StyleTarget | undefined;
   hd_do: KLVZMPDisplayObject | null = null;
   dumy_do: KLVZMPDisplayObject | null = null;
-  private unlisten: (() => void) | null = null;
+  private unlistenPointer: (() => void) | null = null;
 
   constructor(
     label: string,
@@ -94,7 +94,7 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventM
     this.addChild(dumy);
 
     this.updateText(this.label_str);
-    this.unlisten = listenForPointer(
+    this.unlistenPointer = listenForPointer(
       this.screen,
       { over: (e) => this.onMouseOver(e), out: (e) => this.onMouseOut(e), up: (e) => this.onMouseUp(e) },
       { noPointerEvents: true }
@@ -190,8 +190,8 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventM
 
   override destroy(): void {
     if (!this.screen) return;
-    this.unlisten?.();
-    this.unlisten = null;
+    this.unlistenPointer?.();
+    this.unlistenPointer = null;
     if (this.textTarget) gsap.killTweensOf(this.textTarget);
     this.text_do?.destroy();
     this.hd_do?.destroy();

@@ -7,8 +7,14 @@ export {
   hideAdsLines,
   updateHexColorForScrubber,
 } from "../controller/adMarks";
-export { adClick, fadeAdsBoxes } from "../playback/adInteraction";
+export { adClick, fadeAdsBoxes, toggleImageAd } from "../playback/adInteraction";
 export {
+  markAds,
+  adTimeUpdate,
+  adStarted,
+  adsSourceChanged,
+  placeAdsLinesSoon,
+  stopAds,
   trackQuartiles,
   updateAdsBoxes,
   adSafeToScrub,

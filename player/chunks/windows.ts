@@ -1,5 +1,14 @@
-// The embed, password and share windows.
+// The embed, password and share windows, and the copy buttons of the embed window.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import {
+  embedWindowErrorHandler,
+  embedWindowHideCompleteHandler,
+  passWindowCorrectHandler,
+  shareWindowHideCompleteHandler,
+} from "../core/windowWiring";
+import { KLVZMPEmbedWindow } from "../windows/KLVZMPEmbedWindow";
+import { KLVZMPPassword } from "../windows/KLVZMPPassword";
+import { KLVZMPShareWindow } from "../windows/KLVZMPShareWindow";
 
 export {
   openShareWindow,
@@ -9,18 +18,34 @@ export {
   embedWindowErrorHandler,
   passWindowCorrectHandler,
 } from "../core/windowWiring";
+export { getLinkCopyPath, getEmbedCopyPath, setCopyButtonState } from "../windows/embedCopyCallbacks";
+export { KLVZMPEmbedWindow } from "../windows/KLVZMPEmbedWindow";
+export { KLVZMPPassword } from "../windows/KLVZMPPassword";
+export { KLVZMPShareWindow } from "../windows/KLVZMPShareWindow";
+export { KLVZMPFlashButton } from "../screens/KLVZMPFlashButton";
+export { KLVZMPFlashTest } from "../screens/KLVZMPFlashTest";
 
-/** Builds the embed window. */
+/** Builds the embed window; its errors go to the info box. */
 export function setupEmbedWindow(p: KLVZMPlayer): void {
-  void p;
+  if (!p.data) return;
+  const win = new KLVZMPEmbedWindow(p.data, p);
+  win.addListener(KLVZMPEmbedWindow.ERROR, (e) => embedWindowErrorHandler(p, e));
+  win.addListener(KLVZMPEmbedWindow.HIDE_COMPLETE, () => embedWindowHideCompleteHandler(p));
+  p.embedWindow_do = win;
 }
 
-/** Builds the password window. */
+/** Builds the password window; a right password lets the player start. */
 export function setupPasswordWindow(p: KLVZMPlayer): void {
-  void p;
+  if (!p.data) return;
+  const win = new KLVZMPPassword(p.data, p);
+  win.addListener(KLVZMPPassword.CORRECT, () => passWindowCorrectHandler(p));
+  p.passWindow_do = win;
 }
 
 /** Builds the share window. */
 export function setupShareWindow(p: KLVZMPlayer): void {
-  void p;
+  if (!p.data) return;
+  const win = new KLVZMPShareWindow(p.data, p);
+  win.addListener(KLVZMPShareWindow.HIDE_COMPLETE, () => shareWindowHideCompleteHandler(p));
+  p.shareWindow_do = win;
 }

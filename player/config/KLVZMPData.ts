@@ -320,7 +320,6 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   // A start-up failure ends the road: nothing is dispatched after it.
   private hasFailed_bl = false;
   private isSkinLoadStarted_bl = false;
-  private timers_ar: ReturnType<typeof setTimeout>[] = [];
 
   constructor(props: KLVZMPDataProps) {
     super();
@@ -478,14 +477,6 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
     this.dispatchEvent(KLVZMPData.LOAD_ERROR, { text } satisfies KLVZMPLoadErrorEvent);
   }
 
-  private later(delay: number, run: () => void): void {
-    const id = setTimeout(() => {
-      this.timers_ar = this.timers_ar.filter((t) => t !== id);
-      run();
-    }, delay);
-    this.timers_ar.push(id);
-  }
-
   // ---- video download ----
 
   /** Saves the file at `source` under `name`: a download on desktops, a link or a mail on phones. */
@@ -500,8 +491,6 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
 
   /** Cancels pending reports and requests and stops listening to the images. */
   override destroy(): void {
-    for (const id of this.timers_ar) clearTimeout(id);
-    this.timers_ar = [];
     this.mailRequest?.abort();
     this.mailRequest = null;
     this.vastXHR?.abort();

@@ -4,7 +4,16 @@ import { gsap } from "../display/tween";
 import { tweenDisplay } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPController } from "./KLVZMPController";
-import { naturalH, setTiledBackground, type KLVZMPAdLine } from "./controllerScrubbers";
+import type { KLVZMPAdLine } from "./controllerScrubbers";
+
+// The scrubber's own two drawing helpers, here so that the marks need nothing else of its module.
+const naturalH = (img: HTMLImageElement): number => img.naturalHeight || img.height;
+
+function setTiledBackground(d: KLVZMPDisplayObject, src: string): void {
+  const s = d.getStyle();
+  s.backgroundImage = "url('" + src + "')";
+  s.backgroundRepeat = "repeat-x";
+}
 
 /** What the marks read of an ad record. */
 export interface KLVZMPScrubberAd {

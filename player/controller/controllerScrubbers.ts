@@ -28,7 +28,7 @@ function naturalW(img: HTMLImageElement): number {
   return img.naturalWidth || img.width;
 }
 
-export function naturalH(img: HTMLImageElement): number {
+function naturalH(img: HTMLImageElement): number {
   return img.naturalHeight || img.height;
 }
 
@@ -46,7 +46,7 @@ function tiled(path: string | undefined, w: number, h: number): KLVZMPDisplayObj
   return d;
 }
 
-export function setTiledBackground(d: KLVZMPDisplayObject, src: string): void {
+function setTiledBackground(d: KLVZMPDisplayObject, src: string): void {
   const s = d.getStyle();
   s.backgroundImage = "url('" + src + "')";
   s.backgroundRepeat = "repeat-x";

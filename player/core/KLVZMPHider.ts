@@ -78,7 +78,7 @@ export class KLVZMPHider extends KLVZMPEventDispatcher<KLVZMPHiderEventMap> {
 
   /** Counts as fresh activity and reports "show"; the alternation flags stay as they are. */
   reset(): void {
-    clearTimeout(this.hideCompleteId_to);
+    this.cancel(this.hideCompleteId_to);
     this.hideCompleteId_to = undefined;
     this.currentTime = Date.now();
     this.scheduleCheck();
@@ -97,13 +97,13 @@ export class KLVZMPHider extends KLVZMPEventDispatcher<KLVZMPHiderEventMap> {
     if (KLVZMPUtils.isMobile) {
       if (!stage) return;
       if (KLVZMPUtils.hasPointerEvent) {
-        stage.addEventListener("pointerdown", this.onActivity);
-        stage.addEventListener("MSPointerMove", this.onActivity);
+        this.listen(stage, "pointerdown", this.onActivity);
+        this.listen(stage, "MSPointerMove", this.onActivity);
       } else {
-        stage.addEventListener("touchstart", this.onActivity, { passive: true });
+        this.listen(stage, "touchstart", this.onActivity, { passive: true });
       }
     } else {
-      window.addEventListener("mousemove", this.onActivity);
+      this.listen(window, "mousemove", this.onActivity);
     }
     this.hasInitialTestEvents_bl = true;
   }
@@ -112,11 +112,13 @@ export class KLVZMPHider extends KLVZMPEventDispatcher<KLVZMPHiderEventMap> {
     if (!this.hasInitialTestEvents_bl) return;
     const stage = this.stageElement();
     if (KLVZMPUtils.isMobile) {
-      stage?.removeEventListener("pointerdown", this.onActivity);
-      stage?.removeEventListener("MSPointerMove", this.onActivity);
-      stage?.removeEventListener("touchstart", this.onActivity);
+      if (stage) {
+        this.unlisten(stage, "pointerdown", this.onActivity);
+        this.unlisten(stage, "MSPointerMove", this.onActivity);
+        this.unlisten(stage, "touchstart", this.onActivity);
+      }
     } else {
-      window.removeEventListener("mousemove", this.onActivity);
+      this.unlisten(window, "mousemove", this.onActivity);
     }
     this.hasInitialTestEvents_bl = false;
   }
@@ -124,13 +126,15 @@ export class KLVZMPHider extends KLVZMPEventDispatcher<KLVZMPHiderEventMap> {
   /** While the pointer is off the stage only moves over the stage are watched. */
   private addSecondTestEvents(): void {
     if (this.addSecondTestEvents_bl) return;
-    this.stageElement()?.addEventListener("mousemove", this.onActivity);
+    const stage = this.stageElement();
+    if (stage) this.listen(stage, "mousemove", this.onActivity);
     this.addSecondTestEvents_bl = true;
   }
 
   private removeSecondTestEvents(): void {
     if (!this.addSecondTestEvents_bl) return;
-    this.stageElement()?.removeEventListener("mousemove", this.onActivity);
+    const stage = this.stageElement();
+    if (stage) this.unlisten(stage, "mousemove", this.onActivity);
     this.addSecondTestEvents_bl = false;
   }
 
@@ -175,13 +179,13 @@ export class KLVZMPHider extends KLVZMPEventDispatcher<KLVZMPHiderEventMap> {
     const beats = Math.floor((from - this.checksFrom) / CHECK_STEP) + 1;
     const at = this.checksFrom + beats * CHECK_STEP;
     if (at >= this.nextCheckAt) return;
-    clearTimeout(this.checkIntervalId_int);
+    this.cancel(this.checkIntervalId_int);
     this.nextCheckAt = at;
-    this.checkIntervalId_int = setTimeout(this.onCheck, at - now);
+    this.checkIntervalId_int = this.later(at - now, this.onCheck);
   }
 
   private cancelCheck(): void {
-    clearTimeout(this.checkIntervalId_int);
+    this.cancel(this.checkIntervalId_int);
     this.checkIntervalId_int = undefined;
     this.nextCheckAt = Infinity;
   }
@@ -200,13 +204,13 @@ export class KLVZMPHider extends KLVZMPEventDispatcher<KLVZMPHiderEventMap> {
       this.dispatchOnceShow_bl = false;
       this.dispatchOnceHide_bl = true;
       this.dispatchEvent(KLVZMPHider.HIDE);
-      clearTimeout(this.hideCompleteId_to);
-      this.hideCompleteId_to = setTimeout(() => {
+      this.cancel(this.hideCompleteId_to);
+      this.hideCompleteId_to = this.later(1000, () => {
         this.hideCompleteId_to = undefined;
         this.dispatchEvent(KLVZMPHider.HIDE_COMPLETE);
-      }, 1000);
+      });
     } else if (!passed && this.dispatchOnceHide_bl) {
-      clearTimeout(this.hideCompleteId_to);
+      this.cancel(this.hideCompleteId_to);
       this.hideCompleteId_to = undefined;
       this.dispatchOnceHide_bl = false;
       this.dispatchOnceShow_bl = true;
@@ -216,7 +220,7 @@ export class KLVZMPHider extends KLVZMPEventDispatcher<KLVZMPHiderEventMap> {
 
   override destroy(): void {
     this.stop();
-    clearTimeout(this.hideCompleteId_to);
+    this.cancel(this.hideCompleteId_to);
     this.hideCompleteId_to = undefined;
     this.screenToTest = null;
     this.screenToTest2 = null;

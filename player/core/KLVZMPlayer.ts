@@ -52,8 +52,8 @@ import { loadSubtitle } from "./controllerWiring";
 import { checkVisibility, startWhenVisible } from "./playerVisibility";
 import { setupPlayer, downloadVideo, updateHEXColors } from "./componentWiring";
 import { loadedChunk } from "./featureChunks";
-import * as embedCopy from "./embedCopyCallbacks";
 import * as interaction from "./interaction";
+import { destroyPlayer } from "./playerDisposal";
 
 const probeVideo = (mime: string): boolean => {
   if (typeof document === "undefined") return false;
@@ -115,7 +115,7 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   static readonly GO_NORMALSCREEN = "goNormalScreen";
 
   // ---- class-level state, shared by every player on the page ----
-  /** Every player constructed on the page, in order; nothing removes an entry. */
+  /** Every player on the page, in the order of construction; `destroy` removes a player's entry. */
   static instaces_ar: KLVZMPlayer[] = [];
   static keyboardCurInstance: KLVZMPlayer | null = null;
   static curInstance: KLVZMPlayer | null = null;
@@ -171,6 +171,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   visibilityCheckId_to: KLVZMPTimer;
   isInitialized_bl = false;
   isSetupStarted_bl = false;
+  /** `destroy` has run: the player is off the page and its operations do nothing. */
+  isDestroyed_bl = false;
   /** The feature chunks the configuration names, while they load (with the failures' messages). */
   featureChunksLoading: Promise<string[]> | null = null;
   readonly onWindowResize: () => void;
@@ -216,10 +218,10 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   ytb_do: KLVZMPYoutubeScreenView | null = null;
   vimeo_do: KLVZMPVimeoScreenView | null = null;
   /** The holders of image and page sources (ads), on the stage while one shows. */
-  imageSceeenHolder_do: KLVZMPDisplayObject | null = null;
-  iFrame_do: KLVZMPDisplayObject | null = null;
+  imageSceeenHolder_do: KLVZMPDisplayObject | null | undefined;
+  iFrame_do: KLVZMPDisplayObject | null | undefined;
   /** An image or page ad is running its timer. */
-  isImageAdsPlaying_bl = false;
+  isImageAdsPlaying_bl: boolean | undefined;
   /** The current ad's click-tracking address. */
   ClickTracking: string | undefined;
 
@@ -495,11 +497,11 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   }
 
   showCursor(): void {
-    interaction.showCursor(this);
+    if (!this.isDestroyed_bl) interaction.showCursor(this);
   }
 
   hideCursor(): void {
-    interaction.hideCursor(this);
+    if (!this.isDestroyed_bl) interaction.hideCursor(this);
   }
 
   /** Makes the click screen over the media catch presses. */
@@ -513,32 +515,47 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
 
   /** Ignores presses on the click screen for the next 500 ms. */
   disableClick(): void {
-    interaction.disableClick(this);
+    if (!this.isDestroyed_bl) interaction.disableClick(this);
+  }
+
+  // ---- end of life ----
+
+  /**
+   * Removes the player from the page, for hosts that take players out of their pages: stops the
+   * media, destroys every component, removes the stage with all of the player's listeners and timers,
+   * and takes the player out of the page's list of players and off its global name (which a new player
+   * may then take). A second call does nothing, and so does every operation afterwards.
+   */
+  override destroy(): void {
+    if (this.isDestroyed_bl) return;
+    this.isDestroyed_bl = true;
+    contain(() => destroyPlayer(this));
+    super.destroy();
   }
 
   // ---- calls by name from the embed window's copy-to-clipboard plug-in ----
 
   getLinkCopyPath(): string | undefined {
-    return embedCopy.getLinkCopyPath(this);
+    return loadedChunk("windows")?.getLinkCopyPath(this);
   }
 
   getEmbedCopyPath(): string | undefined {
-    return embedCopy.getEmbedCopyPath(this);
+    return loadedChunk("windows")?.getEmbedCopyPath(this);
   }
 
   copyLinkButtonOnMouseOver(): void {
-    embedCopy.setCopyButtonState(this, "link", true);
+    loadedChunk("windows")?.setCopyButtonState(this, "link", true);
   }
 
   copyLinkButtonOnMouseOut(): void {
-    embedCopy.setCopyButtonState(this, "link", false);
+    loadedChunk("windows")?.setCopyButtonState(this, "link", false);
   }
 
   embedkButtonOnMouseOver(): void {
-    embedCopy.setCopyButtonState(this, "embed", true);
+    loadedChunk("windows")?.setCopyButtonState(this, "embed", true);
   }
 
   embedButtonOnMouseOut(): void {
-    embedCopy.setCopyButtonState(this, "embed", false);
+    loadedChunk("windows")?.setCopyButtonState(this, "embed", false);
   }
 }

@@ -86,8 +86,8 @@ export function dataSkinLoadCompleteHandler(p: KLVZMPlayer): void {
   if (p.displayType === KLVZMPlayer.FULL_SCREEN && !KLVZMPUtils.hasFullScreen) {
     data.showFullScreenButton_bl = false;
   }
-  clearTimeout(p.hidePreloaderId_to);
-  p.hidePreloaderId_to = setTimeout(() => p.preloader_do?.hide(true), 500);
+  p.cancel(p.hidePreloaderId_to);
+  p.hidePreloaderId_to = p.later(500, () => p.preloader_do?.hide(true));
   // A chunk still on its way holds the build, so every component is built in its own place.
   // Missing chunks are named once the first source is set, which clears the box.
   if (p.featureChunksLoading) {
@@ -177,6 +177,8 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   if (!chromeless) setupLargePlayButton(p);
 
   p.dispatchEvent(KLVZMPlayer.READY);
+  // A "ready" listener may have destroyed the player.
+  if (p.isDestroyed_bl) return;
 
   // The ad timeline sets the first source: an ad due at 0 or the start entry, which holds a source a
   // "ready" listener gave through setVideoSource. With a VAST address it first has the document loaded.
@@ -219,10 +221,10 @@ export function largePlayButtonUpHandler(p: KLVZMPlayer): void {
 function startBackgroundOnFirstTouch(p: KLVZMPlayer): void {
   const type = p.hasPointerEvent_bl ? "pointerdown" : "touchstart";
   const start = (): void => {
-    window.removeEventListener(type, start);
+    p.unlisten(window, type, start);
     p.play();
   };
-  window.addEventListener(type, start);
+  p.listen(window, type, start);
 }
 
 /** Hands the current source entry to the download endpoint; the file name follows its last "/". */
@@ -241,7 +243,9 @@ export function downloadVideo(p: KLVZMPlayer): void {
 export function updateHEXColors(p: KLVZMPlayer, normalColor: string, selectedColor: string): void {
   p.controller_do?.updateHEXColors(normalColor, selectedColor);
   p.largePlayButton_do?.updateHEXColors(normalColor, selectedColor);
-  p.shareWindow_do?.updateHEXColors?.(normalColor, selectedColor);
-  p.embedWindow_do?.updateHEXColors?.(normalColor, selectedColor);
+  p.shareWindow_do?.updateHEXColors(normalColor, selectedColor);
+  p.embedWindow_do?.updateHEXColors(normalColor, selectedColor);
+  // The password window's buttons too, so no button keeps the old tint.
+  p.passWindow_do?.updateHEXColors(normalColor, selectedColor);
   p.adsSkip_do?.updateHEXColors(normalColor, selectedColor);
 }

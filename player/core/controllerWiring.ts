@@ -42,6 +42,8 @@ export function controllerOnChangeSubtitleHandler(p: KLVZMPlayer, e: KLVZMPEvent
   p.controller_do?.updateSubtitleButtons(data.subtitles_ar, id);
   const entry = data.subtitles_ar[data.subtitles_ar.length - 1 - id];
   data.subtitlePath_str = entry?.source;
+  // Picking a track asks to see it, also where subtitles start hidden.
+  if (id !== 0 && p.subtitle_do) p.subtitle_do.showSubtitileByDefault_bl = true;
   // During an ad the choice waits until the main media is ready to seek again.
   if (!p.isAdd_bl) loadSubtitle(p, data.subtitlePath_str);
 }

@@ -8,7 +8,7 @@ import type { KLVZMPlayer } from "./KLVZMPlayer";
 import type { KLVZMPTimer } from "./playerTypes";
 import { KLVZMPHider } from "./KLVZMPHider";
 import { loadedChunk } from "./featureChunks";
-import { screenOfKind } from "../playback/playbackControl";
+import { isImageKind, screenOfKind } from "../playback/playbackControl";
 
 type PlayerClass = typeof KLVZMPlayer;
 
@@ -94,17 +94,18 @@ export function setupClickScreen(p: KLVZMPlayer): void {
   p.dumyClick_do = d;
   const el = d.getScreen();
   const l = on(p);
+  // The click screen holds its listeners: destroying it removes them.
   if (p.displayType !== cls(p).BACKGROUND_VIDEO) {
     if (KLVZMPUtils.hasPointerEvent) {
-      el.addEventListener("pointerdown", l.press);
-      el.addEventListener("pointerup", l.release);
-      el.addEventListener("pointermove", l.move);
+      d.listen(el, "pointerdown", l.press);
+      d.listen(el, "pointerup", l.release);
+      d.listen(el, "pointermove", l.move);
     } else if (KLVZMPUtils.isMobile) {
-      el.addEventListener("click", l.release);
+      d.listen(el, "click", l.release);
     } else {
-      el.addEventListener("mousedown", l.press);
-      el.addEventListener("mouseup", l.release);
-      el.addEventListener("mousemove", l.move);
+      d.listen(el, "mousedown", l.press);
+      d.listen(el, "mouseup", l.release);
+      d.listen(el, "mousemove", l.move);
     }
   }
   hideClickScreen(p);
@@ -127,10 +128,10 @@ export function hideClickScreen(p: KLVZMPlayer): void {
 /** Ignores clicks on the click screen for the next 500 ms; a new call restarts the wait. */
 export function disableClick(p: KLVZMPlayer): void {
   p.disableClick_bl = true;
-  clearTimeout(p.disableClickId_to);
-  p.disableClickId_to = setTimeout(() => {
+  p.cancel(p.disableClickId_to);
+  p.disableClickId_to = p.later(500, () => {
     p.disableClick_bl = false;
-  }, 500);
+  });
 }
 
 function clickScreenPressHandler(p: KLVZMPlayer, e: Event): void {
@@ -178,10 +179,8 @@ function clickScreenReleaseHandler(p: KLVZMPlayer, e: Event): void {
 function togglePlayback(p: KLVZMPlayer, safeOnly: boolean): void {
   const C = cls(p);
   const kind = p.videoType_str;
-  if (kind === C.IMAGE || kind === C.IFRAME) {
-    const ads = loadedChunk("ads");
-    if (p.isImageAdsPlaying_bl) ads?.stopUpdateImageInterval(p);
-    else ads?.startUpdateImageInterval(p);
+  if (isImageKind(kind)) {
+    loadedChunk("ads")?.toggleImageAd(p);
     return;
   }
   if ((kind === C.VIDEO || kind === C.HLS_JS) && !C.hasHTML5Video) return;
@@ -194,12 +193,13 @@ function togglePlayback(p: KLVZMPlayer, safeOnly: boolean): void {
 // ---- double press ----
 
 function setDoublePressHandler(p: KLVZMPlayer, second: boolean): void {
-  const el = p.dumyClick_do?.getScreen();
-  if (!el) return;
+  const d = p.dumyClick_do;
+  if (!d?.screen) return;
+  const el = d.screen;
   const l = on(p);
   for (const t of l.doublePressTypes) {
-    el.removeEventListener(t, second ? l.firstPress : l.secondPress);
-    el.addEventListener(t, second ? l.secondPress : l.firstPress, { passive: false });
+    d.unlisten(el, t, second ? l.firstPress : l.secondPress);
+    d.listen(el, t, second ? l.secondPress : l.firstPress, { passive: false });
   }
 }
 
@@ -211,7 +211,8 @@ export function addDoubleClickSupport(p: KLVZMPlayer): void {
   if (KLVZMPUtils.hasPointerEvent) l.doublePressTypes = ["pointerdown"];
   else l.doublePressTypes = KLVZMPUtils.isMobile ? ["touchstart"] : ["touchstart", "mousedown"];
   setDoublePressHandler(p, false);
-  if (KLVZMPUtils.isIEWebKit && !KLVZMPUtils.hasPointerEvent) el.addEventListener("dblclick", l.secondPress);
+  if (KLVZMPUtils.isIEWebKit && !KLVZMPUtils.hasPointerEvent)
+    p.dumyClick_do?.listen(el, "dblclick", l.secondPress);
 }
 
 function firstPressHandler(p: KLVZMPlayer, e: Event): void {
@@ -222,8 +223,8 @@ function firstPressHandler(p: KLVZMPlayer, e: Event): void {
   p.firstTapPlaying_bl = p.isPlaying_bl;
   if (KLVZMPUtils.isIEWebKit) return;
   setDoublePressHandler(p, true);
-  clearTimeout(p.secondTapId_to);
-  p.secondTapId_to = setTimeout(() => setDoublePressHandler(p, false), 500);
+  p.cancel(p.secondTapId_to);
+  p.secondTapId_to = p.later(500, () => setDoublePressHandler(p, false));
 }
 
 function secondPressHandler(p: KLVZMPlayer, e: Event): void {
@@ -265,16 +266,16 @@ export function addKeyboardSupport(p: KLVZMPlayer): void {
   const l = on(p);
   if (l.keyboardOn) return;
   l.keyboardOn = true;
-  document.addEventListener("keydown", l.keyDown);
-  document.addEventListener("keyup", l.keyUp);
+  p.listen(document, "keydown", l.keyDown as EventListener);
+  p.listen(document, "keyup", l.keyUp);
 }
 
 export function removeKeyboardSupport(p: KLVZMPlayer): void {
   const l = on(p);
   if (!l.keyboardOn) return;
   l.keyboardOn = false;
-  document.removeEventListener("keydown", l.keyDown);
-  document.removeEventListener("keyup", l.keyUp);
+  p.unlisten(document, "keydown", l.keyDown as EventListener);
+  p.unlisten(document, "keyup", l.keyUp);
 }
 
 const round2 = (v: number): number => Math.round(v * 100) / 100;
@@ -482,8 +483,8 @@ function documentIsFullScreen(): boolean {
 function listenToFullScreenChanges(p: KLVZMPlayer, add: boolean): void {
   const l = on(p);
   for (const type of CHANGE_EVENTS) {
-    if (add) document.addEventListener(type, l.fullScreenChange);
-    else document.removeEventListener(type, l.fullScreenChange);
+    if (add) p.listen(document, type, l.fullScreenChange);
+    else p.unlisten(document, type, l.fullScreenChange);
   }
 }
 
@@ -512,7 +513,7 @@ export function goFullScreen(p: KLVZMPlayer): void {
   p.lastX = scroll.x;
   p.lastY = scroll.y;
   window.scrollTo(0, 0);
-  if (KLVZMPUtils.isMobile) window.addEventListener("touchmove", on(p).blockTouchMove, { passive: false });
+  if (KLVZMPUtils.isMobile) p.listen(window, "touchmove", on(p).blockTouchMove, { passive: false });
   p.dispatchEvent(cls(p).GO_FULLSCREEN);
   p.resizeHandler();
 }
@@ -568,8 +569,8 @@ function restoreFromFullScreen(p: KLVZMPlayer): void {
   const x = p.lastX;
   const y = p.lastY;
   window.scrollTo(x, y);
-  clearTimeout(l.scrollId_to);
-  if (!KLVZMPUtils.isIE) l.scrollId_to = setTimeout(() => window.scrollTo(x, y), 150);
-  if (KLVZMPUtils.isMobile) window.removeEventListener("touchmove", l.blockTouchMove);
+  p.cancel(l.scrollId_to);
+  if (!KLVZMPUtils.isIE) l.scrollId_to = p.later(150, () => window.scrollTo(x, y));
+  if (KLVZMPUtils.isMobile) p.unlisten(window, "touchmove", l.blockTouchMove);
   p.dispatchEvent(C.GO_NORMALSCREEN);
 }

@@ -10,13 +10,13 @@ const TRAILING_PASS_DELAY = 300;
 
 /** Layout listening: one pass now, one after 300 ms and one after 500 ms, then on every resize. */
 export function startResizeHandler(p: KLVZMPlayer): void {
-  window.addEventListener("resize", p.onWindowResize);
+  p.listen(window, "resize", p.onWindowResize);
   resizeHandler(p);
-  clearTimeout(p.resizeHandler2Id_to);
+  p.cancel(p.resizeHandler2Id_to);
   p.resizeHandler2Id_to = undefined;
   armTrailingPass(p);
-  clearTimeout(p.resizeHandlerId_to);
-  p.resizeHandlerId_to = setTimeout(() => resizeHandler(p), 500);
+  p.cancel(p.resizeHandlerId_to);
+  p.resizeHandlerId_to = p.later(500, () => resizeHandler(p));
 }
 
 /** A burst of resizes costs one pass each plus one trailing pass 300 ms after the last. */
@@ -32,13 +32,13 @@ export function onWindowResize(p: KLVZMPlayer): void {
 function armTrailingPass(p: KLVZMPlayer): void {
   p.lastResizeAt = performance.now();
   if (p.resizeHandler2Id_to === undefined)
-    p.resizeHandler2Id_to = setTimeout(() => trailingPass(p), TRAILING_PASS_DELAY);
+    p.resizeHandler2Id_to = p.later(TRAILING_PASS_DELAY, () => trailingPass(p));
 }
 
 function trailingPass(p: KLVZMPlayer): void {
   const wait = p.lastResizeAt + TRAILING_PASS_DELAY - performance.now();
   if (wait >= 1) {
-    p.resizeHandler2Id_to = setTimeout(() => trailingPass(p), wait);
+    p.resizeHandler2Id_to = p.later(wait, () => trailingPass(p));
     return;
   }
   p.resizeHandler2Id_to = undefined;
@@ -46,16 +46,16 @@ function trailingPass(p: KLVZMPlayer): void {
 }
 
 export function stopResizeHandler(p: KLVZMPlayer): void {
-  window.removeEventListener("resize", p.onWindowResize);
-  clearTimeout(p.resizeHandlerId_to);
+  p.unlisten(window, "resize", p.onWindowResize);
+  p.cancel(p.resizeHandlerId_to);
   p.resizeHandlerId_to = undefined;
 }
 
 export function cleanMainEvents(p: KLVZMPlayer): void {
   stopResizeHandler(p);
-  clearTimeout(p.resizeHandler2Id_to);
+  p.cancel(p.resizeHandler2Id_to);
   p.resizeHandler2Id_to = undefined;
-  clearTimeout(p.hidePreloaderId_to);
+  p.cancel(p.hidePreloaderId_to);
   p.hidePreloaderId_to = undefined;
 }
 

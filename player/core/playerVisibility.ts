@@ -3,9 +3,9 @@
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 
 export function startWhenVisible(p: KLVZMPlayer): void {
-  window.addEventListener("scroll", p.onVisibilityScroll);
-  clearTimeout(p.visibilityCheckId_to);
-  p.visibilityCheckId_to = setTimeout(() => checkVisibility(p), 500);
+  p.listen(window, "scroll", p.onVisibilityScroll);
+  p.cancel(p.visibilityCheckId_to);
+  p.visibilityCheckId_to = p.later(500, () => checkVisibility(p));
 }
 
 /**
@@ -20,8 +20,8 @@ export function isStageInView(p: KLVZMPlayer): boolean {
 
 export function checkVisibility(p: KLVZMPlayer): void {
   if (p.isSetupStarted_bl || !isStageInView(p)) return;
-  window.removeEventListener("scroll", p.onVisibilityScroll);
-  clearTimeout(p.visibilityCheckId_to);
+  p.unlisten(window, "scroll", p.onVisibilityScroll);
+  p.cancel(p.visibilityCheckId_to);
   p.visibilityCheckId_to = undefined;
   p.setupPlayer();
 }

@@ -1,7 +1,6 @@
 // The player's side of the share, embed and password windows: opening pauses the media and holds the
 // controller's button down; closing resumes what was playing and lets the button go.
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
-import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPlayer } from "./KLVZMPlayer";
 import { showInfo } from "./componentWiring";
 import { currentScreen } from "../playback/playbackControl";
@@ -48,7 +47,7 @@ export function embedWindowHideCompleteHandler(p: KLVZMPlayer): void {
   releaseButton(p.controller_do?.embedButton_do);
 }
 
-export function embedWindowErrorHandler(p: KLVZMPlayer, e: KLVZMPEvent): void {
+export function embedWindowErrorHandler(p: KLVZMPlayer, e: { error?: unknown }): void {
   showInfo(p, typeof e.error === "string" ? e.error : "");
 }
 

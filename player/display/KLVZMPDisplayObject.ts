@@ -10,6 +10,8 @@ import {
   type KLVZMPPayload,
 } from "./KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "./KLVZMPUtils";
+import { gsap } from "./tween";
+import { KLVZMPDisposable } from "./KLVZMPDisposable";
 import { BACKFACE_FORMS, USER_SELECT_FORMS, setStyleForms } from "./styleForms";
 
 export type KLVZMPDisplayKind = "div" | "img" | "canvas" | "input" | "iframe";
@@ -32,7 +34,7 @@ export function detectTransformProperty(style: CSSStyleDeclaration): string | un
 
 const preventDefault = (e: Event): void => e.preventDefault();
 
-export class KLVZMPDisplayObject<M extends object = object> {
+export class KLVZMPDisplayObject<M extends object = object> extends KLVZMPDisposable {
   listeners: KLVZMPListenerList | null = { events_ar: [] };
   type: KLVZMPDisplayKind;
   children_ar: KLVZMPDisplayObject[] = [];
@@ -58,6 +60,7 @@ export class KLVZMPDisplayObject<M extends object = object> {
 
   constructor(type: string, position?: string, overflow?: string, display?: string) {
     if (!KINDS.includes(type)) throw new Error("Type is not valid! " + type);
+    super();
     this.type = type as KLVZMPDisplayKind;
     this.positionType_str = position || "absolute";
     this.overflow = overflow || "hidden";
@@ -382,9 +385,14 @@ export class KLVZMPDisplayObject<M extends object = object> {
     if (this.type === "img") (this.screen as HTMLImageElement).src = "";
   }
 
-  /** Ends the object; callers take it out of its parent first. Children are their creators' to destroy. */
+  /**
+   * Ends the object; callers take it out of its parent first. Children are their creators' to destroy.
+   * Its tweens stop and everything it holds is released.
+   */
   destroy(): void {
     if (!this.screen) return;
+    gsap.killTweensOf(this);
+    this.releaseHeld();
     if (this.hasBeenSetSelectable_bl) this.removeSelectableHandlers();
     this.screen.removeAttribute("style");
     this.listeners = null;

@@ -1,5 +1,6 @@
 // Named events with synchronous delivery in registration order. Display objects and the player keep
 // their own listener list of the same shape; the list operations live here so all of them behave alike.
+import { KLVZMPDisposable } from "./KLVZMPDisposable";
 
 /** What a listener receives: the event name, the dispatching object and every payload field by name. */
 export type KLVZMPEvent<P extends object = Record<string, unknown>> = P & { type: string; target: unknown };
@@ -96,7 +97,7 @@ function reportListenerError(err: unknown): void {
   else console.error(err);
 }
 
-export class KLVZMPEventDispatcher<M extends object = object> {
+export class KLVZMPEventDispatcher<M extends object = object> extends KLVZMPDisposable {
   listeners: KLVZMPListenerList | null = { events_ar: [] };
 
   addListener<K extends KLVZMPEventName<M>>(type: K, listener: KLVZMPListener<KLVZMPPayload<M, K>>): void {
@@ -113,7 +114,9 @@ export class KLVZMPEventDispatcher<M extends object = object> {
     removeListenerFrom(this.listeners, this, type, listener);
   }
 
+  /** Ends the object: no listener hears it again, and everything it holds is released. */
   destroy(): void {
     this.listeners = null;
+    this.releaseHeld();
   }
 }

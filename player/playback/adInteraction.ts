@@ -22,6 +22,13 @@ export function adClick(p: KLVZMPlayer): void {
   p.pause();
 }
 
+/** Play/pause of an image or page ad: its timer stops or starts. */
+export function toggleImageAd(p: KLVZMPlayer): void {
+  const ads = loadedChunk("ads");
+  if (p.isImageAdsPlaying_bl) ads?.stopUpdateImageInterval(p);
+  else ads?.startUpdateImageInterval(p);
+}
+
 /** The ad boxes follow the controller in and out while an ad with a skip button plays. */
 export function fadeAdsBoxes(p: KLVZMPlayer, show: boolean): void {
   if (!p.data?.showSkipButton_bl) return;

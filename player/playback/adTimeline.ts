@@ -13,13 +13,10 @@ import { setSource, startEntry } from "./playbackControl";
 export function updateAds(p: KLVZMPlayer, second: number, fromTimeUpdate = false): void {
   if (!p.isAPIReady_bl) return;
   if (p.isAdd_bl) return;
-  const ctrl = p.controller_do;
-  const ads = loadedChunk("ads");
-  if (ctrl && ads) ads.setupAdsLines(ctrl, p.data!.adsSource_ar);
   if (!fromTimeUpdate) {
     const entry = startEntry(p);
     if (entry) setSource(p, entry.source, false, entry.videoType);
   }
-  if (ctrl && ads && p.totalDuration) ads.positionAdsLines(ctrl, p.totalDuration);
+  loadedChunk("ads")?.markAds(p);
   p.prevDuration = second;
 }

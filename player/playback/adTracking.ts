@@ -4,6 +4,57 @@
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { isImageKind, play, setSource, startEntry } from "./playbackControl";
 import { loadedChunk } from "../core/featureChunks";
+import {
+  hideAdsLines,
+  positionAdsLines,
+  setupAdsLines,
+  updateHexColorForScrubber,
+} from "../controller/adMarks";
+
+/** A screen started its media: an ad's start and impression are tracked. */
+export function adStarted(p: KLVZMPlayer): void {
+  const ads = loadedChunk("ads");
+  ads?.callVastEvent(p, "start");
+  if (p.Impression) ads?.executeVastEvent(p, p.Impression);
+}
+
+/** A new source: the pop-up ads take their list again and the played bar its look for the kind. */
+export function adsSourceChanged(p: KLVZMPlayer): void {
+  p.popupAds_do?.resetPopups(p.data!.popupAds_ar);
+  if (p.controller_do) updateHexColorForScrubber(p.controller_do, p.isAdd_bl);
+}
+
+/** The scrubber's marks of the configured ads, placed once the length is known. */
+export function markAds(p: KLVZMPlayer): void {
+  const c = p.controller_do;
+  if (!c) return;
+  setupAdsLines(c, p.data!.adsSource_ar);
+  if (p.totalDuration) positionAdsLines(c, p.totalDuration);
+}
+
+/** The screen can be controlled: 500 ms later the marks are placed for the length it reported. */
+export function placeAdsLinesSoon(p: KLVZMPlayer): void {
+  clearTimeout(p.positionAdsLinesId_to);
+  p.positionAdsLinesId_to = setTimeout(() => {
+    const c = p.controller_do;
+    if (p.totalDuration && c) positionAdsLines(c, p.totalDuration);
+  }, 500);
+}
+
+/** A stop: the ad overlays and the marks go. */
+export function stopAds(p: KLVZMPlayer): void {
+  clearTimeout(p.positionAdsLinesId_to);
+  p.popupAds_do?.hideAllPopupButtons();
+  p.adsStart_do?.hide(true);
+  p.adsSkip_do?.hide(true);
+  if (p.controller_do) hideAdsLines(p.controller_do);
+}
+
+/** A time report during an ad: its quartiles, then the countdown or the skip button. */
+export function adTimeUpdate(p: KLVZMPlayer, second: number, totalSeconds: number | undefined): void {
+  trackQuartiles(p, second, totalSeconds);
+  updateAdsBoxes(p, second);
+}
 
 /** The ad's quartiles for HTML5 video ads, each once per ad, at most one per update. */
 export function trackQuartiles(p: KLVZMPlayer, second: number, totalSeconds: number | undefined): void {

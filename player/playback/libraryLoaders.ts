@@ -1,6 +1,6 @@
-// Run-time loading of the HLS library and the 3-D library with its orbit controls. Each loader ends
-// the source change early and calls `setSource` again once its files are there; a failure leaves a
-// message and lets a later source of the same kind try again.
+// Run-time loading of the HLS library and the 3-D library with its orbit controls, by the chunks that
+// play with them. Each loader ends the source change early and calls `setSource` again once its files
+// are there; a failure leaves a message and lets a later source of the same kind try again.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { escapeHTML } from "./htmlText";
@@ -34,8 +34,18 @@ export function loadScript(src: string, onLoad: () => void, onError: () => void)
   return script;
 }
 
+/**
+ * For a stream through the HLS library: true when the library is there and the source change goes on
+ * at once; false when it ends here (a message, or the library is loading and will call `setSource`).
+ */
+export function ensureHLSLibrary(p: KLVZMPlayer): boolean {
+  if (!needsHLSLibrary(p)) return true;
+  loadHLSLibrary(p);
+  return false;
+}
+
 /** Whether this source needs the HLS library first (it also notices a library the host page loaded). */
-export function needsHLSLibrary(p: KLVZMPlayer): boolean {
+function needsHLSLibrary(p: KLVZMPlayer): boolean {
   if (p.videoType_str !== "HLS_JS") return false;
   const cls = playerClass(p);
   if (p.isHLSJsLoaded_bl || cls.isHLSJsLoaded_bl) return false;
@@ -46,7 +56,7 @@ export function needsHLSLibrary(p: KLVZMPlayer): boolean {
   return true;
 }
 
-export function loadHLSLibrary(p: KLVZMPlayer): void {
+function loadHLSLibrary(p: KLVZMPlayer): void {
   if (KLVZMPUtils.isLocal) {
     showInfo(
       p,

@@ -7,7 +7,6 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPStageScreen } from "../screens/types";
 import { loadedChunk } from "../core/featureChunks";
 import { chunkForKind, ensureChunk } from "../core/featureNeeds";
-import { ensure3DLibrary, loadHLSLibrary, needsHLSLibrary } from "./libraryLoaders";
 import {
   chooseAddress,
   classifySource,
@@ -167,14 +166,12 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   p.main_do?.setBkColor(background);
   p.videoScreen_do?.setBkColor(background);
 
-  if (needsHLSLibrary(p)) {
-    loadHLSLibrary(p);
-    return;
-  }
-  if (p.is360 && !ensure3DLibrary(p)) return;
-  // The kind's feature chunk; once it is in, the source change starts again.
+  // The kind's feature chunk, then the library it plays with (HLS, 3-D); once either is in, the
+  // source change starts again.
   const chunk = kind === "HLS_JS" ? "hls" : chunkForKind(kind, p.is360, p.isGR);
   if (!ensureChunk(p, chunk, () => setSource(p, src, true, type))) return;
+  if (kind === "HLS_JS" && loadedChunk("hls")?.ensureHLSLibrary(p) === false) return;
+  if (p.is360 && loadedChunk("rendering")?.ensure3DLibrary(p) === false) return;
 
   // ---- common preparation ----
   const data = p.data!;
@@ -189,7 +186,7 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   }
   let address = src;
   if (src.includes("youtube.")) address = getYoutubeId(src) ?? src;
-  p.popupAds_do?.resetPopups(data.popupAds_ar ?? []);
+  loadedChunk("ads")?.adsSourceChanged(p);
   stop(p, address);
   const subtitles = data.subtitles_ar ?? [];
   if (p.controller_do && subtitles.length > 1) {
@@ -200,7 +197,6 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   }
   p.playAtTime_bl = true;
   p.controller_do?.downloadButton_do?.disable();
-  if (p.controller_do) loadedChunk("ads")?.updateHexColorForScrubber(p.controller_do, p.isAdd_bl);
   p.resizeHandler();
   if (getVideoSource(p)) p.dispatchEvent(cls.UPDATE_VIDEO_SOURCE);
 
@@ -214,7 +210,7 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
   const video = p.videoScreen_do;
   const audio = p.audioScreen_do;
 
-  if (kind === "image" || kind === "iframe") {
+  if (isImageKind(kind)) {
     loadedChunk("ads")?.updateImageScreen(p, src);
     p.videoPoster_do?.setX(-5000);
     return;
@@ -367,7 +363,7 @@ export function play(p: KLVZMPlayer): void {
   if (p.isMobile_bl && kind === "youtube" && !p.ytb_do?.isSafeToBeControlled_bl) return;
 
   applyStartBehaviour(p, "play");
-  if (kind === "image" || kind === "iframe") {
+  if (isImageKind(kind)) {
     loadedChunk("ads")?.startUpdateImageInterval(p);
   } else if (kind === "youtube") {
     p.ytb_do?.play();
@@ -395,7 +391,7 @@ export function play(p: KLVZMPlayer): void {
 
 export function pause(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
-  if (p.videoType_str === "image" || p.videoType_str === "iframe") {
+  if (isImageKind(p.videoType_str)) {
     loadedChunk("ads")?.stopUpdateImageInterval(p);
     return;
   }
@@ -404,7 +400,7 @@ export function pause(p: KLVZMPlayer): void {
 
 export function resume(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
-  if (p.videoType_str === "image" || p.videoType_str === "iframe") {
+  if (isImageKind(p.videoType_str)) {
     loadedChunk("ads")?.startUpdateImageInterval(p);
     return;
   }
@@ -422,7 +418,6 @@ export function stop(p: KLVZMPlayer, source?: string): void {
   loadedChunk("hls")?.destroyHLS(p);
   clearTimeout(p.playVimeoId_to);
   clearTimeout(p.show360PreloaderId_to);
-  clearTimeout(p.positionAdsLinesId_to);
   p.popw_do?.hide();
 
   const ctrl = p.controller_do;
@@ -442,8 +437,7 @@ export function stop(p: KLVZMPlayer, source?: string): void {
   }
   setPlaybackRate(p, startRate(p));
 
-  if (p.videoType_str === "image" || p.videoType_str === "iframe")
-    loadedChunk("ads")?.stopUpdateImageInterval(p);
+  if (isImageKind(p.videoType_str)) loadedChunk("ads")?.stopUpdateImageInterval(p);
   else currentScreen(p)?.stop();
 
   const keepController = Boolean(data.showControllerWhenVideoIsStopped_bl);
@@ -464,10 +458,7 @@ export function stop(p: KLVZMPlayer, source?: string): void {
 
   p.subtitle_do?.hide();
   p.hasHlsPlayedOnce_bl = false;
-  p.popupAds_do?.hideAllPopupButtons();
-  p.adsStart_do?.hide(true);
-  p.adsSkip_do?.hide(true);
-  if (ctrl) loadedChunk("ads")?.hideAdsLines(ctrl);
+  loadedChunk("ads")?.stopAds(p);
   p.annotations_do?.update(100000);
   p.hasStartedToPlay_bl = false;
 }

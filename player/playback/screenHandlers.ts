@@ -89,17 +89,11 @@ export function screenSafeToScrubHandler(p: KLVZMPlayer): void {
   }
   if (p.videoType_str !== "vimeo") p.showClickScreen();
   if (p.fillEntireVideoScreen_bl) p.resizeHandler();
-  clearTimeout(p.positionAdsLinesId_to);
-  p.positionAdsLinesId_to = setTimeout(() => {
-    const c = p.controller_do;
-    if (p.totalDuration && c) loadedChunk("ads")?.positionAdsLines(c, p.totalDuration);
-  }, 500);
+  loadedChunk("ads")?.placeAdsLinesSoon(p);
 }
 
 export function screenStartHandler(p: KLVZMPlayer): void {
-  loadedChunk("ads")?.callVastEvent(p, "start");
-  const impression = p.Impression;
-  if (impression) loadedChunk("ads")?.executeVastEvent(p, impression);
+  loadedChunk("ads")?.adStarted(p);
 }
 
 export function screenPlayHandler(p: KLVZMPlayer): void {
@@ -214,15 +208,12 @@ export function screenUpdateTimeHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScr
   const isReset = typeof e.seconds !== "number";
   const second = isReset ? p.currentSecconds : (e.seconds as number);
 
-  const ads = p.isAdd_bl ? loadedChunk("ads") : undefined;
-  ads?.trackQuartiles(p, second, e.totalTimeInSeconds);
-
   p.curTime = e.curTime;
   p.totalTime = e.totalTime;
   p.controller_do?.updateTime(p.curTime + "/" + p.totalTime);
   if (!p.isAdd_bl) p.totalDuration = timeTextToSeconds(p.totalTime);
 
-  ads?.updateAdsBoxes(p, second);
+  if (p.isAdd_bl) loadedChunk("ads")?.adTimeUpdate(p, second, e.totalTimeInSeconds);
 
   p.currentSecconds = second;
   p.subtitle_do?.updateSubtitle(second);

@@ -152,6 +152,14 @@ export class KLVZMPVideoScreen
     return Number.isFinite(rate) && rate > 0 ? rate : 1;
   }
 
+  /** Releases the element and the rendering loop along with the object. */
+  override destroy(): void {
+    if (!this.screen) return;
+    this.destroyVideo();
+    this.stopGRRender();
+    super.destroy();
+  }
+
   /** Ends the playback cycle's hold on the element: listeners off, download aborted. */
   destroyVideo(): void {
     const video = this.video_el;

@@ -43,5 +43,5 @@ export interface KLVZMPEmbedWindowView extends KLVZMPShareWindowView {
   copyEmbedButton_do: KLVZMPTintedButtonView | null;
 }
 
-/** The password window of private sources. */
-export type KLVZMPPasswordWindowView = KLVZMPWindowView;
+/** The password window of private sources, re-tinted with the skin as well. */
+export type KLVZMPPasswordWindowView = KLVZMPShareWindowView;

@@ -16,10 +16,12 @@ const PAGES = [
   "display-fullscreen.html",
   "display-backgroundvideo.html",
   "chromeless.html",
+  "windows.html",
   "audio.html",
   "hls.html",
   "video-360.html",
   "greenscreen.html",
+  "annotations.html",
 ];
 
 // One page visits them in turn: cheap, and calm enough to run beside the rest of the suite.

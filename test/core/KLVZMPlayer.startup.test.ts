@@ -387,9 +387,10 @@ test("each controller event reaches the player operation it stands for", async (
     c.dispatchEvent(C.DOWNLOAD_VIDEO);
     c.dispatchEvent(C.FULL_SCREEN);
     c.dispatchEvent(C.NORMAL_SCREEN);
-    // Without share and embed windows these open nothing and fail nothing.
+    // The share and embed windows pause what plays as they open.
     c.dispatchEvent(C.SHARE);
     c.dispatchEvent(C.SHOW_EMBED_WINDOW);
+    log.push("share " + p.shareWindow_do.isShowed_bl, "embed " + p.embedWindow_do.isShowed_bl);
     return log;
   });
   assert.deepEqual(calls, [
@@ -403,6 +404,10 @@ test("each controller event reaches the player operation it stands for", async (
     "downloadVideo()",
     "goFullScreen()",
     "goNormalScreen()",
+    "pause()",
+    "pause()",
+    "share true",
+    "embed true",
   ]);
 
   // The quality menu lists the sources in reverse: entry 0 is the last source.

@@ -163,11 +163,16 @@ describe("through the HLS library", () => {
 
   test("on a page opened from a file the library is refused with a message that stays", async () => {
     const page = await playersPage(false, {});
-    const result = await page.evaluate((src) => {
+    await page.evaluate((src) => {
       (window.PB.KLVZMPUtils as unknown as { isLocal: boolean }).isLocal = true;
       window.PB.playback.setSource(window.t.a, src);
-      return { texts: window.t.a.info_do.texts, removable: window.t.a.info_do.allowToRemove_bl };
     }, STREAM);
+    // The refusal comes from the HLS chunk, once it is in.
+    await page.waitForFunction(() => window.t.a.info_do.texts.length > 0);
+    const result = await page.evaluate(() => ({
+      texts: window.t.a.info_do.texts,
+      removable: window.t.a.info_do.allowToRemove_bl,
+    }));
     assert.deepEqual(result, {
       texts: ["This browser dosen't allow playing HLS / live streaming videos local, please test online."],
       removable: false,

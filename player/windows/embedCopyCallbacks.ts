@@ -1,6 +1,6 @@
 // What the embed window's copy-to-clipboard plug-in calls by name on the player: the texts to copy and
 // the hover looks of the two copy buttons, all only while the window is open.
-import type { KLVZMPlayer } from "./KLVZMPlayer";
+import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 
 export function getLinkCopyPath(p: KLVZMPlayer): string | undefined {
   const win = p.embedWindow_do;
