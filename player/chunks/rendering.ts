@@ -4,4 +4,3 @@
 export { ensure3DLibrary } from "../playback/libraryLoaders";
 export { add360Vid, start360Render, stop360Render, render, resize360 } from "../screens/video360";
 export { addGreenScreen, startGRRender, stopGRRender, renderFR, resizeGR } from "../screens/greenScreen";
-export { keyPixels, keyBytes } from "../screens/chromaKey";

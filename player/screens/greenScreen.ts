@@ -9,6 +9,7 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { escapeHTML } from "../playback/htmlText";
 import { keyPixels } from "./chromaKey";
 import { cancelFrame, requestFrame } from "./frameRequests";
+import { allowPixelReads } from "./pixelAccess";
 import { KLVZMPVideoScreen } from "./KLVZMPVideoScreen";
 import type { KLVZMPRenderedScreen } from "./renderingTypes";
 
@@ -66,7 +67,11 @@ export function addGreenScreen(screen: KLVZMPRenderedScreen): void {
     screen.canvasGR2 = new KLVZMPDisplayObject("canvas");
     screen.contextGR2 = (screen.canvasGR2.screen as HTMLCanvasElement).getContext("2d");
   }
-  if (screen.video_el) screen.video_el.style.visibility = "hidden";
+  const video = screen.video_el;
+  if (video) {
+    video.style.visibility = "hidden";
+    allowPixelReads(video);
+  }
   renderFR(screen);
 }
 
@@ -238,6 +243,7 @@ function sameBytes(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
 function refuse(screen: KLVZMPRenderedScreen, st: KLVZMPKeyingState): void {
   if (st.refused) return;
   st.refused = true;
+  screen.video_el?.pause();
   screen.dispatchEvent(KLVZMPVideoScreen.ERROR, {
     text:
       "The green-screen video <font color='#FF0000'>" +

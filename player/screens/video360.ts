@@ -7,6 +7,7 @@ import type * as ThreeModule from "three";
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { cancelFrame, hasVideoFrameCallback, requestFrame } from "./frameRequests";
+import { allowPixelReads } from "./pixelAccess";
 import type { KLVZMPRenderedScreen } from "./renderingTypes";
 
 type KLVZMPThree = typeof ThreeModule & { OrbitControls: typeof OrbitControls };
@@ -165,21 +166,6 @@ export function add360Vid(screen: KLVZMPRenderedScreen): void {
   screen.controls = controls;
 
   render(screen);
-}
-
-/**
- * The texture is read from the element, which needs a cross-origin source to allow it. The attribute
- * only counts for a load that starts after it is set, so a source from another site already loading
- * without it is loaded again.
- */
-function allowPixelReads(video: HTMLVideoElement): void {
-  if (video.getAttribute("crossorigin") === "anonymous") return;
-  video.setAttribute("crossorigin", "anonymous");
-  const src = video.currentSrc || video.src;
-  if (!src || new URL(src, location.href).origin === location.origin) return;
-  const playing = !video.paused;
-  video.src = src;
-  if (playing) void Promise.resolve(video.play()).catch(() => undefined);
 }
 
 export function start360Render(screen: KLVZMPRenderedScreen): void {

@@ -16,12 +16,27 @@ type Win = Record<string, any>; // page globals are untyped
 const FIXTURE_DIR = path.join(ROOT, "test/fixtures/media");
 const routes: Record<string, Route> = {};
 for (const name of ["bands360.mp4", "keying.webm"]) {
-  routes["/fixtures/" + name] = (_req, res) => {
-    const body = fs.readFileSync(path.join(FIXTURE_DIR, name));
-    res.writeHead(200, {
-      "Content-Type": name.endsWith(".webm") ? "video/webm" : "video/mp4",
-      "Content-Length": body.length,
-    });
+  const serve =
+    (headers: Record<string, string>): Route =>
+    (_req, res) => {
+      const body = fs.readFileSync(path.join(FIXTURE_DIR, name));
+      res.writeHead(200, {
+        "Content-Type": name.endsWith(".webm") ? "video/webm" : "video/mp4",
+        "Content-Length": body.length,
+        ...headers,
+      });
+      res.end(body);
+    };
+  routes["/fixtures/" + name] = serve({});
+}
+// The sample green-screen clip for pages of another origin: once allowed to read it, once not.
+for (const [dir, headers] of [
+  ["cors", { "Access-Control-Allow-Origin": "*" }],
+  ["nocors", {}],
+] as const) {
+  routes["/" + dir + "/greenscreen.mp4"] = (_req, res) => {
+    const body = fs.readFileSync(path.join(ROOT, "assets/media/greenscreen.mp4"));
+    res.writeHead(200, { "Content-Type": "video/mp4", "Content-Length": body.length, ...headers });
     res.end(body);
   };
 }
@@ -450,6 +465,35 @@ for (const noVideoFrame of [false, true]) {
     assert.deepEqual(requests, ["klvzmplayer.rendering.js"]);
   });
 }
+
+test("a green-screen source from another site is keyed when it allows reading, and reported when not", async () => {
+  // The page's own address names the same server under another host name: another origin.
+  const other = fx.site.base.replace("127.0.0.1", "localhost");
+  const { page } = await hostPage({ ...KEYING, source: other + "/cors/greenscreen.mp4" });
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  await playing(page);
+  await page.waitForFunction(() => (window as unknown as Win).player1.videoScreen_do.contextGR2);
+  await keyedFrames(page, 2);
+  const alphas = await page.evaluate(() => {
+    const out = (window as unknown as Win).player1.videoScreen_do.canvasGR2.screen as HTMLCanvasElement;
+    const data = out.getContext("2d")!.getImageData(0, 0, out.width, out.height).data;
+    let opaque = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] === 255) opaque++;
+    return { topLeft: data[3], opaque: opaque > 0, clear: opaque < data.length / 4 };
+  });
+  // The green goes, the disc and the card stay.
+  assert.deepEqual(alphas, { topLeft: 0, opaque: true, clear: true });
+
+  const refused = await hostPage({ ...KEYING, source: other + "/nocors/greenscreen.mp4" });
+  await refused.page.evaluate(() => (window as unknown as Win).player1.play());
+  await refused.page.waitForFunction(() => (window as unknown as Win).heard.includes("error"));
+  const info = await refused.page.evaluate(
+    () => (window as unknown as Win).player1.info_do.screen.textContent
+  );
+  // In cross-origin mode a server that does not allow it fails the load itself: the viewer is told
+  // which address, and no picture is drawn from it.
+  assert.match(info, /nocors\/greenscreen\.mp4/);
+});
 
 test("green screen: keying runs once per decoded frame, stops while paused, and a stop clears the picture", async () => {
   const { page } = await hostPage(KEYING);
