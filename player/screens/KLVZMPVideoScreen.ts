@@ -152,11 +152,11 @@ export class KLVZMPVideoScreen
     return Number.isFinite(rate) && rate > 0 ? rate : 1;
   }
 
-  /** Releases the element and the rendering loop along with the object. */
+  /** Releases the element and the renderings (loops, 3-D view, its input listeners) with the object. */
   override destroy(): void {
     if (!this.screen) return;
     this.destroyVideo();
-    this.stopGRRender();
+    loadedChunk("rendering")?.destroyRendering(this);
     super.destroy();
   }
 

@@ -271,3 +271,21 @@ export function resizeGR(screen: KLVZMPRenderedScreen): void {
   if (out.x !== x) out.setX(x);
   if (out.y !== y) out.setY(y);
 }
+
+/** Releases the keying for good: the loop, the canvases, the buffers. */
+export function destroyGreenScreen(screen: KLVZMPRenderedScreen): void {
+  screen.isGRRendering_bl = false;
+  cancelFrame(screen);
+  const st = states.get(screen);
+  if (st) {
+    st.generation++;
+    st.picture = null;
+    st.words = null;
+  }
+  for (const d of [screen.canvasGR1, screen.canvasGR2]) {
+    if (d && screen.contains(d)) screen.removeChild(d);
+    d?.destroy();
+  }
+  screen.canvasGR1 = screen.canvasGR2 = undefined;
+  screen.contextGR1 = screen.contextGR2 = undefined;
+}

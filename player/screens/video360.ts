@@ -92,7 +92,10 @@ export function add360Vid(screen: KLVZMPRenderedScreen): void {
   clock.fresh = true;
   clock.dirty = true;
   // The element only feeds the texture (phones make a new, visible one at every start).
-  if (screen.video_el) screen.video_el.style.visibility = "hidden";
+  if (screen.video_el) {
+    screen.video_el.style.visibility = "hidden";
+    allowPixelReads(screen.video_el);
+  }
   if (screen.renderer) {
     screen.screen.appendChild(screen.renderer.domElement);
     return;
@@ -126,7 +129,6 @@ export function add360Vid(screen: KLVZMPRenderedScreen): void {
   screen.renderer = renderer;
   screen.scene = new T.Scene();
 
-  if (video) allowPixelReads(video);
   screen.canvas = document.createElement("canvas");
   screen.context = screen.canvas.getContext("2d");
   // Firefox takes the element itself as the texture; there the mirroring is done by the texture's
@@ -210,10 +212,18 @@ export function render(screen: KLVZMPRenderedScreen): void {
   }
   controls?.update();
   if (cameraMoved(clock.drawnAt, camera) || changed) {
-    renderer.render(scene, camera);
+    try {
+      renderer.render(scene, camera);
+    } catch {
+      // A picture the page may not read (a source from another site that refused it): the element
+      // reports the load itself; the view stops rather than failing every frame.
+      screen.is360Rendering_bl = false;
+      cancelFrame(screen);
+      return;
+    }
     clock.dirty = false;
   }
-  requestFrame(screen, false, clockOf(screen).step);
+  requestFrame(screen, false, clock.step);
 }
 
 /** Whether the camera is not where it was at the last drawing; remembers where it is. */
@@ -270,4 +280,25 @@ export function resize360(screen: KLVZMPRenderedScreen): void {
   renderer.setSize(w, h);
   // Resizing empties the canvas.
   clockOf(screen).dirty = true;
+}
+
+/** Releases the 3-D view for good: the loop, the controls' input listeners, the GPU resources. */
+export function destroy360(screen: KLVZMPRenderedScreen): void {
+  screen.is360Rendering_bl = false;
+  cancelFrame(screen);
+  const clock = clocks.get(screen);
+  if (clock) stopClock(clock);
+  screen.controls?.dispose();
+  screen.videoTexture?.dispose();
+  screen.cubeGeometry?.dispose();
+  screen.sphereMat?.dispose();
+  const renderer = screen.renderer;
+  if (renderer) {
+    renderer.domElement.remove();
+    renderer.dispose();
+  }
+  screen.renderer = screen.scene = screen.camera = screen.controls = undefined;
+  screen.videoTexture = screen.cubeGeometry = screen.sphereMat = screen.cube = undefined;
+  screen.canvas = undefined;
+  screen.context = undefined;
 }

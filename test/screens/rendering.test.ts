@@ -527,3 +527,48 @@ test("green screen: keying runs once per decoded frame, stops while paused, and 
   });
   assert.deepEqual(stopped, { onScreen: false, opaque: false });
 });
+
+test("destroying a player lets go of both renderings: no loop runs on, the 3-D view and the canvases are gone", async () => {
+  for (const source of [PANORAMA, KEYING]) {
+    const { page } = await hostPage(source);
+    await page.evaluate(() => (window as unknown as Win).player1.play());
+    await playing(page);
+    await page.waitForFunction(() => {
+      const s = (window as unknown as Win).player1.videoScreen_do;
+      return s.renderer || s.contextGR2;
+    });
+    const left = await page.evaluate(async () => {
+      const w = window as unknown as Win;
+      const s = w.player1.videoScreen_do;
+      // The orbit controls listen on the click screen and the document until they are disposed.
+      w.disposed = !s.controls;
+      if (s.controls) {
+        const dispose = s.controls.dispose.bind(s.controls);
+        s.controls.dispose = () => {
+          w.disposed = true;
+          dispose();
+        };
+      }
+      w.player1.destroy();
+      let frames = 0;
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => {
+        frames++;
+        return raf(cb);
+      };
+      await new Promise((r) => setTimeout(r, 300));
+      return {
+        frames,
+        pending: s.requestId,
+        views: [s.renderer, s.camera, s.controls, s.canvasGR1, s.canvasGR2].filter(Boolean).length,
+        disposed: w.disposed,
+        canvases: document.querySelectorAll("canvas").length,
+      };
+    });
+    assert.deepEqual(
+      left,
+      { frames: 0, pending: undefined, views: 0, disposed: true, canvases: 0 },
+      source.videoType
+    );
+  }
+});
