@@ -1,14 +1,18 @@
 // 360-degree video: the equirectangular picture of the hidden element on the inside of a sphere, seen
 // through a perspective camera that the viewer turns by dragging on the player's click screen (mouse
 // or touch). The 3-D library and its orbit controls are the page globals the player loaded for this
-// source. The view renders at the display's rate (the controls' damping needs it), but the texture is
-// uploaded only when the element has shown a new frame.
+// source. The loop runs at the display's rate (the controls' damping needs it), but the texture is
+// uploaded only when the element has shown a new frame, and the scene is drawn only when its picture
+// or the camera changed.
 import type * as ThreeModule from "three";
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { cancelFrame, hasVideoFrameCallback, requestFrame } from "./frameRequests";
 import { allowPixelReads } from "./pixelAccess";
+import { KLVZMPVideoScreen } from "./KLVZMPVideoScreen";
 import type { KLVZMPRenderedScreen } from "./renderingTypes";
+
+const NO_WEBGL = "Playing 360 videos in this browser is not possible because it dosen't support WEBGL.";
 
 type KLVZMPThree = typeof ThreeModule & { OrbitControls: typeof OrbitControls };
 
@@ -105,7 +109,14 @@ export function add360Vid(screen: KLVZMPRenderedScreen): void {
   const w = Math.max(1, screen.stageWidth);
   const h = Math.max(1, screen.stageHeight);
 
-  const renderer = new T.WebGLRenderer({ antialias: true });
+  let renderer: ThreeModule.WebGLRenderer;
+  try {
+    renderer = new T.WebGLRenderer({ antialias: true });
+  } catch {
+    // The platform said it has WebGL but gives no context (a lost or blocked GPU).
+    screen.dispatchEvent(KLVZMPVideoScreen.ERROR, { text: NO_WEBGL });
+    return;
+  }
   renderer.setSize(w, h);
   const el = renderer.domElement;
   const style = el.style;

@@ -359,6 +359,26 @@ test("without WebGL a 360-degree source shows the WebGL message and never loads 
   );
 });
 
+test("a WebGL context the platform refuses at the first play gives the WebGL message, not a fault", async () => {
+  const { page } = await hostPage(PANORAMA);
+  await page.evaluate(() => {
+    const getContext = Reflect.get(HTMLCanvasElement.prototype, "getContext") as (...a: unknown[]) => unknown;
+    (HTMLCanvasElement.prototype as unknown as Win).getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      return /webgl/.test(kind) ? null : getContext.call(this, kind, ...rest);
+    };
+    (window as unknown as Win).player1.play();
+  });
+  await page.waitForFunction(() => (window as unknown as Win).heard.includes("error"));
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Win).player1.info_do.screen.textContent),
+    "Playing 360 videos in this browser is not possible because it dosen't support WEBGL."
+  );
+});
+
 // ---- green screen ----
 
 interface KeyedBlocks {
