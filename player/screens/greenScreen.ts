@@ -94,8 +94,12 @@ export function stopGRRender(screen: KLVZMPRenderedScreen): void {
   if (!screen.isStopped_bl) return;
   const st = states.get(screen);
   if (st) {
-    // The next source decides its own way of reading frames.
+    // The next source decides its own way of reading frames. A copy still landing keeps its buffer.
     st.generation++;
+    if (st.busy && st.picture) {
+      st.picture = new ImageData(st.width, st.height);
+      st.words = new Uint32Array(st.picture.data.buffer);
+    }
     st.busy = false;
     st.refused = false;
     st.path = typeof VideoFrame === "function" ? "check" : "canvas";
@@ -210,8 +214,9 @@ function keyDirect(screen: KLVZMPRenderedScreen, st: KLVZMPKeyingState, video: H
   frame.copyTo(picture.data, { format: "RGBA", colorSpace: "srgb" }).then(
     () => {
       frame.close();
-      st.busy = false;
+      // A copy from before a stop or a resize is dropped; it no longer holds the loop either.
       if (generation !== st.generation) return;
+      st.busy = false;
       if (reference) {
         if (!sameBytes(reference.data, picture.data)) {
           st.path = "canvas";
@@ -225,6 +230,7 @@ function keyDirect(screen: KLVZMPRenderedScreen, st: KLVZMPKeyingState, video: H
     },
     () => {
       frame.close();
+      if (generation !== st.generation) return;
       st.busy = false;
       st.path = "canvas";
     }
