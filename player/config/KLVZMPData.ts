@@ -32,6 +32,7 @@ import {
 import { buildSkinPaths, PRELOADER_FILE, setSkinAddresses, skinErrorText } from "./skinAssets";
 import { NORMAL_RATE_INDEX, PLAYBACK_RATES, readSingleValues } from "./singleValues";
 import { downloadVideo, getValidEmail } from "./videoDownload";
+import { loadedChunk } from "../core/featureChunks";
 
 const missingKeyText = (key: string): string =>
   "The <font color='#FF0000'>" + key + "</font> property is not defined in the constructor function!";
@@ -482,6 +483,14 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   /** Saves the file at `source` under `name`: a download on desktops, a link or a mail on phones. */
   downloadVideo(source: string | undefined, name: string | undefined): void {
     downloadVideo(this, source, name, (text) => this.later(50, () => this.dispatchLoadError(text)));
+  }
+
+  /**
+   * Requests and reads the VAST document at `address`: "vastLoaded" with the ads, or "onLoadError".
+   * The reading ships with the ads; without them there is nothing to read the ads for.
+   */
+  loadVast(address: string): void {
+    loadedChunk("ads")?.loadVast(this, address);
   }
 
   /** Asks the viewer for an e-mail address; nothing when the viewer cancels. */

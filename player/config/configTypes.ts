@@ -33,6 +33,12 @@ export interface KLVZMPSubtitleRecord {
   label: string | undefined;
 }
 
+/** One VAST tracking entry: the event name and the address to call. */
+export interface KLVZMPAdTrackingEntry {
+  event: string;
+  URI: string;
+}
+
 /** A timed ad, configured or read from a VAST document. */
 export interface KLVZMPAdRecord {
   /** Seconds; an ad without a start time never plays. */
@@ -44,10 +50,10 @@ export interface KLVZMPAdRecord {
   timeToHoldAds?: number;
   link?: string;
   target?: string;
-  // VAST tracking, shaped by the VAST reader.
-  TrackingEvents?: unknown;
-  Impression?: unknown;
-  ClickTracking?: unknown;
+  // VAST tracking: every entry the document gave, in its order.
+  TrackingEvents?: readonly KLVZMPAdTrackingEntry[];
+  Impression?: readonly string[];
+  ClickTracking?: readonly string[];
   played_bl: boolean;
 }
 

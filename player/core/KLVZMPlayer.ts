@@ -222,8 +222,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   iFrame_do: KLVZMPDisplayObject | null | undefined;
   /** An image or page ad is running its timer. */
   isImageAdsPlaying_bl: boolean | undefined;
-  /** The current ad's click-tracking address. */
-  ClickTracking: string | undefined;
+  /** The current ad's click-tracking addresses. */
+  ClickTracking: string | readonly string[] | undefined;
 
   // ---- interaction and full screen ----
   isClickHandlerMoved_bl = false;
@@ -271,7 +271,7 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   adDone_bl: boolean | undefined;
   prevDuration: number | undefined;
   scrubAfterAddDuration: number | undefined;
-  Impression: string | undefined;
+  Impression: string | readonly string[] | undefined;
   totalTimePlayed: number | undefined;
   prevSeconds: number | undefined;
   callFirstQuartile: boolean | undefined;

@@ -4,6 +4,7 @@
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPlayer } from "./KLVZMPlayer";
+import { loadedChunk } from "./featureChunks";
 
 /** The pass that follows the last window resize of a burst, in ms. */
 const TRAILING_PASS_DELAY = 300;
@@ -215,10 +216,13 @@ const COMPONENT_STEPS: LayoutStep[] = [
       p.vimeo_do.setHeight(p.stageHeight);
     }
   },
-  // The image or page ad (`positionAdsImage`) places itself here once the ad timeline is in the tree.
+  (p) => loadedChunk("ads")?.positionAdsImage(p),
   (p) => p.logo_do?.positionAndResize(),
   (p) => p.controller_do?.resizeAndPosition(),
-  // The YouTube screen's own layout (`resizeAndPosition` once its player exists) comes here with it.
+  // The YouTube screen's own layout: one pixel over every edge of the stage.
+  (p) => {
+    if (p.ytb_do && p.videoType_str === KLVZMPlayer.YOUTUBE) p.ytb_do.resizeAndPosition();
+  },
   positionPreloader,
   (p) => {
     const click = p.dumyClick_do;
@@ -238,7 +242,7 @@ const COMPONENT_STEPS: LayoutStep[] = [
   (p) => {
     if (p.shareWindow_do?.isShowed_bl) p.shareWindow_do.positionAndResize();
   },
-  // The ads buttons (`positionAds`) place themselves here once the ad overlays are in the tree.
+  (p) => loadedChunk("ads")?.positionAds(p),
   (p) => p.subtitle_do?.position(),
   (p) => p.popupAds_do?.position(),
   (p) => p.annotations_do?.position(),

@@ -2,6 +2,7 @@
 // controller's button down; closing resumes what was playing and lets the button go.
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPlayer } from "./KLVZMPlayer";
+import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import { showInfo } from "./componentWiring";
 import { currentScreen } from "../playback/playbackControl";
 
@@ -57,21 +58,14 @@ export function passWindowCorrectHandler(p: KLVZMPlayer): void {
   p.play();
 }
 
-interface HeldButton {
-  setSelectedState(...args: unknown[]): void;
-  setNormalState(...args: unknown[]): void;
-  enable?(): void;
-  disable?(): void;
-}
-
-function holdButton(button: HeldButton | null | undefined): void {
+function holdButton(button: KLVZMPSimpleButton | null | undefined): void {
   if (!button) return;
   button.setSelectedState();
-  button.disable?.();
+  button.disable();
 }
 
-function releaseButton(button: HeldButton | null | undefined): void {
+function releaseButton(button: KLVZMPSimpleButton | null | undefined): void {
   if (!button) return;
-  button.enable?.();
+  button.enable();
   button.setNormalState();
 }

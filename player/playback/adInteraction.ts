@@ -2,23 +2,18 @@
 // pauses; the countdown box and the skip button fade with the controller.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { loadedChunk } from "../core/featureChunks";
+import { webAddress } from "./adSequencing";
 
-/** Opens a page given by an ad only when it is a web address. */
-function openAdPage(url: string, target: string | undefined): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url, location.href);
-  } catch {
-    return;
-  }
-  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return;
-  window.open(parsed.href, target || "_blank");
-}
-
-/** A click on the stage during an ad that has a page. */
+/**
+ * A click on the stage during an ad that has a page: the click is tracked, the page opens and the ad
+ * pauses. A link that is not a web address opens nothing, and the ad goes on.
+ */
 export function adClick(p: KLVZMPlayer): void {
+  const data = p.data;
+  const url = webAddress(data?.adsPageToOpenURL_str);
+  if (!url) return;
   if (p.ClickTracking) loadedChunk("ads")?.executeVastEvent(p, p.ClickTracking);
-  openAdPage(p.data?.adsPageToOpenURL_str ?? "", p.data?.adsPageToOpenTarget_str);
+  window.open(url, data?.adsPageToOpenTarget_str || "_blank");
   p.pause();
 }
 

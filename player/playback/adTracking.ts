@@ -1,15 +1,10 @@
-// The player's answers to its screens while an ad plays: the VAST quartiles, the countdown box and
-// the skip button, the boxes at safe-to-control, and the way back to the main source when the ad ends.
-// Only pages with ads need them, so they ship with the ads.
+// The player's answers to its screens while an ad plays: the VAST quartiles, the countdown box, the
+// skip button and the boxes at safe-to-control. Only pages with ads need them, so they ship with the
+// ads.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import { isImageKind, play, setSource, startEntry } from "./playbackControl";
+import { isImageKind } from "./playbackControl";
 import { loadedChunk } from "../core/featureChunks";
-import {
-  hideAdsLines,
-  positionAdsLines,
-  setupAdsLines,
-  updateHexColorForScrubber,
-} from "../controller/adMarks";
+import { hideAdsLines, positionAdsLines, updateHexColorForScrubber } from "../controller/adMarks";
 
 /** A screen started its media: an ad's start and impression are tracked. */
 export function adStarted(p: KLVZMPlayer): void {
@@ -22,14 +17,6 @@ export function adStarted(p: KLVZMPlayer): void {
 export function adsSourceChanged(p: KLVZMPlayer): void {
   p.popupAds_do?.resetPopups(p.data!.popupAds_ar);
   if (p.controller_do) updateHexColorForScrubber(p.controller_do, p.isAdd_bl);
-}
-
-/** The scrubber's marks of the configured ads, placed once the length is known. */
-export function markAds(p: KLVZMPlayer): void {
-  const c = p.controller_do;
-  if (!c) return;
-  setupAdsLines(c, p.data!.adsSource_ar);
-  if (p.totalDuration) positionAdsLines(c, p.totalDuration);
 }
 
 /** The screen can be controlled: 500 ms later the marks are placed for the length it reported. */
@@ -97,16 +84,6 @@ export function adSafeToScrub(p: KLVZMPlayer): void {
     if (thumb && thumb !== "none") p.adsStart_do?.loadThumbnail(thumb);
   }
   loadedChunk("ads")?.positionAds(p, false);
-}
-
-/** An ad ended (or was skipped): the main source comes back and resumes where the ad interrupted it. */
-export function endAd(p: KLVZMPlayer, skipped = false): void {
-  p.adDone_bl = true;
-  p.isAdd_bl = false;
-  const entry = startEntry(p);
-  setSource(p, entry?.source ?? "", true, entry?.videoType);
-  p.wasAdd_bl = true;
-  if ((skipped && p.videoType_str === "video") || !p.isMobile_bl) play(p);
 }
 
 /** The holders of image and page sources leave the stage when another kind plays. */

@@ -11,6 +11,7 @@ import {
   chooseAddress,
   classifySource,
   decodeSource,
+  getVimeoId,
   getYoutubeId,
   renderingFlags,
 } from "./sourceClassification";
@@ -128,34 +129,11 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   }
 
   // ---- run-time loading; each branch ends here and comes back through setSource ----
-  if (src.includes("youtube.") && !p.ytb_do) {
-    clearTimeout(p.showYoutubePreloaderId_to);
-    p.showYoutubePreloaderId_to = setTimeout(() => {
-      const pre = p.preloader_do;
-      if (pre && p.showPreloader_bl) {
-        p.main_do?.addChild(pre);
-        pre.show();
-      }
-      p.largePlayButton_do?.hide();
-    }, 50);
-    if (KLVZMPUtils.isLocal && KLVZMPUtils.isIE) {
-      showInfo(
-        p,
-        "This browser dosen't allow the Youtube API to run local, please test it online or in another browser like Firefox or Chrome.",
-        false
-      );
-    }
-    // The YouTube screen, once built and ready, sets this source again.
-    return;
-  }
-  if (src.includes("vimeo.") && !p.isVimeoReady_bl) {
-    if (KLVZMPUtils.isLocal) {
-      showInfo(p, "This browser dosen't allow playing Vimeo videos local, please test online.", false);
-      return;
-    }
-    showPreloader(p);
-    p.largePlayButton_do?.hide();
-    // The Vimeo screen, once built and ready, sets this source again.
+  // The YouTube screen is built once its API is in; the Vimeo screen reports ready after a first load.
+  if ((kind === "youtube" && !p.ytb_do) || (kind === "vimeo" && !p.isVimeoReady_bl)) {
+    // Until the screen stages it this source is not current: the previous one may be set back.
+    p.prevVideoSource_str = undefined;
+    if (ensureChunk(p, kind, () => setSource(p, src, true, type))) loadedChunk(kind)?.setupScreen(p);
     return;
   }
 
@@ -166,10 +144,12 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   p.main_do?.setBkColor(background);
   p.videoScreen_do?.setBkColor(background);
 
-  // The kind's feature chunk, then the library it plays with (HLS, 3-D); once either is in, the
-  // source change starts again.
-  const chunk = kind === "HLS_JS" ? "hls" : chunkForKind(kind, p.is360, p.isGR);
-  if (!ensureChunk(p, chunk, () => setSource(p, src, true, type))) return;
+  // The kind's feature chunks (a 360-degree stream needs both), then the libraries they play with
+  // (HLS, 3-D); once one is in, the source change starts again.
+  const retry = (): void => setSource(p, src, true, type);
+  for (const chunk of [kind === "HLS_JS" ? "hls" : null, chunkForKind(kind, p.is360, p.isGR)] as const) {
+    if (!ensureChunk(p, chunk, retry)) return;
+  }
   if (kind === "HLS_JS" && loadedChunk("hls")?.ensureHLSLibrary(p) === false) return;
   if (p.is360 && loadedChunk("rendering")?.ensure3DLibrary(p) === false) return;
 
@@ -185,7 +165,9 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
     return;
   }
   let address = src;
-  if (src.includes("youtube.")) address = getYoutubeId(src) ?? src;
+  // The YouTube and Vimeo screens take the video id.
+  if (kind === "youtube") address = getYoutubeId(src) ?? src;
+  else if (kind === "vimeo") address = getVimeoId(src) ?? src;
   loadedChunk("ads")?.adsSourceChanged(p);
   stop(p, address);
   const subtitles = data.subtitles_ar ?? [];
@@ -227,49 +209,8 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
     }
   }
 
-  if (kind === "vimeo") {
-    video?.setX(-5000);
-    audio?.setX(-5000);
-    audio?.setVisible(false);
-    p.ytb_do?.showDisable();
-    video?.setVisible(false);
-    p.vimeo_do?.setSource(src);
-    if (p.isMobile_bl) {
-      p.videoPoster_do?.hide();
-      p.largePlayButton_do?.hide();
-    } else {
-      showPoster(p);
-      showLargePlay(p);
-      if (data.autoPlay_bl) play(p);
-    }
-    p.dispatchEvent(cls.UPDATE_VIDEO_SOURCE);
-    p.resizeHandler();
-    p.vimeo_do?.setX(0);
-    return;
-  }
-
-  if (kind === "youtube") {
-    const ytb = p.ytb_do;
-    if (!ytb || !p.isYoutubeReady_bl) return;
-    ytb.hideDisable();
-    ytb.setX(0);
-    video?.setVisible(false);
-    p.vimeo_do?.setX(-5000);
-    video?.setX(-5000);
-    audio?.setX(-5000);
-    audio?.setVisible(false);
-    ytb.setSource(address);
-    if (p.isMobile_bl) {
-      p.videoPoster_do?.hide();
-      p.largePlayButton_do?.hide();
-    } else {
-      showPoster(p);
-      showLargePlay(p);
-      if (data.autoPlay_bl || p.isAdd_bl) play(p);
-    }
-    p.controller_do?.updatePreloaderBar(0);
-    p.controller_do?.addYtbQualityButton();
-    p.dispatchEvent(cls.UPDATE_VIDEO_SOURCE);
+  if (kind === "vimeo" || kind === "youtube") {
+    loadedChunk(kind)?.stageScreen(p, address);
     return;
   }
 
@@ -334,12 +275,7 @@ export function play(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
   const data = p.data!;
   const kind = p.videoType_str;
-  if (kind === "youtube" && !p.isYoutubeReady_bl) {
-    showPreloader(p);
-    p.largePlayButton_do?.show();
-    return;
-  }
-  if (kind === "vimeo" && !p.isVimeoReady_bl) {
+  if ((kind === "youtube" && !p.isYoutubeReady_bl) || (kind === "vimeo" && !p.isVimeoReady_bl)) {
     showPreloader(p);
     p.largePlayButton_do?.show();
     return;
@@ -368,13 +304,7 @@ export function play(p: KLVZMPlayer): void {
   } else if (kind === "youtube") {
     p.ytb_do?.play();
   } else if (kind === "vimeo") {
-    const vimeo = p.vimeo_do;
-    if (vimeo?.isStopped_bl && data.autoPlay_bl) {
-      clearTimeout(p.playVimeoId_to);
-      p.playVimeoId_to = setTimeout(() => vimeo.play(), 1000);
-    } else {
-      vimeo?.play();
-    }
+    loadedChunk("vimeo")?.playScreen(p);
   } else if (kind === "mp3") {
     p.audioScreen_do?.play();
   } else if (playerClass(p).hasHTML5Video) {

@@ -9,6 +9,14 @@ export const GOOGLE_DOMAIN = "google.com";
 export const GOOGLE_USER_CONTENT_LABEL = "googleusercontent";
 export const YOUTUBE_SHORT_HOST = "youtu.be";
 
+/**
+ * A YouTube address: the site ("youtube."), its no-cookie embed host, or its short-link host followed
+ * by "/" (a short link names no "youtube." at all).
+ */
+export function isYoutubeSource(source: string): boolean {
+  return /youtube\.|youtube-nocookie\.com|youtu\.be\//.test(source);
+}
+
 export interface KLVZMPClassifyEnv {
   /** A phone or tablet: it plays HLS itself and never gets the HLS library. */
   isMobile: boolean;
@@ -20,7 +28,7 @@ export interface KLVZMPClassifyEnv {
 export function classifySource(source: string, env: KLVZMPClassifyEnv): KLVZMPMediaKind {
   const lower = source.toLowerCase();
   if (source.includes(VIMEO_DOMAIN)) return "vimeo";
-  if (source.includes("youtube.")) return "youtube";
+  if (isYoutubeSource(source)) return "youtube";
   // Image extensions are matched with case, unlike the others.
   if (source.includes(".jpg") || source.includes(".jpeg") || source.includes(".png")) return "image";
   if (lower.includes(".mp3")) return "mp3";
@@ -81,4 +89,14 @@ export function getYoutubeId(source: string): string | undefined {
   const rest = source.substring(end);
   const stop = rest.search(/[#&?]/);
   return stop === -1 ? rest : rest.substring(0, stop);
+}
+
+/**
+ * The Vimeo video id: the last path segment that is a number, so a query or fragment after it
+ * ("vimeo.com/ID?share=copy", "#t=10") and a channel or album path before it are not taken for it.
+ */
+export function getVimeoId(source: string): string | undefined {
+  const path = source.split(/[?#]/)[0];
+  const segments = path.split("/").filter((s) => /^\d+$/.test(s));
+  return segments[segments.length - 1];
 }

@@ -46,6 +46,21 @@ export interface KLVZMPScreenEventMap {
   stopToBuffer: KLVZMPNoPayload;
 }
 
+/** The YouTube screen's own events besides the common ones. */
+export interface KLVZMPYoutubeEventMap extends KLVZMPScreenEventMap {
+  ready: KLVZMPNoPayload;
+  cued: KLVZMPNoPayload;
+  /** `levels` only in the first report after each start; later ones move the choice. */
+  qualityChange: { qualityLevel?: string; levels?: string[] };
+}
+
+/** The Vimeo screen reports "safeToScrub" where the others report "safeToControll". */
+export interface KLVZMPVimeoEventMap extends KLVZMPScreenEventMap {
+  ready: KLVZMPNoPayload;
+  initError: { error: string };
+  safeToScrub: KLVZMPNoPayload;
+}
+
 type ScreenEvent = KLVZMPEventName<KLVZMPScreenEventMap>;
 type ScreenListener<K extends ScreenEvent> = KLVZMPListener<KLVZMPPayload<KLVZMPScreenEventMap, K>>;
 

@@ -21,6 +21,7 @@ const PAGES = [
   "hls.html",
   "video-360.html",
   "greenscreen.html",
+  "ads.html",
   "annotations.html",
 ];
 

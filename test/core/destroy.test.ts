@@ -219,3 +219,41 @@ for (const c of EARLY_ENDS) {
     assert.deepEqual(errors, []);
   });
 }
+
+test("the feature chunks' components go with the player: subtitle, windows, ad-on-pause window", async () => {
+  const { page, errors } = await hostPage();
+  const listeners0 = await pageListeners(page);
+  const timers0 = await liveTimers(page);
+  await page.evaluate(
+    (base) =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as Win;
+        const p = new w.KLVZMPlayer({
+          ...(base as object),
+          instanceName: "playerA",
+          parentId: "holderA",
+          videoSource: [{ source: "/media/sample-360.mp4" }, { source: "/media/sample-720.mp4" }],
+          subtitlesSource: [{ subtitlePath: "/media/sample.srt", subtileLabel: "English" }],
+          aopwSource: "/test/pages/blank.html",
+          showShareButton: "yes",
+          showEmbedButton: "yes",
+        });
+        p.addListener("ready", () => resolve());
+      }),
+    BASE
+  );
+  await playUntilRunning(page, "playerA");
+  const built = await page.evaluate(() => {
+    const p = (window as unknown as Win).playerA;
+    p.pause();
+    return ["subtitle_do", "shareWindow_do", "embedWindow_do", "popw_do"].filter((k) => p[k]);
+  });
+  assert.deepEqual(built, ["subtitle_do", "shareWindow_do", "embedWindow_do", "popw_do"]);
+  await page.waitForTimeout(300);
+  await page.evaluate(() => (window as unknown as Win).playerA.destroy());
+  await page.waitForTimeout(700);
+  assert.deepEqual(await pageListeners(page), listeners0);
+  assert.equal(await liveTimers(page), timers0);
+  assert.equal(await page.evaluate(() => document.getElementById("holderA")!.childElementCount), 0);
+  assert.deepEqual(errors, []);
+});

@@ -120,3 +120,17 @@ test("the ES module build reaches its chunks through import()", async () => {
   );
   assert.equal(await infoText(page), "");
 });
+
+test("a 360-degree stream through the HLS library loads both its chunks", async () => {
+  const { page, chunkRequests } = await hostPage();
+  await construct(page, BASE);
+  await page.evaluate(() => {
+    const w = window as unknown as Win;
+    w.KLVZMPlayer.hasHTMLHLS = false;
+    w.player1.setVideoSource("/media/hls/sample.m3u8", "360DegreeVideo");
+  });
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((r) => r.name.endsWith("/klvzmplayer.rendering.js"))
+  );
+  assert.deepEqual(chunkRequests.sort(), ["/player/klvzmplayer.hls.js", "/player/klvzmplayer.rendering.js"]);
+});

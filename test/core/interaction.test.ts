@@ -140,7 +140,7 @@ test("touch on a phone with pointer events: 10 px still toggles, 11 px does not;
   assert.deepEqual(await calls(page), [], "the tap only brings the bar back");
 });
 
-test("clicks during an ad open the ad's page only for a web address, then pause", async () => {
+test("clicks during an ad open the ad's page only for a web address, tracked, then pause", async () => {
   const page = await stage({
     player: {
       isAdd_bl: true,
@@ -162,7 +162,8 @@ test("clicks during an ad open the ad's page only for a web address, then pause"
     });
   });
   await page.mouse.click(100, 100);
-  assert.deepEqual(await calls(page), ["track:https://track.example/click", "pause"]);
+  // A script address opens nothing, counts no click and leaves the ad playing.
+  assert.deepEqual(await calls(page), []);
   assert.deepEqual(
     await page.evaluate(() => (window as unknown as Win).opened),
     [],
@@ -172,6 +173,7 @@ test("clicks during an ad open the ad's page only for a web address, then pause"
     (window as unknown as Win).p.data.adsPageToOpenURL_str = "https://ads.example/page";
   });
   await page.mouse.click(100, 100);
+  assert.deepEqual(await calls(page), ["track:https://track.example/click", "pause"]);
   assert.deepEqual(await page.evaluate(() => (window as unknown as Win).opened), [
     "https://ads.example/page _blank",
   ]);

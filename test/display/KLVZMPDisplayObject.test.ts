@@ -129,21 +129,15 @@ test("positions travel in one transform, or in left/top when forced", async () =
     t.setX(5);
     t.setY(6);
     t.setScale2(0);
-    const filter = new DO("div");
-    filter.opacityType = "filter";
-    filter.setAlpha(0.5);
     return {
       d: d.getStyle().transform,
       flat: [flat.getStyle().left, flat.getStyle().top, flat.getStyle().transform],
       t: t.getStyle().transform,
-      alphaFilter: filter.getStyle().getPropertyValue("filter") || (filter.getStyle() as Win).filter,
     };
   });
   assert.equal(styles.d, "translate3d(10px, 20px, 0px)");
   assert.deepEqual(styles.flat, ["7px", "8px", ""]);
   assert.equal(styles.t, "translate(5px, 6px) scale(0, 0) rotate(0deg)");
-  // Chromium drops the legacy filter text it cannot parse; what we wrote is the IE form.
-  assert.ok(styles.alphaFilter === "" || /Opacity=50/.test(styles.alphaFilter));
 });
 
 test("legacy alpha filter text is written for platforms without opacity", async () => {
@@ -153,11 +147,17 @@ test("legacy alpha filter text is written for platforms without opacity", async 
     const d = new DO("div");
     const seen: string[] = [];
     d.opacityType = "filter";
-    d.screen = { style: { setProperty: (name: string, v: string) => seen.push(name + "=" + v) } };
+    const style: Win = { setProperty: (name: string, v: string) => seen.push(name + "=" + v) };
+    d.screen = { style };
     d.setAlpha(0.5);
-    return seen;
+    // The stored value is kept for the getter; the opacity property is not written in this form.
+    return { seen, alpha: d.getAlpha(), opacity: "opacity" in style };
   });
-  assert.deepEqual(written, ["filter=progid:DXImageTransform.Microsoft.Alpha(Opacity=50)"]);
+  assert.deepEqual(written, {
+    seen: ["filter=progid:DXImageTransform.Microsoft.Alpha(Opacity=50)"],
+    alpha: 0.5,
+    opacity: false,
+  });
 });
 
 test("sizes: laid-out size first, then the image attribute, then the stored value", async () => {
@@ -280,4 +280,44 @@ test("selectability handlers come and go, and destroy leaves the element clean",
     style: null,
     attached: true,
   });
+});
+
+test("what an object holds (listeners on other targets, timers, releases) ends with its destroy", async () => {
+  const p = await page();
+  const r = await p.evaluate(async () => {
+    const w = window as unknown as Win;
+    const wait = (ms: number): Promise<void> => new Promise((res) => setTimeout(res, ms));
+    const heard: string[] = [];
+    const hold = (o: Win, name: string): void => {
+      const onResize = (): number => heard.push(name + " resize");
+      // The same registration twice counts once, as on the platform.
+      o.listen(window, "resize", onResize);
+      o.listen(window, "resize", onResize);
+      const onKey = (): number => heard.push(name + " key");
+      o.listen(document, "keydown", onKey, { capture: true });
+      o.onKey = onKey;
+      o.later(30, () => heard.push(name + " later"));
+      o.repeat(10, () => heard.push(name + " repeat"));
+      o.hold(() => heard.push(name + " released"));
+    };
+    const d = new w.KLVZMPDisplayObject("div");
+    const e = new w.KLVZMPEventDispatcher();
+    hold(d, "d");
+    hold(e, "e");
+    d.cancel(d.later(20, () => heard.push("d cancelled")));
+    d.unlisten(document, "keydown", d.onKey, true);
+    window.dispatchEvent(new Event("resize"));
+    document.dispatchEvent(new KeyboardEvent("keydown"));
+    const before = heard.splice(0);
+    d.destroy();
+    e.destroy();
+    const released = heard.splice(0);
+    window.dispatchEvent(new Event("resize"));
+    document.dispatchEvent(new KeyboardEvent("keydown"));
+    await wait(60);
+    return { before, released, after: heard };
+  });
+  assert.deepEqual(r.before, ["d resize", "e resize", "e key"]);
+  assert.deepEqual(r.released, ["d released", "e released"]);
+  assert.deepEqual(r.after, [], "no listener, timeout or interval is left");
 });

@@ -100,16 +100,20 @@ after(async () => {
   fs.rmSync(scratch, { recursive: true, force: true });
 });
 
-test("the packed package holds the player's main folder and nothing of the repository", { skip }, () => {
-  const installed = path.join(scratch, "app/node_modules/klvzmplayer");
-  const top = fs.readdirSync(installed).sort();
-  assert.deepEqual(top, ["README.md", "dist", "package.json"]);
-  const files = fs.readdirSync(path.join(installed, "dist/player"));
-  for (const name of ["klvzmplayer.js", "klvzmplayer.mjs", "klvzmplayer.d.mts", "hls.min.js", "skin"]) {
-    assert.ok(files.includes(name), name);
+test(
+  "the packed package holds the player's main folder and the reference endpoints, nothing else",
+  { skip },
+  () => {
+    const installed = path.join(scratch, "app/node_modules/klvzmplayer");
+    const top = fs.readdirSync(installed).sort();
+    assert.deepEqual(top, ["README.md", "dist", "package.json", "server"]);
+    const files = fs.readdirSync(path.join(installed, "dist/player"));
+    for (const name of ["klvzmplayer.js", "klvzmplayer.mjs", "klvzmplayer.d.mts", "hls.min.js", "skin"]) {
+      assert.ok(files.includes(name), name);
+    }
+    assert.ok(files.includes("klvzmplayer.subtitle.js"), "classic chunks ship beside the core");
   }
-  assert.ok(files.includes("klvzmplayer.subtitle.js"), "classic chunks ship beside the core");
-});
+);
 
 for (const [label, file, chunkRequest] of [
   ["bundled by the host's bundler", "bundled.html", /^\/subtitle-[^/]+\.js$/],

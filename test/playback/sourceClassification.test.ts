@@ -6,9 +6,12 @@ import {
   chooseAddress,
   classifySource,
   decodeSource,
+  getVimeoId,
   getYoutubeId,
   renderingFlags,
 } from "../../player/playback/sourceClassification.ts";
+import { formatVimeoTime, formatYoutubeTime } from "../../player/screens/embedTime.ts";
+import { youtubeErrorText } from "../../player/screens/youtubeErrors.ts";
 import { hlsErrorMessage, CORS_EXTENSION_URL } from "../../player/playback/hlsAttachment.ts";
 import { timeTextToSeconds } from "../../player/playback/screenHandlers.ts";
 import { escapeHTML, linkHTML } from "../../player/playback/htmlText.ts";
@@ -163,4 +166,74 @@ test("HLS error reports become messages by their detail kind; outside text is es
   for (const [data, message] of table) {
     assert.equal(hlsErrorMessage(data as never, "media/<i>.m3u8"), message, String(data.details));
   }
+});
+
+test("YouTube and Vimeo addresses: every form the player recognises, and look-alikes it does not", () => {
+  const table: [string, string][] = [
+    ["https://www.youtube.com/watch?v=dQw4w9WgXcQ", "youtube"],
+    ["https://m.youtube.com/watch?v=dQw4w9WgXcQ&t=10s", "youtube"],
+    ["https://www.youtube.com/embed/dQw4w9WgXcQ", "youtube"],
+    ["https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ", "youtube"],
+    // The short link names no "youtube." at all; without the mend it was taken for a web page.
+    ["https://youtu.be/dQw4w9WgXcQ", "youtube"],
+    ["http://youtu.be/dQw4w9WgXcQ?t=3", "youtube"],
+    ["https://vimeo.com/76979871", "vimeo"],
+    ["https://player.vimeo.com/video/76979871?h=abc", "vimeo"],
+    ["https://vimeo.com/channels/staffpicks/76979871", "vimeo"],
+    // Look-alikes stay what they are.
+    ["https://youtube-fan-page.example/", "iframe"],
+    ["https://example.com/youtu.bend.mp4", "video"],
+    ["https://notvimeo.co/123", "iframe"],
+  ];
+  for (const [source, kind] of table) assert.equal(classifySource(source, desktop), kind, source);
+});
+
+test("ids: YouTube's after its markers, Vimeo's the number alone without a query or fragment", () => {
+  const youtube: [string, string | undefined][] = [
+    ["https://youtu.be/dQw4w9WgXcQ", "dQw4w9WgXcQ"],
+    ["https://youtu.be/dQw4w9WgXcQ?si=share", "dQw4w9WgXcQ"],
+    ["https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0", "dQw4w9WgXcQ"],
+    ["https://m.youtube.com/watch?v=dQw4w9WgXcQ#top", "dQw4w9WgXcQ"],
+  ];
+  for (const [source, id] of youtube) assert.equal(getYoutubeId(source), id, source);
+  const vimeo: [string, string | undefined][] = [
+    ["https://vimeo.com/76979871", "76979871"],
+    // The mend: the query or fragment after the number is no part of the id.
+    ["https://vimeo.com/76979871?share=copy", "76979871"],
+    ["https://vimeo.com/76979871#t=10s", "76979871"],
+    ["https://player.vimeo.com/video/76979871?h=abcdef&badge=0", "76979871"],
+    ["https://vimeo.com/channels/staffpicks/76979871", "76979871"],
+    // An unlisted video's hash follows its number.
+    ["https://vimeo.com/76979871/abcdef1234", "76979871"],
+    ["https://vimeo.com/channels/staffpicks", undefined],
+    ["https://vimeo.com/", undefined],
+  ];
+  for (const [source, id] of vimeo) assert.equal(getVimeoId(source), id, source);
+});
+
+test("embedded players' time texts: YouTube shows hours only for long videos, Vimeo only when not 0", () => {
+  const youtube: [number, boolean, string][] = [
+    [65, true, "0:01:05"],
+    [7200, true, "2:00:00"],
+    [65, false, "01:05"],
+    [0.3, false, "00:01"],
+    [NaN, true, "00:00"],
+  ];
+  for (const [t, hours, text] of youtube) assert.equal(formatYoutubeTime(t, hours), text, `${t} ${hours}`);
+  const vimeo: [number, string][] = [
+    [3725, "01:02:05"],
+    [125, "02:05"],
+    [36000, "10:00:00"],
+    [NaN, "00:00"],
+  ];
+  for (const [t, text] of vimeo) assert.equal(formatVimeoTime(t), text, String(t));
+});
+
+test("YouTube error codes: the table's texts, 101 and 150 alike, any other code the empty text", () => {
+  assert.match(youtubeErrorText(2), /^The youtube id is not well formatted/);
+  assert.match(youtubeErrorText(5), /HTML5 player/);
+  assert.match(youtubeErrorText(100), /not found/);
+  assert.equal(youtubeErrorText(101), youtubeErrorText(150));
+  assert.match(youtubeErrorText(150), /does not allow it to be played in embedded players/);
+  for (const other of [0, 1, 151, 999, undefined]) assert.equal(youtubeErrorText(other), "", String(other));
 });

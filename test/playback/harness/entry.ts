@@ -8,6 +8,12 @@ import {
 import { KLVZMPDisplayObject } from "../../../player/display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../../../player/display/KLVZMPUtils";
 import { KLVZMPVideoScreen } from "../../../player/screens/KLVZMPVideoScreen";
+import { KLVZMPController } from "../../../player/controller/KLVZMPController";
+import { KLVZMPPreloader } from "../../../player/core/KLVZMPPreloader";
+import { KLVZMPLogo } from "../../../player/core/KLVZMPLogo";
+import { KLVZMPHider } from "../../../player/core/KLVZMPHider";
+import { KLVZMPSimpleButton } from "../../../player/buttons/KLVZMPSimpleButton";
+import type { KLVZMPPasswordWindowView } from "../../../player/windows/types";
 import * as playback from "../../../player/playback/playbackControl";
 import * as handlers from "../../../player/playback/screenHandlers";
 import * as hls from "../../../player/playback/hlsAttachment";
@@ -16,19 +22,38 @@ import * as classification from "../../../player/playback/sourceClassification";
 
 type Log = string[];
 
-/** A component stand-in: every method call is logged as "name.method(args)". */
-function recorder<T extends object>(name: string, log: Log, base: T): T {
+/**
+ * A component stand-in: a call of a method the real component has is logged as "name.method(args)".
+ * `real` is the real class's prototype, or the method names of the interface the player declares for
+ * a component whose class is not in the tree. A call of any other name throws, so a test fails when
+ * playback calls a method the real component no longer has.
+ */
+function recorder<T extends object>(name: string, log: Log, base: T, real: object | readonly string[]): T {
+  const has = (prop: string): boolean =>
+    Array.isArray(real) ? real.includes(prop) : typeof (real as Record<string, unknown>)[prop] === "function";
   return new Proxy(base, {
     get(target, prop, receiver) {
       if (prop in target) return Reflect.get(target, prop, receiver);
       // Fields (flags, children, lists) are absent, not callable.
       if (typeof prop !== "string" || prop === "then" || /_(bl|do|ar)$/.test(prop)) return undefined;
+      if (!has(prop)) {
+        return () => {
+          throw new Error(name + "." + prop + "() is not a method of the real component");
+        };
+      }
       return (...args: unknown[]) => {
         log.push(name + "." + prop + "(" + args.map((a) => JSON.stringify(a)).join(",") + ")");
       };
     },
   });
 }
+
+// The password window's class is not in the tree yet: the calls the player's interface declares.
+const PASSWORD_WINDOW_CALLS = [
+  "show",
+  "hide",
+  "positionAndResize",
+] as const satisfies readonly (keyof KLVZMPPasswordWindowView)[];
 
 /** An event as a record, without the dispatching object (which does not survive serialisation). */
 function withoutTarget(e: { type: string; target: unknown }): { type: string; [k: string]: unknown } {
@@ -197,16 +222,21 @@ export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
     document.body.appendChild(this.main_do.screen);
     this.info_do = new FakeInfo();
     this.videoPoster_do = new FakePoster(log);
-    this.preloader_do = recorder("preloader", log, {});
-    this.logo_do = recorder("logo", log, {});
-    this.largePlayButton_do = recorder("largePlay", log, {});
-    this.hider = recorder("hider", log, {});
+    this.preloader_do = recorder("preloader", log, {}, KLVZMPPreloader.prototype);
+    this.logo_do = recorder("logo", log, {}, KLVZMPLogo.prototype);
+    this.largePlayButton_do = recorder("largePlay", log, {}, KLVZMPSimpleButton.prototype);
+    this.hider = recorder("hider", log, {}, KLVZMPHider.prototype);
     this.dumyClick_do = new KLVZMPDisplayObject("div");
     if (options.controller !== false) {
-      this.controller_do = recorder("controller", log, new KLVZMPDisplayObject("div"));
+      this.controller_do = recorder(
+        "controller",
+        log,
+        new KLVZMPDisplayObject("div"),
+        KLVZMPController.prototype
+      );
     }
     if (options.passWindow) {
-      this.passWindow_do = recorder("passWindow", log, { isShowed_bl: false });
+      this.passWindow_do = recorder("passWindow", log, { isShowed_bl: false }, PASSWORD_WINDOW_CALLS);
     }
     for (const type of [
       "error",
