@@ -46,8 +46,11 @@ video_graph() {
 CLIP_AUDIO="aevalsrc=exprs='0.12*sin(2*PI*220*t)+0.25*exp(-3*mod(t\\,1))*sin(2*PI*(440*mod(t\\,1)+220*mod(t\\,1)*mod(t\\,1)))':sample_rate=44100:channel_layout=stereo:duration=${DURATION}"
 
 # Music-like tones for the audio file: a four-chord loop (C, Am, F, G, 3 s each) with a plucked
-# arpeggio at 4 notes a second over a bass note, so a spectrum display has peaks that move.
-# ld(0) chord root, ld(1) chord third, ld(2) arpeggio interval (semitones above middle C).
+# arpeggio at 4 notes a second over a bass note, so a spectrum display has peaks that move, and a beat
+# at 120 a minute: a kick that falls in pitch on every beat and a noise snare on every second one,
+# whose sudden wide-band burst is what a beat detector sees.
+# ld(0) chord root, ld(1) chord third, ld(2) arpeggio interval (semitones above middle C), ld(5) the
+# snare's noise seed.
 MUSIC_EXPR="st(3\\,mod(floor(t/3)\\,4));"
 MUSIC_EXPR+="st(0\\,if(eq(ld(3)\\,0)\\,0\\,if(eq(ld(3)\\,1)\\,9\\,if(eq(ld(3)\\,2)\\,5\\,7))));"
 MUSIC_EXPR+="st(1\\,if(eq(ld(3)\\,1)\\,3\\,4));"
@@ -57,7 +60,9 @@ MUSIC_EXPR+="0.30*exp(-10*mod(t\\,0.25))*sin(2*PI*261.63*pow(2\\,(ld(0)+ld(2))/1
 MUSIC_EXPR+="+0.22*exp(-1.2*mod(t\\,3))*sin(2*PI*65.41*pow(2\\,ld(0)/12)*t)"
 MUSIC_EXPR+="+0.06*sin(2*PI*261.63*pow(2\\,(ld(0)+ld(1))/12)*t)"
 MUSIC_EXPR+="+0.06*sin(2*PI*261.63*pow(2\\,(ld(0)+7)/12)*t)"
-MUSIC="aevalsrc=exprs='${MUSIC_EXPR}':sample_rate=44100:channel_layout=stereo:duration=${DURATION},afade=t=out:st=$((DURATION - 1)):d=1"
+MUSIC_EXPR+="+0.35*exp(-14*mod(t\\,0.5))*sin(2*PI*(50*mod(t\\,0.5)+(1-exp(-25*mod(t\\,0.5)))*4))"
+MUSIC_EXPR+="+if(gte(mod(t\\,1)\\,0.5)\\,0.60*exp(-24*(mod(t\\,1)-0.5))*(2*random(5)-1)\\,0)"
+MUSIC="aevalsrc=exprs='${MUSIC_EXPR}':sample_rate=44100:channel_layout=stereo:duration=${DURATION},volume=0.7,afade=t=out:st=$((DURATION - 1)):d=1"
 
 # $1 output, $2 width, $3 height, $4 label, $5 video bit rate, $6 seconds
 make_clip() {

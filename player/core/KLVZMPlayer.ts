@@ -251,6 +251,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   isAdd_bl = false;
   wasAdd_bl = false;
   isQualityChanging_bl = false;
+  /** A play asked for while the chunk of this source was loading; it starts once the source is staged. */
+  playWhenStaged_str: string | undefined;
   curDurration = 0;
   playAtTime_bl = false;
   isYoutubeReady_bl = false;

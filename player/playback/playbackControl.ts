@@ -223,11 +223,16 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
   hidePreloader(p);
 
   if (kind === "mp3") {
+    // Built here when the audio chunk came after start-up, for this source.
+    loadedChunk("audio")?.setupAudioScreen(p);
+    const screen = p.audioScreen_do;
     video?.setVisible(false);
-    audio?.setX(0);
-    audio?.setVisible(true);
-    audio?.setSource(p.finalVideoPath_str);
-    if (data.autoPlay_bl) play(p);
+    screen?.setX(0);
+    screen?.setVisible(true);
+    screen?.setSource(p.finalVideoPath_str);
+    const asked = p.playWhenStaged_str === p.videoSourcePath_str;
+    p.playWhenStaged_str = undefined;
+    if (data.autoPlay_bl || asked) play(p);
   } else if (cls.hasHTML5Video) {
     audio?.setX(-5000);
     audio?.setVisible(false);
@@ -306,7 +311,9 @@ export function play(p: KLVZMPlayer): void {
   } else if (kind === "vimeo") {
     loadedChunk("vimeo")?.playScreen(p);
   } else if (kind === "mp3") {
-    p.audioScreen_do?.play();
+    // Asked for while the audio chunk is on its way: the source starts once it is staged.
+    if (p.audioScreen_do) p.audioScreen_do.play();
+    else p.playWhenStaged_str = p.videoSourcePath_str;
   } else if (playerClass(p).hasHTML5Video) {
     if (kind === "HLS_JS" && !p.isHLSManifestReady_bl) loadedChunk("hls")?.attachHLS(p, true);
     else p.videoScreen_do?.play();

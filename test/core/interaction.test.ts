@@ -392,44 +392,41 @@ test("idle hider: hide after the delay, hide complete a second later, show on a 
 
 test("idle hider: reports keep the 100 ms beat from start; an idle page is not woken between them", async () => {
   const page = await stage({ player: { isPlaying_bl: true } });
-  const r = await page.evaluate(async () => {
+  // A controlled clock: the beats are checked exactly, however busy the machine is.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.evaluate(() => {
     const W = window as unknown as Win;
-    const wait = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
     const h = new W.KLVZMPHider(W.p.dumyClick_do, null, 250);
     const reports: [string, number][] = [];
     for (const n of ["SHOW", "HIDE"])
-      h.addListener(W.KLVZMPHider[n], (e: Win) => reports.push([e.type, Date.now()]));
-    const move = (x: number): void => {
+      h.addListener(W.KLVZMPHider[n], (e: Win) => reports.push([e.type, Date.now() - 1000]));
+    W.move = (x: number): void => {
       window.dispatchEvent(new MouseEvent("mousemove", { clientX: x, clientY: x }));
     };
-    move(10);
+    W.move(10);
     h.start();
-    const start = Date.now();
-    await wait(120);
-    move(20); // the quiet spell starts again: hide at the first beat after 120 + 250 ms
-    await wait(500);
-    // Hidden and idle, the hider holds no timer of its own.
-    const armed = h.checkIntervalId_int !== undefined;
-    const movedAt = Date.now();
-    move(30);
-    await wait(200);
-    h.stop();
-    return {
-      reports: reports.map(([type, at]) => [type, at - start]),
-      armed,
-      movedAt: movedAt - start,
-    };
+    W.h = h;
+    W.reports = reports;
   });
-  assert.equal(r.armed, false, "nothing wakes the hidden, idle page");
-  assert.deepEqual(
-    r.reports.map((x: Win) => x[0]),
-    ["hide", "show"]
-  );
-  const [hideAt, showAt] = r.reports.map((x: Win) => x[1] as number);
-  // Timers may run late but never early; each report lies on a beat.
-  assert.ok(hideAt >= 400 && hideAt < 480, `hide at ${hideAt} ms`);
-  const nextBeat = (Math.floor(r.movedAt / 100) + 1) * 100;
-  assert.ok(showAt >= nextBeat - 2 && showAt < nextBeat + 80, `show at ${showAt} ms, beat ${nextBeat}`);
+  const move = (x: number): Promise<void> => page.evaluate((x) => (window as unknown as Win).move(x), x);
+  await page.clock.runFor(120);
+  await move(20); // the quiet spell starts again: hide at the first beat after 120 + 250 ms
+  await page.clock.runFor(500);
+  // Hidden and idle, the hider holds no timer of its own.
+  const armed = await page.evaluate(() => (window as unknown as Win).h.checkIntervalId_int !== undefined);
+  await move(30); // at 620 ms: shown again at the next beat
+  await page.clock.runFor(200);
+  const reports = await page.evaluate(() => {
+    const W = window as unknown as Win;
+    W.h.stop();
+    return W.reports as [string, number][];
+  });
+  assert.equal(armed, false, "nothing wakes the hidden, idle page");
+  assert.deepEqual(reports, [
+    ["hide", 400],
+    ["show", 700],
+  ]);
 });
 
 test("full screen by key and the platform's exit: scroll, position and events restored once", async () => {
