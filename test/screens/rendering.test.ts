@@ -70,7 +70,15 @@ interface Options {
 
 /** A host page with one player; resolves once it is ready. Requests for the 3-D files are counted. */
 async function hostPage(source: object, options: Options = {}): Promise<{ page: Page; requests: string[] }> {
-  const page = await fx.page("about:blank", options.touch ? { hasTouch: true } : {});
+  // The touch runs are a phone's: an Android browser's address and screen.
+  const phone = {
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 600, height: 900 },
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36",
+  };
+  const page = await fx.page("about:blank", options.touch ? phone : {});
   const requests: string[] = [];
   page.on("request", (r) => {
     const name = new URL(r.url()).pathname.split("/").pop() ?? "";
@@ -245,7 +253,7 @@ test("a 360-degree source loads the library once and draws the moving panorama o
   assert.deepEqual(resized, { aspect: 4 / 3, canvas: [400, 300] });
 });
 
-test("a mouse drag and a touch drag of the same length turn the centre to the same next band", async () => {
+test("a mouse drag and a phone's touch drag of the same length turn the centre to the same next band", async () => {
   // A quarter of the click screen's height turns the view by 90 degrees.
   const quarter = STAGE.maxHeight / 4;
   const results: string[][] = [];
@@ -255,6 +263,7 @@ test("a mouse drag and a touch drag of the same length turn the centre to the sa
     await playing(page);
     await page.waitForFunction(() => (window as unknown as Win).player1.videoScreen_do.renderer);
     await settled(page);
+    assert.equal(await page.evaluate(() => (window as unknown as Win).KLVZMPUtils.isMobile), touch);
     const before = band((await readView(page)).centre);
     if (touch) await touchDrag(page, quarter);
     else await mouseDrag(page, quarter);
