@@ -9,7 +9,7 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { escapeHTML } from "../playback/htmlText";
 import { keyPixels } from "./chromaKey";
 import { cancelFrame, requestFrame } from "./frameRequests";
-import { allowPixelReads } from "./pixelAccess";
+import { allowPixelReads, endPixelReads } from "./pixelAccess";
 import { KLVZMPVideoScreen } from "./KLVZMPVideoScreen";
 import type { KLVZMPRenderedScreen } from "./renderingTypes";
 
@@ -92,6 +92,7 @@ export function stopGRRender(screen: KLVZMPRenderedScreen): void {
   screen.isGRRendering_bl = false;
   cancelFrame(screen);
   if (!screen.isStopped_bl) return;
+  endPixelReads(screen.video_el);
   const st = states.get(screen);
   if (st) {
     // The next source decides its own way of reading frames. A copy still landing keeps its buffer.

@@ -1,5 +1,8 @@
 // Both renderings read the element's pictures, which a source from another site allows only to a
-// request made in cross-origin mode.
+// request made in cross-origin mode. The mode lasts only while a rendering needs it: a plain source
+// from a site that does not answer cross-origin requests must still play afterwards.
+
+const asked = new WeakSet<HTMLVideoElement>();
 
 /**
  * Asks for cross-origin mode. The attribute only counts for a load that starts after it is set, so a
@@ -7,10 +10,18 @@
  */
 export function allowPixelReads(video: HTMLVideoElement): void {
   if (video.getAttribute("crossorigin") === "anonymous") return;
+  asked.add(video);
   video.setAttribute("crossorigin", "anonymous");
   const src = video.currentSrc || video.src;
   if (!src || new URL(src, location.href).origin === location.origin) return;
   const playing = !video.paused;
   video.src = src;
   if (playing) void Promise.resolve(video.play()).catch(() => undefined);
+}
+
+/** At a stop: the next source loads in the element's ordinary mode again. */
+export function endPixelReads(video: HTMLVideoElement | null): void {
+  if (!video || !asked.has(video)) return;
+  asked.delete(video);
+  video.removeAttribute("crossorigin");
 }

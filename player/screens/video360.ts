@@ -8,7 +8,7 @@ import type * as ThreeModule from "three";
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { cancelFrame, hasVideoFrameCallback, requestFrame } from "./frameRequests";
-import { allowPixelReads } from "./pixelAccess";
+import { allowPixelReads, endPixelReads } from "./pixelAccess";
 import { KLVZMPVideoScreen } from "./KLVZMPVideoScreen";
 import type { KLVZMPRenderedScreen } from "./renderingTypes";
 
@@ -190,6 +190,7 @@ export function start360Render(screen: KLVZMPRenderedScreen): void {
 /** Ends the loop at a stop: the camera goes back to its start and the view leaves the screen. */
 export function stop360Render(screen: KLVZMPRenderedScreen): void {
   screen.is360Rendering_bl = false;
+  endPixelReads(screen.video_el);
   if (!screen.camera) return;
   screen.camera.position.set(0, 0, 500);
   cancelFrame(screen);

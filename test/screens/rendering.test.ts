@@ -512,6 +512,15 @@ test("a green-screen source from another site is keyed when it allows reading, a
   });
   // The green goes, the disc and the card stay.
   assert.deepEqual(alphas, { topLeft: 0, opaque: true, clear: true });
+  // Cross-origin mode lasts while the rendering needs it: a plain source from a site that does not
+  // answer such requests plays after a stop.
+  const mode = await page.evaluate(() => {
+    const p = (window as unknown as Win).player1;
+    const before = p.videoScreen_do.video_el.getAttribute("crossorigin");
+    p.stop();
+    return [before, p.videoScreen_do.video_el.getAttribute("crossorigin")];
+  });
+  assert.deepEqual(mode, ["anonymous", null]);
 
   const refused = await hostPage({ ...KEYING, source: other + "/nocors/greenscreen.mp4" });
   await refused.page.evaluate(() => (window as unknown as Win).player1.play());
