@@ -290,8 +290,9 @@ export function resize360(screen: KLVZMPRenderedScreen): void {
   camera.aspect = w / h;
   camera.updateProjectionMatrix();
   renderer.setSize(w, h);
-  // Resizing empties the canvas.
+  // Resizing empties the canvas: the running loop draws it again; a paused view is drawn at once.
   clockOf(screen).dirty = true;
+  if (screen.requestId === undefined && screen.scene) renderer.render(screen.scene, camera);
 }
 
 /** Releases the 3-D view for good: the loop, the controls' input listeners, the GPU resources. */

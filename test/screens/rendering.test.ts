@@ -328,8 +328,15 @@ test("pausing freezes the view, dragging included; playing again goes on; a stop
     "no frame while paused"
   );
 
+  // A paused view that is resized is drawn again at its new size rather than left empty.
+  await page.evaluate(() => {
+    const s = (window as unknown as Win).player1.videoScreen_do;
+    s.resizeAndPosition(s.stageWidth - 20, s.stageHeight - 10);
+  });
+  assert.equal(await page.evaluate(() => (window as unknown as Win).renders), paused + 1);
+
   await page.evaluate(() => (window as unknown as Win).player1.play());
-  await page.waitForFunction((n) => (window as unknown as Win).renders > n + 3, paused);
+  await page.waitForFunction((n) => (window as unknown as Win).renders > n + 3, paused + 1);
 
   await page.evaluate(() => (window as unknown as Win).player1.stop());
   const stopped = await page.evaluate(() => {
