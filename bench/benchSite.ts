@@ -5,6 +5,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import type { BrowserFixture, Route } from "../test/helpers/browser.ts";
 import { DIST_PLAYER, ROOT } from "../scripts/paths.mjs";
+import { median } from "./helpers.ts";
 
 type Win = Record<string, any>; // page globals are untyped
 
@@ -129,3 +130,101 @@ export async function taskDurationProbe(page: Page): Promise<() => Promise<numbe
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+// ---- the peers: other players and the bare element on the same page shape ----
+
+/** Our player, the two peers and the bare element; each page has one 960-wide holder. */
+export type BenchKind = "ours" | "plyr" | "videojs" | "bare";
+export const BENCH_KINDS: readonly BenchKind[] = ["ours", "plyr", "videojs", "bare"];
+export const KIND_LABEL: Record<BenchKind, string> = {
+  ours: "KLVZMPlayer",
+  plyr: "Plyr 3.8.4",
+  videojs: "video.js 8.24.2",
+  bare: "bare <video>",
+};
+
+export const BENCH_MEDIA = "/media/sample-720.mp4";
+const POSTER = "/media/poster.jpg";
+
+/** The peers' scripts and styles, served from their packages (development dependencies only). */
+export function peerRoutes(): Record<string, Route> {
+  const nm = path.join(ROOT, "node_modules");
+  const files: Record<string, string> = {
+    "/peers/plyr.min.js": "plyr/dist/plyr.min.js",
+    "/peers/plyr.css": "plyr/dist/plyr.css",
+    "/peers/plyr.svg": "plyr/dist/plyr.svg",
+    "/peers/video.min.js": "video.js/dist/video.min.js",
+    "/peers/video-js.min.css": "video.js/dist/video-js.min.css",
+  };
+  const types: Record<string, string> = {
+    ".js": "text/javascript; charset=utf-8",
+    ".css": "text/css; charset=utf-8",
+    ".svg": "image/svg+xml",
+  };
+  const routes: Record<string, Route> = {};
+  for (const [route, file] of Object.entries(files)) {
+    routes[route] = (_req, res) => {
+      const body = fs.readFileSync(path.join(nm, file));
+      res.writeHead(200, {
+        "Content-Type": types[path.extname(file)],
+        "Content-Length": String(body.length),
+      });
+      res.end(body);
+    };
+  }
+  return routes;
+}
+
+/**
+ * The page of a kind with the benchmark file and poster. `source` "page": the source comes with the
+ * page (the player's from its configuration, set after "ready"); "play": the bare element and the
+ * peers get it only at play(). `autoplay` starts playback by itself, `loop` loops.
+ */
+export function kindUrl(
+  kind: BenchKind,
+  o: { source?: "page" | "play"; autoplay?: boolean; loop?: boolean } = {}
+): string {
+  if (kind === "ours") {
+    return hostUrl({
+      ...PLAYER_CONFIG,
+      ...(o.autoplay ? { autoPlay: "yes" } : {}),
+      ...(o.loop ? { loop: "yes" } : {}),
+    });
+  }
+  const q = new URLSearchParams({ poster: POSTER });
+  if ((o.source ?? "page") === "page") q.set("src", BENCH_MEDIA);
+  if (o.loop) q.set("loop", "");
+  if (o.autoplay) q.set("autoplay", "");
+  else if (kind === "bare") q.set("noautoplay", "");
+  const page = { plyr: "bench-plyr.html", videojs: "bench-videojs.html", bare: "bench-bare-video.html" }[
+    kind
+  ];
+  return `/test/pages/${page}?${q.toString()}`;
+}
+
+/** Reads the renderer's cumulative main-thread task and script time (ms) from the performance metrics. */
+export async function mainThreadProbe(page: Page): Promise<() => Promise<{ task: number; script: number }>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  return async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const at = (name: string): number => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
+    return { task: at("TaskDuration"), script: at("ScriptDuration") };
+  };
+}
+
+/** Prints one figure per kind, with each one's ratio to `base` (when given). */
+export function reportKinds(
+  name: string,
+  values: Partial<Record<BenchKind, number[]>>,
+  unit: string,
+  base?: BenchKind
+): void {
+  const b = base ? median(values[base] ?? []) : NaN;
+  const parts = BENCH_KINDS.filter((k) => values[k]?.length).map((k) => {
+    const v = median(values[k]!);
+    const ratio = base && k !== base && b > 0 ? ` (${(v / b).toFixed(2)}×)` : "";
+    return `${KIND_LABEL[k]} ${v.toFixed(2)}${ratio}`;
+  });
+  console.log(`${name} (median ${unit}${base ? ", × " + KIND_LABEL[base] : ""}): ${parts.join(", ")}`);
+}

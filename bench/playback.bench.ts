@@ -1,12 +1,17 @@
 // Playback against a bare <video> element with the same file, each figure a median over fresh page
-// loads: navigation start to the first metadata, play() to the first rendered frame, the JS heap once
-// playing, and the heap after 50 source changes.
+// loads: navigation start to the first metadata, play() to the first rendered frame (with the peers,
+// Plyr and video.js, beside), the JS heap once playing, and the heap after 50 source changes.
 import type { Page } from "playwright-core";
 import { BrowserFixture } from "../test/helpers/browser.ts";
 import { median, repeat, reportRatio, reportValue } from "./helpers.ts";
 import {
+  BENCH_KINDS,
   heapAfterGC,
   hostUrl,
+  kindUrl,
+  peerRoutes,
+  reportKinds,
+  type BenchKind,
   PLAYER_CONFIG,
   sleep,
   waitForMetadata,
@@ -23,7 +28,7 @@ const FRAME_LOADS = 11;
 const MB = 1024 * 1024;
 
 const fx = new BrowserFixture();
-await fx.start();
+await fx.start(peerRoutes());
 try {
   // ---- navigation start to the first metadata; the heap of the same loads once playing ----
   const player = { meta: [] as number[], heap: [] as number[] };
@@ -59,50 +64,39 @@ try {
   );
 
   // ---- play() to the first rendered frame ----
-  const frame = (page: Page, getVideo: "player" | "bare"): Promise<number> =>
+  // Every page settles for a second; the bare element and the peers get their source at play(), and
+  // the player sets its first source after "ready" but loads it only at play().
+  const frame = (page: Page): Promise<number> =>
     page.evaluate(
-      ([which, src]) =>
+      (src) =>
         new Promise<number>((resolve, reject) => {
           const w = window as unknown as Win;
           const timer = setTimeout(() => reject(new Error("no frame within 10 s")), 10000);
           const t0 = performance.now();
-          let video: HTMLVideoElement;
-          if (which === "player") {
-            w.player1.play();
-            video = w.player1.videoScreen_do.video_el;
-          } else {
-            video = document.getElementById("video") as HTMLVideoElement;
-            video.src = src;
-            void video.play();
-          }
-          video.requestVideoFrameCallback(() => {
+          void Promise.resolve(w.benchPlay(src)).catch(() => undefined);
+          (w.benchVideo() as HTMLVideoElement).requestVideoFrameCallback(() => {
             clearTimeout(timer);
             resolve(performance.now() - t0);
           });
         }),
-      [getVideo, MEDIA] as const
+      MEDIA
     );
-  const playerFrame: number[] = [];
-  const bareFrame: number[] = [];
+  const frames: Partial<Record<BenchKind, number[]>> = {};
   for (let i = 0; i < FRAME_LOADS; i++) {
-    playerFrame.push(
-      await withFreshPage(fx, hostUrl(PLAYER_CONFIG), async (page) => {
+    for (const kind of BENCH_KINDS) {
+      const t = await withFreshPage(fx, kindUrl(kind, { source: "play" }), async (page) => {
         await waitForReady(page);
-        await sleep(1000); // the first source is set right after "ready"; let the start-up settle
-        return frame(page, "player");
-      })
-    );
-    bareFrame.push(
-      await withFreshPage(fx, BARE, async (page) => {
-        await sleep(300);
-        return frame(page, "bare");
-      })
-    );
+        await sleep(1000);
+        return frame(page);
+      });
+      (frames[kind] ??= []).push(t);
+    }
   }
+  reportKinds("play() to the first rendered frame", frames, "ms", "bare");
   reportRatio(
-    "play() to the first rendered frame, source given at play()",
-    playerFrame,
-    bareFrame,
+    "target 5: play() to the first rendered frame, source given at play(), vs the bare element",
+    frames.ours!,
+    frames.bare!,
     "ms",
     1.05
   );

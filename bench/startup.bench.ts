@@ -8,6 +8,8 @@ import { cachedSkinRoutes, ISOLATED_HOST, isolatedHostRoutes, PLAYER_CONFIG } fr
 type Win = Record<string, any>; // page globals are untyped
 
 const HOST = "/test/pages/bench-player.html";
+/** The skin loading's prescribed waits: 50 ms after the gate image, 50 ms after the list. */
+const SKIN_WAITS = 100;
 
 interface StartupMarks {
   preloaderDone: number;
@@ -87,11 +89,11 @@ try {
   }
   const ready = player.map((m) => m.ready);
   reportRatio(
-    `construction to "ready", warm cache, vs the ${list.length + 1} skin images' own load`,
+    `target 1: construction to "ready", warm cache, vs the ${list.length + 1} skin images' own load + the 100 ms of prescribed waits`,
     ready,
-    images,
+    images.map((t) => t + SKIN_WAITS),
     "ms",
-    1.2
+    1.15
   );
   const phase = (f: (m: StartupMarks) => number): string => median(player.map(f)).toFixed(1);
   console.log(

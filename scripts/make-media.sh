@@ -144,6 +144,9 @@ make_clip "$FIXTURES/short.mp4" 320 180 "short" 150k 2
 } >"$FIXTURES/broken.mp4"
 : >"$FIXTURES/empty.mp4"
 
+# The 360-degree and green-screen media have a script of their own.
+bash "$ROOT/scripts/make-rendering-media.sh"
+
 # ---- summary ----
 probe() {
   ffprobe -v error -show_entries format=duration:stream=codec_name,width,height \

@@ -443,7 +443,11 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
       return;
     }
     for (const { img, source } of this.skinPaths_ar) {
-      img.onload = (): void => this.skinImageLoadHandler();
+      // Once per image: components reuse these objects, and a source set again loads again.
+      img.onload = (): void => {
+        img.onload = img.onerror = null;
+        this.skinImageLoadHandler();
+      };
       img.onerror = (): void => this.skinImageErrorHandler(img);
       img.src = source;
     }

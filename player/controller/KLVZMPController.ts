@@ -69,6 +69,8 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
   // ---- layout ----
   stageWidth = 0;
   stageHeight: number;
+  /** The stage size the menus were last closed for. */
+  private menuStage = "";
   buttons_ar: KLVZMPDisplayObject[] = [];
   startSpaceBetweenButtons: number;
   spaceBetweenButtons: number;
@@ -228,7 +230,13 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
     positionButtons(this);
     const y = this.prt.stageHeight - this.stageHeight;
     if (this.y !== y) this.setY(y);
-    menus.closeAllMenusAtOnce(this, true);
+    // Only a stage of a new size closes the menus: a later pass at the same size (a resize's
+    // trailing pass) leaves a menu opened since the resize open.
+    const size = this.stageWidth + "," + this.prt.stageHeight;
+    if (size !== this.menuStage) {
+      this.menuStage = size;
+      menus.closeAllMenusAtOnce(this, true);
+    }
     if (this.line_ar) loadedChunk("ads")?.positionAdsLines(this);
   }
 
@@ -394,6 +402,8 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
   addYtbQualityButton(): void {
     if (this.hasYtbButton_bl || !this.ytbQualityButton_do) return;
     this.hasYtbButton_bl = true;
+    // Built when a source first offers qualities: most players never show this menu.
+    if (!this.qualityMenu) menus.setupYtbButtons(this);
     const b = this.ytbQualityButton_do;
     addToRow(this, b, [this.shareButton_do, this.fullScreenButton_do]);
     b.disable();

@@ -29,8 +29,8 @@ export function buildController(c: KLVZMPController): void {
   c.addChild(c.mainHolder_do);
 
   if (data.showYoutubeQualityButton_bl) {
+    // Its menu waits for the button's first use in the row (addYtbQualityButton).
     c.ytbQuality_ar = ["hd2160", "hd1440", "highres", "hd1080", "hd720", "large", "medium", "small", "tiny"];
-    menus.setupYtbButtons(c);
   }
 
   setupPlayPauseButton(c);

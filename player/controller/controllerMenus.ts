@@ -77,8 +77,15 @@ function buildMenu(
     holder.addChild(bk);
   }
   holder.setX(300);
-  holder.setY(-300);
-  c.prt.main_do?.addChild(holder);
+  const stage = c.prt.main_do;
+  if (stage?.contains(c)) {
+    // Built after the bar: below it all the same, parked below the stage as the bar's layout would.
+    stage.addChildAt(holder, stage.getChildIndex(c));
+    holder.setY(c.prt.stageHeight);
+  } else {
+    holder.setY(-300);
+    stage?.addChild(holder);
+  }
 
   const pointer = new KLVZMPDisplayObject("img");
   (pointer.getScreen() as HTMLImageElement).src = data.ytbQualityButtonPointerPath_str;

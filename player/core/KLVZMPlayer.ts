@@ -255,6 +255,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   playWhenStaged_str: string | undefined;
   curDurration = 0;
   playAtTime_bl = false;
+  /** A play asked for before the first source was set; carried out once it is. */
+  playAtFirstSource_bl = false;
   isYoutubeReady_bl = false;
   isVimeoReady_bl = false;
   curTime: string | undefined;

@@ -9,6 +9,7 @@ import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import { KLVZMPController } from "../controller/KLVZMPController";
 import { addScreenHandlers } from "../playback/screenHandlers";
 import { updateAds } from "../playback/adTimeline";
+import { showInfo } from "../playback/playbackControl";
 import { KLVZMPInfo } from "./KLVZMPInfo";
 import { KLVZMPPreloader } from "./KLVZMPPreloader";
 import { KLVZMPContextMenu } from "./KLVZMPContextMenu";
@@ -103,12 +104,8 @@ export function dataVastLoadedHandler(p: KLVZMPlayer): void {
   updateAds(p, 0);
 }
 
-/** Puts the info box on top of the stage and shows the markup in it. */
-export function showInfo(p: KLVZMPlayer, markup: string): void {
-  if (!p.info_do || !p.main_do) return;
-  p.main_do.addChild(p.info_do);
-  p.info_do.showText(markup);
-}
+// The one way to show a message, with its removability; also reached through the wiring.
+export { showInfo };
 
 /**
  * The component build, once. When it ends every configured component exists and "ready" has gone

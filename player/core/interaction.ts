@@ -8,7 +8,7 @@ import type { KLVZMPlayer } from "./KLVZMPlayer";
 import type { KLVZMPTimer } from "./playerTypes";
 import { KLVZMPHider } from "./KLVZMPHider";
 import { loadedChunk } from "./featureChunks";
-import { isImageKind, screenOfKind } from "../playback/playbackControl";
+import { currentScreen, isImageKind, screenOfKind } from "../playback/playbackControl";
 
 type PlayerClass = typeof KLVZMPlayer;
 
@@ -348,7 +348,9 @@ function padTime(text: string): string {
 function seekBy(p: KLVZMPlayer, seconds: number): void {
   const now = KLVZMPUtils.getSecondsFromString(padTime(String(p.getCurrentTime() ?? ""))) ?? 0;
   const target = Math.max(0, now + seconds);
-  p.scrubbAtTime(padTime(KLVZMPUtils.formatTime(target)));
+  // scrubbAtTime takes 0 for "no seek"; the seek back to the start goes to the screen itself.
+  if (target === 0 && p.isAPIReady_bl) currentScreen(p)?.scrubbAtTime(0);
+  else p.scrubbAtTime(padTime(KLVZMPUtils.formatTime(target)));
 }
 
 // ---- the idle hider ----

@@ -94,10 +94,17 @@ export function validateAndPublish(p: KLVZMPlayer): boolean {
   const name = props.instanceName;
   if (name === undefined || name === null || name === "") return fail(NO_INSTANCE_NAME_ALERT);
   const scope = window as unknown as Record<string, unknown>;
-  const nameStr = String(name);
-  if (scope[nameStr] !== undefined) return fail(instanceNameInUseAlert(nameStr));
+  let nameStr = "";
+  try {
+    nameStr = String(name);
+    if (scope[nameStr] !== undefined) return fail(instanceNameInUseAlert(nameStr));
+    scope[nameStr] = p;
+  } catch {
+    // a name that makes no text, or a global the page refuses to write
+  }
+  // Indexed window properties ("7") and read-only globals ("undefined") may drop the write unsaid.
+  if (scope[nameStr] !== p) return fail(nameStr ? instanceNameInUseAlert(nameStr) : NO_INSTANCE_NAME_ALERT);
   p.instanceName_str = nameStr;
-  scope[nameStr] = p;
 
   const parentId = props.parentId;
   if (parentId === undefined || parentId === null || parentId === "") return fail(NO_PARENT_ID_ALERT);

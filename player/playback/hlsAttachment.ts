@@ -41,11 +41,14 @@ export function destroyHLS(p: KLVZMPlayer): void {
   }
 }
 
+/** Instances with a play asked for before their playlist was parsed: one pending play each. */
+const pendingPlay = new WeakSet<Hls>();
+
 /**
  * Gives the stream to the video screen's element: the screen takes the address and prepares its
  * element, the instance loads the stream and binds to it. When the playlist is parsed the manifest
- * counts as ready and auto-play starts; with `playWhenParsed` (a play request that came first) play
- * runs then in any case. An instance already loading is reused.
+ * counts as ready, and play runs once when auto-play is on or a play request came first (however
+ * many came). An instance already loading is reused.
  */
 export function attachHLS(p: KLVZMPlayer, playWhenParsed = false): void {
   const screen = p.videoScreen_do;
@@ -60,19 +63,13 @@ export function attachHLS(p: KLVZMPlayer, playWhenParsed = false): void {
     hls.on(HlsLib.Events.MANIFEST_PARSED, () => {
       if (p.hlsJS !== hls) return;
       p.isHLSManifestReady_bl = true;
-      if (p.data!.autoPlay_bl && !playWhenParsed) play(p);
+      const asked = pendingPlay.delete(hls);
+      if (asked || p.data!.autoPlay_bl) play(p);
     });
     hls.loadSource(address);
     hls.attachMedia(screen.video_el);
   }
-  const hls = p.hlsJS;
-  if (playWhenParsed && hls) {
-    hls.once(HlsLib.Events.MANIFEST_PARSED, () => {
-      if (p.hlsJS !== hls) return;
-      p.isHLSManifestReady_bl = true;
-      play(p);
-    });
-  }
+  if (playWhenParsed && p.hlsJS) pendingPlay.add(p.hlsJS);
 }
 
 /** The message of a report, or undefined for a kind that keeps the last message. */

@@ -183,6 +183,7 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   if (getVideoSource(p)) p.dispatchEvent(cls.UPDATE_VIDEO_SOURCE);
 
   stageSource(p, kind, src, address);
+  if (p.playAtFirstSource_bl) play(p);
 }
 
 /** Puts the kind's screen on the stage, hides the others and hands the address over. */
@@ -278,6 +279,9 @@ export function setVideoSource(p: KLVZMPlayer, source: string, type?: string): v
 
 export function play(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
+  // "ready" comes before the first source: a play asked for then (a host's "ready" listener) waits.
+  p.playAtFirstSource_bl = p.prevVideoSource_str === undefined;
+  if (p.playAtFirstSource_bl) return;
   const data = p.data!;
   const kind = p.videoType_str;
   if ((kind === "youtube" && !p.isYoutubeReady_bl) || (kind === "vimeo" && !p.isVimeoReady_bl)) {
@@ -328,6 +332,7 @@ export function play(p: KLVZMPlayer): void {
 
 export function pause(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
+  p.playAtFirstSource_bl = false;
   if (isImageKind(p.videoType_str)) {
     loadedChunk("ads")?.stopUpdateImageInterval(p);
     return;

@@ -5,12 +5,14 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { escapeHTML } from "../playback/htmlText";
 import type { KLVZMPScreenEventMap, KLVZMPStageScreen } from "./types";
+import type { KLVZMP360State, KLVZMPGreenScreenState } from "./renderingTypes";
+import { loadedChunk } from "../core/featureChunks";
 
 type ElementFlags = HTMLVideoElement & { webkitPlaysInline?: boolean };
 
 export class KLVZMPVideoScreen
   extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
-  implements KLVZMPStageScreen
+  implements KLVZMPStageScreen, KLVZMP360State, KLVZMPGreenScreenState
 {
   static readonly ERROR = "error";
   static readonly UPDATE = "update";
@@ -62,9 +64,25 @@ export class KLVZMPVideoScreen
   hastStaredToPlayHLS_bl = false;
   isMobile_bl: boolean;
 
-  // 360-degree and green-screen render state; the renderings themselves build on these flags.
+  // 360-degree and green-screen render state, filled by the renderings at the first play in a mode.
+  declare renderer?: KLVZMP360State["renderer"];
+  declare scene?: KLVZMP360State["scene"];
+  declare camera?: KLVZMP360State["camera"];
+  declare controls?: KLVZMP360State["controls"];
+  declare videoTexture?: KLVZMP360State["videoTexture"];
+  declare canvas?: HTMLCanvasElement;
+  declare context?: CanvasRenderingContext2D | null;
+  declare cubeGeometry?: KLVZMP360State["cubeGeometry"];
+  declare sphereMat?: KLVZMP360State["sphereMat"];
+  declare cube?: KLVZMP360State["cube"];
+  declare canvasGR1?: KLVZMPDisplayObject;
+  declare contextGR1?: CanvasRenderingContext2D | null;
+  declare canvasGR2?: KLVZMPDisplayObject;
+  declare contextGR2?: CanvasRenderingContext2D | null;
+  declare prevCurCavasGRWidth?: number;
   is360Rendering_bl = false;
   isGRRendering_bl = false;
+  /** The pending frame request of whichever loop runs; both loops share it. */
   requestId: number | undefined;
   /** The whole media is buffered in this cycle; buffer progress is no longer reported. */
   private isFullyBuffered_bl = false;
@@ -134,11 +152,11 @@ export class KLVZMPVideoScreen
     return Number.isFinite(rate) && rate > 0 ? rate : 1;
   }
 
-  /** Releases the element and the rendering loop along with the object. */
+  /** Releases the element and the renderings (loops, 3-D view, its input listeners) with the object. */
   override destroy(): void {
     if (!this.screen) return;
     this.destroyVideo();
-    this.stopGRRender();
+    loadedChunk("rendering")?.destroyRendering(this);
     super.destroy();
   }
 
@@ -320,6 +338,7 @@ export class KLVZMPVideoScreen
     }
     this.setWidth(this.stageWidth);
     this.setHeight(this.stageHeight);
+    loadedChunk("rendering")?.resize360(this);
     this.resizeGR();
   }
 
@@ -431,39 +450,37 @@ export class KLVZMPVideoScreen
     };
   }
 
-  // ---- 360-degree and green-screen hooks ----
-  // The renderings draw the element's frames onto a canvas; these are the points where the playback
-  // cycle starts and ends them. Until a 3-D view or keying canvas exists they only keep the flags.
+  // ---- 360-degree and green-screen renderings: the rendering chunk draws them ----
 
+  /** Builds the 3-D view at the first play in the mode, or puts it back on the screen. */
   add360Vid(): void {
-    // The 3-D view is built here once the rendering exists.
+    loadedChunk("rendering")?.add360Vid(this);
   }
 
   start360Render(): void {
-    this.is360Rendering_bl = true;
+    loadedChunk("rendering")?.start360Render(this);
   }
 
   stop360Render(): void {
-    this.is360Rendering_bl = false;
+    loadedChunk("rendering")?.stop360Render(this);
   }
 
+  /** Creates the keying canvases at the first play in the mode and keys one frame. */
   addGreenScreen(): void {
-    // The keying canvases are built here once the rendering exists.
+    loadedChunk("rendering")?.addGreenScreen(this);
   }
 
   startGRRender(): void {
-    this.isGRRendering_bl = true;
+    loadedChunk("rendering")?.startGRRender(this);
   }
 
-  /** Also halts the 360-degree loop: both share one frame request. */
+  /** Also halts the 360-degree loop: both share one frame request. At a stop it clears the output. */
   stopGRRender(): void {
-    this.isGRRendering_bl = false;
-    if (this.requestId !== undefined) cancelAnimationFrame(this.requestId);
-    this.requestId = undefined;
+    loadedChunk("rendering")?.stopGRRender(this);
   }
 
   resizeGR(): void {
-    // Places the keying output canvas once the rendering exists.
+    loadedChunk("rendering")?.resizeGR(this);
   }
 }
 

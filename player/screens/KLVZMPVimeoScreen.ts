@@ -7,6 +7,19 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { formatVimeoTime } from "./embedTime";
 import { embedSettings } from "./embedSettings";
+import {
+  becomeCurrentInstance,
+  canSeekTo,
+  endPlayCycle,
+  mountEmbedScreen,
+  plainFrameHolder,
+  reportStopped,
+  resumeScreen,
+  scrubTarget,
+  setScrubbing,
+  storeVolume,
+  togglePlayPause,
+} from "./embedScreen";
 import type { KLVZMPVimeoEventMap, KLVZMPVimeoScreenView } from "./types";
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
@@ -69,14 +82,7 @@ export class KLVZMPVimeoScreen
   }
 
   init(): void {
-    this.hasTransform3d_bl = false;
-    this.hasTransform2d_bl = false;
-    this.setBackfaceVisibility();
-    const main = this.prt.main_do;
-    if (main) {
-      if (main.getNumChildren() > 0) main.addChildAt(this, 1);
-      else main.addChild(this);
-    }
+    mountEmbedScreen(this, this.prt, 1);
     this.resizeAndPosition();
     this.setupVideo();
     this.initId_to = setTimeout(() => {
@@ -100,9 +106,7 @@ export class KLVZMPVimeoScreen
 
   setupVideo(): void {
     if (this.iframe_do) return;
-    const frame = new KLVZMPDisplayObject("iframe");
-    frame.hasTransform3d_bl = false;
-    frame.hasTransform2d_bl = false;
+    const frame = plainFrameHolder("iframe");
     const el = frame.getScreen() as HTMLIFrameElement;
     el.id = this.prt.instanceName_str + "vimeo";
     for (const name of ["webkitallowfullscreen", "mozallowfullscreen", "allowfullscreen"]) {
@@ -225,7 +229,7 @@ export class KLVZMPVimeoScreen
   }
 
   play(): void {
-    (this.prt.constructor as typeof KLVZMPlayer).curInstance = this.prt;
+    becomeCurrentInstance(this.prt);
     this.isPlaying_bl = true;
     clearTimeout(this.playId_to);
     this.playId_to = setTimeout(() => this.bridge((v) => v.play()), 800);
@@ -242,28 +246,22 @@ export class KLVZMPVimeoScreen
   }
 
   resume(): void {
-    if (!this.isStopped_bl) this.play();
+    resumeScreen(this);
   }
 
   togglePlayPause(): void {
-    if (this.isPlaying_bl) this.pause();
-    else this.play();
+    togglePlayPause(this);
   }
 
   /** `silent` ends the cycle without resetting the embedded player or the displays. */
   stop(silent?: boolean): void {
     clearTimeout(this.playId_to);
     if (this.isStopped_bl) return;
-    this.isPlaying_bl = false;
-    this.allowScrubing_bl = false;
-    this.isSafeToBeControlled_bl = false;
-    this.isStopped_bl = true;
+    endPlayCycle(this);
     this.stopToUpdate();
     if (silent) return;
     this.stopVideo();
-    this.dispatchEvent(KLVZMPVimeoScreen.STOP);
-    this.dispatchEvent(KLVZMPVimeoScreen.LOAD_PROGRESS, { percent: 0 });
-    this.dispatchEvent(KLVZMPVimeoScreen.UPDATE_TIME, { curTime: "00:00", totalTime: "00:00" });
+    reportStopped(this);
   }
 
   /** Returns the embedded player to the start of its video. */
@@ -272,28 +270,25 @@ export class KLVZMPVimeoScreen
   }
 
   startToScrub(): void {
-    if (this.isSafeToBeControlled_bl) this.allowScrubing_bl = true;
+    setScrubbing(this, true);
   }
 
   stopToScrub(): void {
-    if (this.isSafeToBeControlled_bl) this.allowScrubing_bl = false;
+    setScrubbing(this, false);
   }
 
   scrub(percent: number): void {
-    if (!this.isSafeToBeControlled_bl) return;
-    const time = percent * Number(this.duration);
-    if (Number.isFinite(time)) this.bridge((v) => v.setCurrentTime(time));
+    const time = scrubTarget(this, percent, () => Number(this.duration));
+    if (time !== undefined) this.bridge((v) => v.setCurrentTime(time));
   }
 
   scrubbAtTime(seconds: number): void {
-    if (!this.isSafeToBeControlled_bl || !Number.isFinite(seconds)) return;
-    this.bridge((v) => v.setCurrentTime(seconds));
+    if (canSeekTo(this, seconds)) this.bridge((v) => v.setCurrentTime(seconds));
   }
 
   setVolume(volume?: number): void {
-    if (volume !== undefined && volume !== null) this.volume = volume;
-    const v = Number(this.volume);
-    if (Number.isFinite(v)) this.bridge((p) => p.setVolume(Math.min(1, Math.max(0, v))));
+    const v = storeVolume(this, volume);
+    if (v !== undefined) this.bridge((p) => p.setVolume(v));
   }
 
   resizeAndPosition(): void {

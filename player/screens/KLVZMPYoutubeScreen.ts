@@ -8,6 +8,19 @@ import { formatYoutubeTime } from "./embedTime";
 import { embedSettings, YOUTUBE_NOCOOKIE_HOST } from "./embedSettings";
 import { youtubeErrorText } from "./youtubeErrors";
 import {
+  becomeCurrentInstance,
+  canSeekTo,
+  endPlayCycle,
+  mountEmbedScreen,
+  plainFrameHolder,
+  reportStopped,
+  resumeScreen,
+  scrubTarget,
+  setScrubbing,
+  storeVolume,
+  togglePlayPause,
+} from "./embedScreen";
+import {
   YT_STATE,
   ytNamespace,
   type KLVZMPYTEvent,
@@ -88,15 +101,7 @@ export class KLVZMPYoutubeScreen
   }
 
   init(): void {
-    // An embedded frame moves by left/top; a transformed frame misplaces its own pointer input.
-    this.hasTransform3d_bl = false;
-    this.hasTransform2d_bl = false;
-    this.setBackfaceVisibility();
-    const main = this.prt.main_do;
-    if (main) {
-      if (main.getNumChildren() > 0) main.addChildAt(this, 0);
-      else main.addChild(this);
-    }
+    mountEmbedScreen(this, this.prt, 0);
     this.resizeAndPosition();
     this.setupVideo();
     this.disableClick_do = new KLVZMPDisplayObject("div");
@@ -111,9 +116,7 @@ export class KLVZMPYoutubeScreen
     if (this.ytb) return;
     const YT = ytNamespace();
     if (!YT?.Player) return;
-    const holder = new KLVZMPDisplayObject("div");
-    holder.hasTransform3d_bl = false;
-    holder.hasTransform2d_bl = false;
+    const holder = plainFrameHolder("div");
     holder.getScreen().id = this.prt.instanceName_str + "youtube";
     holder.setResizableSizeAfterParent();
     holder.setBackfaceVisibility();
@@ -257,7 +260,7 @@ export class KLVZMPYoutubeScreen
   }
 
   play(): void {
-    (this.prt.constructor as typeof KLVZMPlayer).curInstance = this.prt;
+    becomeCurrentInstance(this.prt);
     this.isPlaying_bl = true;
     this.hasError_bl = false;
     this.call(() => this.ytb?.playVideo?.());
@@ -273,28 +276,22 @@ export class KLVZMPYoutubeScreen
   }
 
   resume(): void {
-    if (!this.isStopped_bl) this.play();
+    resumeScreen(this);
   }
 
   togglePlayPause(): void {
-    if (this.isPlaying_bl) this.pause();
-    else this.play();
+    togglePlayPause(this);
   }
 
   stop(): void {
     if (this.isStopped_bl) return;
-    this.isPlaying_bl = false;
-    this.allowScrubing_bl = false;
-    this.isSafeToBeControlled_bl = false;
-    this.isStopped_bl = true;
+    endPlayCycle(this);
     this.isPausedInEvent_bl = true;
     clearInterval(this.readyCheckId_int);
     this.stopToUpdate();
     this.stopToUpdateProgress();
     this.stopVideo();
-    this.dispatchEvent(KLVZMPYoutubeScreen.STOP);
-    this.dispatchEvent(KLVZMPYoutubeScreen.LOAD_PROGRESS, { percent: 0 });
-    this.dispatchEvent(KLVZMPYoutubeScreen.UPDATE_TIME, { curTime: "00:00", totalTime: "00:00" });
+    reportStopped(this);
   }
 
   /** Cues the current video again, which returns the platform player to its start. */
@@ -305,28 +302,26 @@ export class KLVZMPYoutubeScreen
   }
 
   startToScrub(): void {
-    if (this.isSafeToBeControlled_bl) this.allowScrubing_bl = true;
+    setScrubbing(this, true);
   }
 
   stopToScrub(): void {
-    if (this.isSafeToBeControlled_bl) this.allowScrubing_bl = false;
+    setScrubbing(this, false);
   }
 
   scrub(percent: number): void {
-    if (!this.isSafeToBeControlled_bl) return;
-    const time = percent * this.duration();
-    if (Number.isFinite(time)) this.call(() => this.ytb?.seekTo?.(time, true));
+    const time = scrubTarget(this, percent, () => this.duration());
+    if (time !== undefined) this.call(() => this.ytb?.seekTo?.(time, true));
   }
 
   scrubbAtTime(seconds: number): void {
-    if (!this.isSafeToBeControlled_bl || !Number.isFinite(seconds)) return;
-    this.call(() => this.ytb?.seekTo?.(seconds, true));
+    if (canSeekTo(this, seconds)) this.call(() => this.ytb?.seekTo?.(seconds, true));
   }
 
   setVolume(volume?: number): void {
-    if (volume !== undefined && volume !== null) this.volume = volume;
-    const v = Number(this.volume);
-    if (Number.isFinite(v)) this.call(() => this.ytb?.setVolume?.(Math.min(100, Math.max(0, v * 100))));
+    const v = storeVolume(this, volume);
+    // The platform player takes a percentage.
+    if (v !== undefined) this.call(() => this.ytb?.setVolume?.(v * 100));
   }
 
   setPlaybackRate(rate?: number): void {

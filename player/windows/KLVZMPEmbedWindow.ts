@@ -16,13 +16,13 @@ import { isValidEmailAddress } from "./emailAddress";
 import { friendMailAddress, sendFriendMail, type KLVZMPMailStatus } from "./friendMail";
 import { layoutEmbedWindow } from "./embedWindowLayout";
 import {
+  buildWindowFrame,
   makeCloseButton,
-  makeHolder,
   makeInput,
   makeLabel,
   makePanelBackground,
+  makeSizeButton,
   makeTextBox,
-  makeWindowBackground,
   plainObject,
   backgroundTarget,
   flashRed,
@@ -137,16 +137,12 @@ export class KLVZMPEmbedWindow
 
   init(): void {
     const data = this.data;
-    this.setBackfaceVisibility();
-    this.mainHolder_do = makeHolder();
-    this.bk_do = makeWindowBackground(data);
-    this.addChild(this.mainHolder_do);
-    this.mainHolder_do.addChild(this.bk_do);
+    const holder = buildWindowFrame(this, data);
     this.buildLinkAndEmbedPanel();
     this.buildSendPanel();
     this.closeButton_do = makeCloseButton(data, data.embedColoseN_img);
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);
-    this.mainHolder_do.addChild(this.closeButton_do);
+    holder.addChild(this.closeButton_do);
   }
 
   private buildLinkAndEmbedPanel(): void {
@@ -215,14 +211,12 @@ export class KLVZMPEmbedWindow
     this.yourEmailInput_do = makeInput(data, "text");
     this.friendEmailLabel_do = makeLabel("Your friend's email:", data.secondaryLabelsColor_str);
     this.friendEmailInput_do = makeInput(data, "text");
-    this.sendButton_do = new KLVZMPSimpleSizeButton(
+    this.sendButton_do = makeSizeButton(
+      data,
       data.sendButtonNPath_str,
       data.sendButtonSPath_str,
       this.buttonWidth,
-      this.buttonHeight,
-      data.useHEXColorsForSkin_bl,
-      data.normalButtonsColor_str,
-      data.selectedButtonsColor_str
+      this.buttonHeight
     );
     this.sendButton_do.addListener(KLVZMPSimpleSizeButton.CLICK, this.sendButtonOnClickHandler);
     this.infoText_do = plainObject();

@@ -9,12 +9,12 @@ import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
 import type { KLVZMPPasswordWindowView } from "./types";
 import { isPasswordCorrect } from "./passwordCheck";
 import {
+  buildWindowFrame,
   makeCloseButton,
-  makeHolder,
   makeInput,
   makeLabel,
   makePanelBackground,
-  makeWindowBackground,
+  makeSizeButton,
   placeCloseButton,
   plainObject,
   backgroundTarget,
@@ -71,9 +71,7 @@ export class KLVZMPPassword
 
   init(): void {
     const data = this.data;
-    this.setBackfaceVisibility();
-    this.mainHolder_do = makeHolder();
-    this.bk_do = makeWindowBackground(data);
+    const holder = buildWindowFrame(this, data);
     this.passMainHolder_do = plainObject();
     this.passMainHolderBk_do = makePanelBackground(data);
     this.passMainLabel_do = makeLabel("PRIVATE VIDEO", data.mainLabelsColor_str);
@@ -81,28 +79,24 @@ export class KLVZMPPassword
     this.passInput_do = makeInput(data, "password");
     this.inputTarget = backgroundTarget(this.passInput_do.getScreen());
     this.passInput_do.getScreen().addEventListener("keydown", this.passInputOnKeyDownHandler);
-    this.passButton_do = new KLVZMPSimpleSizeButton(
+    this.passButton_do = makeSizeButton(
+      data,
       data.passButtonNPath_str,
       data.passButtonSPath_str,
       this.buttonWidth,
-      this.buttonHeight,
-      data.useHEXColorsForSkin_bl,
-      data.normalButtonsColor_str,
-      data.selectedButtonsColor_str
+      this.buttonHeight
     );
     this.passButton_do.addListener(KLVZMPSimpleSizeButton.CLICK, this.passButtonOnClickHandler);
     this.closeButton_do = makeCloseButton(data, data.passColoseN_img);
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);
 
-    this.addChild(this.mainHolder_do);
-    this.mainHolder_do.addChild(this.bk_do);
     this.passMainHolder_do.addChild(this.passMainHolderBk_do);
     this.passMainHolder_do.addChild(this.passMainLabel_do);
     this.passMainHolder_do.addChild(this.passLabel_do);
     this.passMainHolder_do.addChild(this.passInput_do);
     this.passMainHolder_do.addChild(this.passButton_do);
-    this.mainHolder_do.addChild(this.passMainHolder_do);
-    this.mainHolder_do.addChild(this.closeButton_do);
+    holder.addChild(this.passMainHolder_do);
+    holder.addChild(this.closeButton_do);
   }
 
   private get input(): HTMLInputElement | null {

@@ -13,7 +13,7 @@ import {
   shareButtonSkin,
   type KLVZMPShareService,
 } from "./shareAddresses";
-import { makeCloseButton, makeHolder, makeWindowBackground, placeCloseButton } from "./windowParts";
+import { buildWindowFrame, makeCloseButton, placeCloseButton } from "./windowParts";
 import { HIDE_COMPLETE, slideIn, slideOut, stopSlides, type KLVZMPSlidingWindow } from "./windowSlides";
 
 /** One row of the button layout: its buttons and the sum of their widths alone. */
@@ -61,14 +61,10 @@ export class KLVZMPShareWindow
 
   init(): void {
     const data = this.data;
-    this.setBackfaceVisibility();
-    this.mainHolder_do = makeHolder();
-    this.bk_do = makeWindowBackground(data);
+    const holder = buildWindowFrame(this, data);
     this.closeButton_do = makeCloseButton(data, data.shareClooseN_img);
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);
-    this.addChild(this.mainHolder_do);
-    this.mainHolder_do.addChild(this.bk_do);
-    this.mainHolder_do.addChild(this.closeButton_do);
+    holder.addChild(this.closeButton_do);
     for (const service of SHARE_SERVICES) this.addServiceButton(service);
   }
 

@@ -3,7 +3,7 @@
 // since a transform blurs them.
 import { gsap } from "../display/tween";
 // The core's public classes come through its index: one entry of the module table the chunks read.
-import { KLVZMPDisplayObject, KLVZMPSimpleButton } from "../index";
+import { KLVZMPDisplayObject, KLVZMPSimpleButton, KLVZMPSimpleSizeButton } from "../index";
 import type { KLVZMPData } from "../config/KLVZMPData";
 
 /** A display object that positions with left/top. */
@@ -69,6 +69,23 @@ export function makeWindowBackground(data: KLVZMPData): KLVZMPDisplayObject {
   return o;
 }
 
+/** What every window stands on: the sliding holder and, first in it, the full-stage background. */
+export interface KLVZMPWindowFrame extends KLVZMPDisplayObject {
+  mainHolder_do: KLVZMPDisplayObject | null;
+  bk_do: KLVZMPDisplayObject | null;
+}
+
+/** Builds and adds a window's holder and background; returns the holder. */
+export function buildWindowFrame(w: KLVZMPWindowFrame, data: KLVZMPData): KLVZMPDisplayObject {
+  w.setBackfaceVisibility();
+  const holder = makeHolder();
+  w.mainHolder_do = holder;
+  w.bk_do = makeWindowBackground(data);
+  w.addChild(holder);
+  holder.addChild(w.bk_do);
+  return holder;
+}
+
 /** A panel's background: the window image again, framed in the border colour. */
 export function makePanelBackground(data: KLVZMPData): KLVZMPDisplayObject {
   const o = plainObject();
@@ -90,6 +107,25 @@ export function makeCloseButton(data: KLVZMPData, image: HTMLImageElement): KLVZ
     data.embedWindowClosePathS_str,
     undefined,
     true,
+    data.useHEXColorsForSkin_bl,
+    data.normalButtonsColor_str,
+    data.selectedButtonsColor_str
+  );
+}
+
+/** A panel's action button (send, password) in the skin's button colours. */
+export function makeSizeButton(
+  data: KLVZMPData,
+  normalPath: string,
+  selectedPath: string,
+  width: number,
+  height: number
+): KLVZMPSimpleSizeButton {
+  return new KLVZMPSimpleSizeButton(
+    normalPath,
+    selectedPath,
+    width,
+    height,
     data.useHEXColorsForSkin_bl,
     data.normalButtonsColor_str,
     data.selectedButtonsColor_str

@@ -19,6 +19,8 @@ const PAGES = [
   "windows.html",
   "audio.html",
   "hls.html",
+  "video-360.html",
+  "greenscreen.html",
   "ads.html",
   "annotations.html",
 ];

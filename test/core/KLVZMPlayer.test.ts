@@ -75,6 +75,8 @@ test("configuration faults show their alert and build nothing; the name is publi
     name: string;
     setup?: string;
     props?: Record<string, unknown>;
+    /** The instance name is an object whose text conversion throws. */
+    unreadableName?: boolean;
     alert?: string;
     published: boolean;
   }[] = [
@@ -89,6 +91,20 @@ test("configuration faults show their alert and build nothing; the name is publi
       setup: "taken",
       props: { instanceName: "taken", parentId: "h" },
       alert: nameTaken("taken"),
+      published: false,
+    },
+    // Names the page cannot hold: indexed window properties and the read-only "undefined".
+    ...[7, 5, "undefined"].map((instanceName) => ({
+      name: "a name the page cannot hold: " + instanceName,
+      props: { instanceName, parentId: "h", ...BASE },
+      alert: nameTaken(String(instanceName)),
+      published: false,
+    })),
+    {
+      name: "a name that makes no text",
+      props: { parentId: "h", ...BASE },
+      unreadableName: true,
+      alert: NAME_REQUIRED,
       published: false,
     },
     { name: "no parentId", props: { instanceName: "noParent" }, alert: PARENT_REQUIRED, published: true },
@@ -118,7 +134,17 @@ test("configuration faults show their alert and build nothing; the name is publi
         if (c.setup) w[c.setup] = { someone: "else" };
         const before = w.alerts.length;
         const count = w.KLVZMPlayer.instaces_ar.length;
-        const player = c.props === undefined ? new w.KLVZMPlayer() : new w.KLVZMPlayer(c.props);
+        const props = c.unreadableName
+          ? {
+              ...c.props,
+              instanceName: {
+                toString() {
+                  throw new Error("no text");
+                },
+              },
+            }
+          : c.props;
+        const player = props === undefined ? new w.KLVZMPlayer() : new w.KLVZMPlayer(props);
         const name = c.props?.instanceName as string | undefined;
         return {
           alerts: w.alerts.slice(before),

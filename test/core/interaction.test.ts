@@ -245,7 +245,9 @@ test("keyboard table", async () => {
     [{ volume: 0.7 }, "ArrowDown", ["volume:0.6"]],
     [{ curTime: "00:10" }, "ArrowRight", ["seek:00:00:15"]],
     [{ curTime: "1:00:58" }, "ArrowRight", ["seek:01:01:03"]],
-    [{ curTime: "00:03" }, "ArrowLeft", ["seek:00:00:00"]],
+    // The player's scrubbAtTime takes 0 as "no seek": the seek to the start goes to the screen.
+    [{ curTime: "00:03" }, "ArrowLeft", ["screen seek:0"]],
+    [{ curTime: "00:08" }, "ArrowLeft", ["seek:00:00:03"]],
     [{ isAdd_bl: true }, "ArrowLeft", []],
     [{ isAdd_bl: false }, "KeyA", []],
     [{}, "Control+KeyF", []],
@@ -264,6 +266,7 @@ test("keyboard table", async () => {
     "ArrowDown:true",
     "ArrowRight:true",
     "ArrowRight:true",
+    "ArrowLeft:true",
     "ArrowLeft:true",
     "ArrowLeft:false",
     "a:false",

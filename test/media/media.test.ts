@@ -119,10 +119,13 @@ void describe("sample media plays in Chromium", () => {
     { src: "/media/sample-720.mp4", tag: "video", duration: 12, w: 1280, h: 720 },
     { src: "/media/sample-360.mp4", tag: "video", duration: 12, w: 640, h: 360 },
     { src: "/media/greenscreen.mp4", tag: "video", duration: 6, w: 640, h: 360 },
+    { src: "/media/sample-360-degree.mp4", tag: "video", duration: 8, w: 1024, h: 512 },
     { src: "/media/sample.mp3", tag: "audio", duration: 12, w: 0, h: 0 },
     { src: "/media/hls/sample.m3u8", tag: "video", hls: true, duration: 12, w: 640, h: 360 },
     { src: "/fixtures/short.mp4", tag: "video", duration: 2, w: 320, h: 180 },
     { src: "/fixtures/short.mp3", tag: "audio", duration: 2, w: 0, h: 0 },
+    { src: "/fixtures/bands360.mp4", tag: "video", duration: 3, w: 512, h: 256 },
+    { src: "/fixtures/greenscreen-1080p.mp4", tag: "video", duration: 4, w: 1920, h: 1080 },
   ];
   for (const c of cases) {
     void test(`${c.src}${c.hls ? " (HLS library)" : ""}`, async () => {
@@ -236,6 +239,7 @@ void describe("the files themselves", () => {
       ["sample-360.mp4", 1024 * 1024],
       ["sample.mp3", 300 * 1024],
       ["greenscreen.mp4", 400 * 1024],
+      ["sample-360-degree.mp4", 400 * 1024],
       ["poster.jpg", 200 * 1024],
     ];
     for (const [name, max] of limits) {

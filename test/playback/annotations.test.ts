@@ -2,18 +2,13 @@
 // seconds (second 0 and stops included), forward and backward seeks, the scale of a double-width
 // stage with a close button that keeps its on-screen size, closing for good, clicks on an address and
 // on a statement, the class tweens, and the authoring tool's drag with its read-out.
-import { test, before, after, afterEach } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { BrowserFixture } from "../helpers/browser.ts";
+import type { BrowserFixture } from "../helpers/browser.ts";
+import { browserSuite, startPlayer1 } from "../helpers/playerPage.ts";
 
-const fx = new BrowserFixture();
-before(() => fx.start());
-after(() => fx.stop());
-afterEach(async () => {
-  await fx.closePages();
-  assert.deepEqual(fx.errors.splice(0), []);
-});
+const fx = browserSuite();
 
 type Win = Record<string, any>; // page globals are untyped
 
@@ -47,50 +42,27 @@ async function hostPage(
     ...options,
   });
   await page.addStyleTag({ content: CLASSES });
-  await page.evaluate(
-    ([anns, config]) => {
-      const w = window as unknown as Win;
-      w.KLVZMPUtils.checkIfHasTransofrms();
-      const list = document.createElement("ul");
-      list.id = "annotations";
-      list.style.display = "none";
-      for (const a of anns) {
-        const li = document.createElement("li");
-        li.setAttribute("data-start-time", a.start);
-        li.setAttribute("data-end-time", a.end);
-        li.setAttribute("data-left", String(a.left));
-        li.setAttribute("data-top", String(a.top));
-        li.setAttribute("data-show-close-button", a.close ? "yes" : "no");
-        if (a.click) li.setAttribute("data-click-source", a.click);
-        if (a.target) li.setAttribute("data-click-source-target", a.target);
-        li.setAttribute("data-normal-state-class", a.normal ?? "ann");
-        if (a.selected) li.setAttribute("data-selected-state-class", a.selected);
-        li.innerHTML = a.html;
-        list.appendChild(li);
-      }
-      document.body.appendChild(list);
-      const holder = document.createElement("div");
-      holder.id = "holder";
-      document.body.appendChild(holder);
-      w.ready = false;
-      const p = new w.KLVZMPlayer({
-        instanceName: "player1",
-        parentId: "holder",
-        mainFolderPath: "/player/",
-        skinPath: "skin",
-        maxWidth: 480,
-        maxHeight: 270,
-        showShareButton: "no",
-        showEmbedButton: "no",
-        annotiationsListId: "annotations",
-        videoSource: [{ source: "/media/sample-360.mp4" }],
-        ...config,
-      });
-      p.addListener("ready", () => (w.ready = true));
-    },
-    [anns, config] as const
-  );
-  await page.waitForFunction(() => (window as unknown as Win).ready === true);
+  await page.evaluate((anns) => {
+    const list = document.createElement("ul");
+    list.id = "annotations";
+    list.style.display = "none";
+    for (const a of anns) {
+      const li = document.createElement("li");
+      li.setAttribute("data-start-time", a.start);
+      li.setAttribute("data-end-time", a.end);
+      li.setAttribute("data-left", String(a.left));
+      li.setAttribute("data-top", String(a.top));
+      li.setAttribute("data-show-close-button", a.close ? "yes" : "no");
+      if (a.click) li.setAttribute("data-click-source", a.click);
+      if (a.target) li.setAttribute("data-click-source-target", a.target);
+      li.setAttribute("data-normal-state-class", a.normal ?? "ann");
+      if (a.selected) li.setAttribute("data-selected-state-class", a.selected);
+      li.innerHTML = a.html;
+      list.appendChild(li);
+    }
+    document.body.appendChild(list);
+  }, anns);
+  await startPlayer1(page, { annotiationsListId: "annotations", ...config });
   // The annotations measure themselves 100 ms after they are built.
   await page.waitForTimeout(150);
   return page;

@@ -1,18 +1,12 @@
 // Playback through the real player built from the classic script, the way a host page drives it:
 // the first source after "ready", the host events through play, pause and stop, a missing file's
 // message in the info box, a stream through the HLS library, and two players under "pause".
-import { test, before, after, afterEach } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { BrowserFixture } from "../helpers/browser.ts";
+import { browserSuite } from "../helpers/playerPage.ts";
 
-const fx = new BrowserFixture();
-before(() => fx.start());
-after(() => fx.stop());
-afterEach(async () => {
-  await fx.closePages();
-  assert.deepEqual(fx.errors.splice(0), []);
-});
+const fx = browserSuite();
 
 type Win = Record<string, any>; // page globals are untyped
 

@@ -2,11 +2,12 @@
 // closes on play, on stop and on its button (which resumes), stays centred and shrinks with the
 // stage, holds its page in a sandbox that runs scripts but cannot move the host page, and does not
 // exist for a page address of five characters.
-import { test, before, after, afterEach } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
-import { BrowserFixture, type Route } from "../helpers/browser.ts";
+import type { Route } from "../helpers/browser.ts";
+import { browserSuite, startPlayer1 } from "../helpers/playerPage.ts";
 
 // The ad page proves its scripts run and tries to take the host page away.
 const AD_PAGE = `<!doctype html><html><body><p>Ad</p><script>
@@ -22,49 +23,30 @@ const routes: Record<string, Route> = {
   },
 };
 
-const fx = new BrowserFixture();
-before(() => fx.start(routes));
-after(() => fx.stop());
-afterEach(async () => {
-  await fx.closePages();
+const fx = browserSuite(routes, () => {
   adRequests = 0;
-  assert.deepEqual(fx.errors.splice(0), []);
 });
 
 type Win = Record<string, any>; // page globals are untyped
 
 async function hostPage(config: Record<string, unknown> = {}): Promise<Page> {
   const page = await fx.page("/test/pages/player-host.html");
-  await page.evaluate((config) => {
+  await page.evaluate(() => {
     const w = window as unknown as Win;
-    w.KLVZMPUtils.checkIfHasTransofrms();
     w.messages = [];
     window.addEventListener("message", (e) => w.messages.push(e.data));
-    const holder = document.createElement("div");
-    holder.id = "holder";
-    document.body.appendChild(holder);
-    w.ready = false;
-    const p = new w.KLVZMPlayer({
-      instanceName: "player1",
-      parentId: "holder",
-      mainFolderPath: "/player/",
-      skinPath: "skin",
-      maxWidth: 640,
-      maxHeight: 360,
-      showShareButton: "no",
-      showEmbedButton: "no",
-      aopwSource: "/ad/page.html",
-      aopwTitle: "Sponsored <b>today</b>",
-      aopwTitleColor: "#FFCC00",
-      aopwWidth: 300,
-      aopwHeight: 200,
-      aopwBorderSize: 4,
-      videoSource: [{ source: "/media/sample-360.mp4" }],
-      ...config,
-    });
-    p.addListener("ready", () => (w.ready = true));
-  }, config);
-  await page.waitForFunction(() => (window as unknown as Win).ready === true);
+  });
+  await startPlayer1(page, {
+    maxWidth: 640,
+    maxHeight: 360,
+    aopwSource: "/ad/page.html",
+    aopwTitle: "Sponsored <b>today</b>",
+    aopwTitleColor: "#FFCC00",
+    aopwWidth: 300,
+    aopwHeight: 200,
+    aopwBorderSize: 4,
+    ...config,
+  });
   return page;
 }
 

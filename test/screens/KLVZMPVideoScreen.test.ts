@@ -140,6 +140,8 @@ describe("seeking", () => {
       window.t.screen.play();
     });
     await waitEvent(page, "play");
+    // "play" can come before the metadata; a fraction needs the duration.
+    await page.waitForFunction(() => window.t.screen.video_el.readyState >= 1);
     const result = await page.evaluate(() => {
       const s = window.t.screen;
       const n = window.t.events.length;

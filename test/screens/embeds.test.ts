@@ -1,21 +1,15 @@
 // YouTube and Vimeo sources through the real player built from the classic script, the way a host
 // page drives it. YouTube's API script and frames and Vimeo's player frame are routed to our fakes of
 // those platforms (test/fakes), which follow the platforms' published interfaces.
-import { test, before, after, afterEach, describe } from "node:test";
+import { test, describe } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page, Route } from "playwright-core";
-import { BrowserFixture } from "../helpers/browser.ts";
+import { browserSuite } from "../helpers/playerPage.ts";
 import { ROOT } from "../../scripts/paths.mjs";
 
-const fx = new BrowserFixture();
-before(() => fx.start());
-after(() => fx.stop());
-afterEach(async () => {
-  await fx.closePages();
-  assert.deepEqual(fx.errors.splice(0), []);
-});
+const fx = browserSuite();
 
 type Win = Record<string, any>; // page globals are untyped
 

@@ -1,19 +1,13 @@
 // The embed window in real Chromium inside the real player: the link and the embed code as text, the
 // embedded player the code opens, the layout numbers, and copying with and without the clipboard.
-import { test, before, after, afterEach } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { BrowserFixture } from "../helpers/browser.ts";
+import { browserSuite } from "../helpers/playerPage.ts";
 import * as h from "./harness.ts";
 import type { Win } from "./harness.ts";
 
-const fx = new BrowserFixture();
-before(() => fx.start());
-after(() => fx.stop());
-afterEach(async () => {
-  await fx.closePages();
-  assert.deepEqual(fx.errors.splice(0), []);
-});
+const fx = browserSuite();
 
 test("embed window: the link and the code as text, the menu held while open, play resumed after", async () => {
   const page = await h.hostPage(fx, "?a=1&ZMPInstanceName=old&b=2");

@@ -1,19 +1,13 @@
 // The password window in real Chromium inside the real player: a wrong password flashes the field,
 // the right one plays, a stop asks again, and the layouts of 640 and 300 px stages.
-import { test, before, after, afterEach } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
-import { BrowserFixture } from "../helpers/browser.ts";
+import { browserSuite } from "../helpers/playerPage.ts";
 import * as h from "./harness.ts";
 import type { Win } from "./harness.ts";
 
-const fx = new BrowserFixture();
-before(() => fx.start());
-after(() => fx.stop());
-afterEach(async () => {
-  await fx.closePages();
-  assert.deepEqual(fx.errors.splice(0), []);
-});
+const fx = browserSuite();
 
 test("password: wrong flashes, right plays, a stop asks again; 640 and 300 px layouts", async () => {
   // Tools write digests in either case; this one is upper case.

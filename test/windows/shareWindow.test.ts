@@ -1,18 +1,12 @@
 // The share window in real Chromium inside the real player: its slides with the pause and resume
 // rule, the share addresses of all eight services, its rows of buttons and its re-tint.
-import { test, before, after, afterEach } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
-import { BrowserFixture } from "../helpers/browser.ts";
+import { browserSuite } from "../helpers/playerPage.ts";
 import * as h from "./harness.ts";
 import type { Win } from "./harness.ts";
 
-const fx = new BrowserFixture();
-before(() => fx.start());
-after(() => fx.stop());
-afterEach(async () => {
-  await fx.closePages();
-  assert.deepEqual(fx.errors.splice(0), []);
-});
+const fx = browserSuite();
 
 test("share window: slides in over the stage pausing what plays, and resumes it only if it played", async () => {
   const page = await h.hostPage(fx);

@@ -2,13 +2,14 @@
 // file is asked for fresh each time, the menu switches tracks and turns them off, failures are told
 // in the info box while playback goes on, the text sits above the bar and scales with the stage, and
 // files with Windows line ends, WebVTT files and cues holding markup from outside all show as text.
-import { test, before, after, afterEach } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
-import { BrowserFixture, type Route } from "../helpers/browser.ts";
+import type { Route } from "../helpers/browser.ts";
+import { browserSuite, startPlayer1 } from "../helpers/playerPage.ts";
 
 const FIXTURES = path.join(import.meta.dirname, "../fixtures/subtitles");
 const requests: string[] = [];
@@ -35,13 +36,8 @@ const routes: Record<string, Route> = {
   },
 };
 
-const fx = new BrowserFixture();
-before(() => fx.start(routes));
-after(() => fx.stop());
-afterEach(async () => {
-  await fx.closePages();
+const fx = browserSuite(routes, () => {
   requests.length = 0;
-  assert.deepEqual(fx.errors.splice(0), []);
 });
 
 type Win = Record<string, any>; // page globals are untyped
@@ -55,28 +51,7 @@ const track = (file: string, label = file): { subtitlePath: string; subtileLabel
 async function hostPage(config: Record<string, unknown>): Promise<Page> {
   const page = await fx.page("/test/pages/player-host.html");
   await page.addStyleTag({ path: path.join(import.meta.dirname, "../../www/css/global.css") });
-  await page.evaluate((config) => {
-    const w = window as unknown as Win;
-    w.KLVZMPUtils.checkIfHasTransofrms();
-    const holder = document.createElement("div");
-    holder.id = "holder";
-    document.body.appendChild(holder);
-    w.ready = false;
-    const p = new w.KLVZMPlayer({
-      instanceName: "player1",
-      parentId: "holder",
-      mainFolderPath: "/player/",
-      skinPath: "skin",
-      maxWidth: 480,
-      maxHeight: 270,
-      showShareButton: "no",
-      showEmbedButton: "no",
-      videoSource: [{ source: "/media/sample-360.mp4" }],
-      ...config,
-    });
-    p.addListener("ready", () => (w.ready = true));
-  }, config);
-  await page.waitForFunction(() => (window as unknown as Win).ready === true);
+  await startPlayer1(page, config);
   return page;
 }
 
