@@ -130,6 +130,33 @@ Switch quality: watch the label.
 The end.
 EOF
 
+echo "make-media: sample.vtt"
+# The same cues as a WebVTT track, with a header, a note, an identifier, cue settings and a voice span.
+cat >"$MEDIA/sample.vtt" <<'EOF'
+WEBVTT
+Kind: captions
+Language: de
+
+NOTE Our own German track for the sample clip.
+
+intro
+00:00.500 --> 00:02.000 line:85%
+Beispielclip: der Zähler zeigt Sekunden.
+
+00:02.000 --> 00:04.000
+Dieser Hinweis hat zwei Zeilen:
+die zweite steht darunter.
+
+00:05.000 --> 00:07.000
+Etwas Text in <i>Kursiv</i>.
+
+00:07.000 --> 00:09.500
+<v Sprecher>Qualität wechseln: auf das Etikett achten.</v>
+
+00:10.000 --> 00:12.000
+Das Ende.
+EOF
+
 # ---- test fixtures: test/fixtures/media ----
 mkdir -p "$FIXTURES"
 
@@ -152,6 +179,6 @@ probe() {
   ffprobe -v error -show_entries format=duration:stream=codec_name,width,height \
     -of default=noprint_wrappers=1:nokey=1 "$1" 2>/dev/null | awk '!seen[$0]++' | paste -sd' ' -
 }
-for f in "$MEDIA"/*.mp4 "$MEDIA"/*.mp3 "$MEDIA"/hls/* "$MEDIA"/*.jpg "$MEDIA"/*.srt "$FIXTURES"/*; do
+for f in "$MEDIA"/*.mp4 "$MEDIA"/*.mp3 "$MEDIA"/hls/* "$MEDIA"/*.jpg "$MEDIA"/*.srt "$MEDIA"/*.vtt "$FIXTURES"/*; do
   printf '%-40s %8d B  %s\n' "${f#"$ROOT"/}" "$(stat -c %s "$f")" "$(case "$f" in *.mp4 | *.mp3 | *.ts) probe "$f" || true ;; esac)"
 done

@@ -23,6 +23,7 @@ const PAGES = [
   "greenscreen.html",
   "ads.html",
   "annotations.html",
+  "subtitles.html",
 ];
 
 // One page visits them in turn: cheap, and calm enough to run beside the rest of the suite.
