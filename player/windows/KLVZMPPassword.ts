@@ -133,6 +133,8 @@ export class KLVZMPPassword
       this.passButton_do?.setSelectedState();
       if (this.input) this.input.value = "";
     });
+    // The viewer can type at once; phones would open their keyboard over the video unasked.
+    if (!this.prt.isMobile_bl) this.input?.focus({ preventScroll: true });
   }
 
   hide(): void {

@@ -39,6 +39,23 @@ export interface KLVZMPSlidingWindow extends KLVZMPDisplayObject {
   showId_to: ReturnType<typeof setTimeout> | undefined;
   hideId_to: ReturnType<typeof setTimeout> | undefined;
   positionAndResize(): void;
+  hide(): void;
+}
+
+// Escape closes the window that is up, as dialogs do; one bound handler per window, so it comes off.
+const escapeHandlers = new WeakMap<KLVZMPSlidingWindow, (e: Event) => void>();
+
+function escapeHandler(w: KLVZMPSlidingWindow): (e: Event) => void {
+  let handler = escapeHandlers.get(w);
+  if (!handler) {
+    handler = (e: Event): void => {
+      if ((e as KeyboardEvent).key !== "Escape" || !w.isShowed_bl) return;
+      e.preventDefault();
+      w.hide();
+    };
+    escapeHandlers.set(w, handler);
+  }
+  return handler;
 }
 
 /** Phones without pointer events keep the stage as it is: selecting there fights scrolling. */
@@ -63,6 +80,7 @@ export function slideIn(w: KLVZMPSlidingWindow, prepare?: () => void): void {
   const holder = w.mainHolder_do;
   if (!p.main_do || !holder) return;
   w.isShowed_bl = true;
+  w.listen(document, "keydown", escapeHandler(w));
   p.main_do.addChild(w);
   prepare?.();
   setStageSelectable(p, true);
@@ -82,6 +100,7 @@ export function slideOut(w: KLVZMPSlidingWindow, done: () => void): void {
   const holder = w.mainHolder_do;
   if (!holder) return;
   w.isShowed_bl = false;
+  w.unlisten(document, "keydown", escapeHandler(w));
   p.customContextMenu_do?.enable();
   w.positionAndResize();
   clearSlideTimers(w);

@@ -107,3 +107,17 @@ test("password: wrong flashes, right plays, a stop asks again; 640 and 300 px la
   assert.deepEqual(after, [true, false]);
   assert.equal((await h.heard(page)).filter((t) => t === "play").length, 2);
 });
+
+test("password: the field takes the typing as the window opens; Enter sends it", async () => {
+  const digest = createHash("md5").update("sesame").digest("hex");
+  const page = await h.hostPage(fx, "", {
+    videoSource: [{ source: "/media/sample-360.mp4", label: "sd", isPrivate: "yes" }],
+    privateVideoPassword: digest,
+  });
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  await h.waitOpen(page, "passWindow_do");
+  await page.keyboard.type("sesame");
+  await page.keyboard.press("Enter");
+  await h.waitClosed(page, "passWindow_do");
+  await page.waitForFunction(() => (window as unknown as Win).player1.videoScreen_do.isPlaying_bl === true);
+});

@@ -199,3 +199,20 @@ test("a player destroyed with its windows sliding leaves no timer of theirs behi
   await page.waitForTimeout(1200);
   assert.equal(await page.evaluate(() => (window as unknown as Win).liveTimers()), timers0);
 });
+
+test("Escape closes the window that is up, with its resume rule, and is the page's again once it is closed", async () => {
+  const page = await h.hostPage(fx);
+  await h.startPlaying(page);
+  await page.evaluate(() => (window as unknown as Win).player1.share());
+  await h.waitOpen(page, "shareWindow_do");
+  await page.keyboard.press("Escape");
+  await h.waitClosed(page, "shareWindow_do");
+  await h.waitHeardCount(page, "play", 2);
+  // Closed, the window no longer listens: Escape is the page's again.
+  const listening = await page.evaluate(() => {
+    const e = new KeyboardEvent("keydown", { key: "Escape", cancelable: true });
+    document.dispatchEvent(e);
+    return e.defaultPrevented;
+  });
+  assert.equal(listening, false);
+});
