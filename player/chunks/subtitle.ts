@@ -1,6 +1,6 @@
 // Subtitles: loaded when the configuration lists subtitle files.
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import { showInfo } from "../core/componentWiring";
+import { showInfo } from "../playback/playbackControl";
 import { KLVZMPSubtitle } from "../windows/KLVZMPSubtitle";
 
 export { KLVZMPSubtitle };

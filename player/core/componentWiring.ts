@@ -104,9 +104,6 @@ export function dataVastLoadedHandler(p: KLVZMPlayer): void {
   updateAds(p, 0);
 }
 
-// The one way to show a message, with its removability; also reached through the wiring.
-export { showInfo };
-
 /**
  * The component build, once. When it ends every configured component exists and "ready" has gone
  * out; no source is set until the ad timeline asks for one right after.

@@ -3,7 +3,7 @@
 // source is set.
 import type { KLVZMPData } from "../config/KLVZMPData";
 import { classifySource, renderingFlags, type KLVZMPMediaKind } from "../playback/sourceClassification";
-import { showInfo } from "./componentWiring";
+import { showInfo } from "../playback/playbackControl";
 import { loadChunk, loadedChunk, type KLVZMPChunkName } from "./featureChunks";
 import { KLVZMPlayer } from "./KLVZMPlayer";
 

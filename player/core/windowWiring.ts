@@ -3,7 +3,7 @@
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPlayer } from "./KLVZMPlayer";
 import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
-import { showInfo } from "./componentWiring";
+import { showInfo } from "../playback/playbackControl";
 import { currentScreen } from "../playback/playbackControl";
 
 export const LOCAL_EMBED_MESSAGE =
