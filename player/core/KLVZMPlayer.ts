@@ -251,12 +251,10 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   isAdd_bl = false;
   wasAdd_bl = false;
   isQualityChanging_bl = false;
-  /** A play asked for while the chunk of this source was loading; it starts once the source is staged. */
-  playWhenStaged_str: string | undefined;
   curDurration = 0;
   playAtTime_bl = false;
-  /** A play asked for before the first source was set; carried out once it is. */
-  playAtFirstSource_bl = false;
+  /** A play asked for while no source was staged (before the first, or while its chunk or library loads). */
+  playWhenStaged_bl = false;
   isYoutubeReady_bl = false;
   isVimeoReady_bl = false;
   curTime: string | undefined;

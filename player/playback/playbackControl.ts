@@ -129,10 +129,11 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   }
 
   // ---- run-time loading; each branch ends here and comes back through setSource ----
+  // Until it is staged this source is not current: the previous one may be set back, and a play
+  // asked for meanwhile waits for it.
+  p.prevVideoSource_str = undefined;
   // The YouTube screen is built once its API is in; the Vimeo screen reports ready after a first load.
   if ((kind === "youtube" && !p.ytb_do) || (kind === "vimeo" && !p.isVimeoReady_bl)) {
-    // Until the screen stages it this source is not current: the previous one may be set back.
-    p.prevVideoSource_str = undefined;
     if (ensureChunk(p, kind, () => setSource(p, src, true, type))) loadedChunk(kind)?.setupScreen(p);
     return;
   }
@@ -183,7 +184,7 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   if (getVideoSource(p)) p.dispatchEvent(cls.UPDATE_VIDEO_SOURCE);
 
   stageSource(p, kind, src, address);
-  if (p.playAtFirstSource_bl) play(p);
+  if (p.playWhenStaged_bl) play(p);
 }
 
 /** Puts the kind's screen on the stage, hides the others and hands the address over. */
@@ -231,9 +232,7 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
     screen?.setX(0);
     screen?.setVisible(true);
     screen?.setSource(p.finalVideoPath_str);
-    const asked = p.playWhenStaged_str === p.videoSourcePath_str;
-    p.playWhenStaged_str = undefined;
-    if (data.autoPlay_bl || asked) play(p);
+    if (data.autoPlay_bl) play(p);
   } else if (cls.hasHTML5Video) {
     audio?.setX(-5000);
     audio?.setVisible(false);
@@ -279,9 +278,10 @@ export function setVideoSource(p: KLVZMPlayer, source: string, type?: string): v
 
 export function play(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
-  // "ready" comes before the first source: a play asked for then (a host's "ready" listener) waits.
-  p.playAtFirstSource_bl = p.prevVideoSource_str === undefined;
-  if (p.playAtFirstSource_bl) return;
+  // No source staged yet (a host's "ready" listener, a source whose chunk or library is loading):
+  // the play waits for it.
+  p.playWhenStaged_bl = p.prevVideoSource_str === undefined;
+  if (p.playWhenStaged_bl) return;
   const data = p.data!;
   const kind = p.videoType_str;
   if ((kind === "youtube" && !p.isYoutubeReady_bl) || (kind === "vimeo" && !p.isVimeoReady_bl)) {
@@ -315,9 +315,7 @@ export function play(p: KLVZMPlayer): void {
   } else if (kind === "vimeo") {
     loadedChunk("vimeo")?.playScreen(p);
   } else if (kind === "mp3") {
-    // Asked for while the audio chunk is on its way: the source starts once it is staged.
-    if (p.audioScreen_do) p.audioScreen_do.play();
-    else p.playWhenStaged_str = p.videoSourcePath_str;
+    p.audioScreen_do?.play();
   } else if (playerClass(p).hasHTML5Video) {
     if (kind === "HLS_JS" && !p.isHLSManifestReady_bl) loadedChunk("hls")?.attachHLS(p, true);
     else p.videoScreen_do?.play();
@@ -332,7 +330,7 @@ export function play(p: KLVZMPlayer): void {
 
 export function pause(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
-  p.playAtFirstSource_bl = false;
+  p.playWhenStaged_bl = false;
   if (isImageKind(p.videoType_str)) {
     loadedChunk("ads")?.stopUpdateImageInterval(p);
     return;

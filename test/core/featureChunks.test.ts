@@ -134,3 +134,18 @@ test("a 360-degree stream through the HLS library loads both its chunks", async 
   );
   assert.deepEqual(chunkRequests.sort(), ["/player/klvzmplayer.hls.js", "/player/klvzmplayer.rendering.js"]);
 });
+
+test("a play asked for while a later stream's chunk and library load is carried out once it is staged", async () => {
+  const { page } = await hostPage();
+  await construct(page, BASE);
+  await page.evaluate(() => {
+    const w = window as unknown as Win;
+    w.KLVZMPlayer.hasHTMLHLS = false;
+    w.player1.setVideoSource("/media/hls/sample.m3u8");
+    w.player1.play();
+  });
+  await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === true, null, {
+    timeout: 8000,
+  });
+  assert.equal(await page.evaluate(() => (window as unknown as Win).player1.videoType_str), "HLS_JS");
+});
