@@ -2,6 +2,7 @@
 // Usage: node scripts/build.mjs [--skip-types]
 import * as esbuild from "esbuild";
 import { execFileSync } from "node:child_process";
+import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -11,17 +12,32 @@ import { ROOT, DIST_PLAYER, ASSETS } from "./paths.mjs";
 // its own, and the HLS and 3-D libraries load at run time.
 const SIZE_BUDGET_GZIP = 70 * 1024;
 const CHUNK_BUDGET_GZIP = 25 * 1024;
-// The name under which the classic core hands its modules to the classic chunks.
-const CORE_MODULES_GLOBAL = "__klvzmpCore";
+// The name under which the classic core hands its feature API to the classic chunks.
+const CORE_API_GLOBAL = "__klvzmpCore";
 
 const skipTypes = process.argv.includes("--skip-types") || process.env.KLVZM_SKIP_TYPES === "1";
 const nm = (p) => path.join(ROOT, "node_modules", p);
 const PLAYER_SRC = path.join(ROOT, "player");
-const CHUNK_NAMES = fs
-  .readdirSync(path.join(PLAYER_SRC, "chunks"))
-  .filter((f) => f.endsWith(".ts"))
-  .map((f) => f.slice(0, -3))
-  .sort();
+// Each feature chunk's entry, inside the folder of its feature.
+const CHUNK_ENTRIES = {
+  audio: "screens/audio/chunk.ts",
+  subtitle: "windows/subtitles/chunk.ts",
+  youtube: "screens/embeds/youtube/chunk.ts",
+  vimeo: "screens/embeds/vimeo/chunk.ts",
+  rendering: "screens/rendering/chunk.ts",
+  ads: "playback/ads/chunk.ts",
+  annotations: "playback/annotations/chunk.ts",
+  windows: "windows/panels/chunk.ts",
+  hls: "playback/hls/chunk.ts",
+};
+const CHUNK_NAMES = Object.keys(CHUNK_ENTRIES).sort();
+// Code two feature chunks share goes into a shared chunk of its own folder, loaded before them.
+const SHARED_CHUNKS = { embeds: "screens/embeds/common" };
+// The one core module chunks may import at run time.
+const FEATURE_API = path.join(PLAYER_SRC, "core/features/featureApi.ts");
+// A build's id: the digest of every source and the lock file, so chunks and core of one build agree
+// and a chunk from another build is refused at load.
+const BUILD_ID = buildId();
 
 fs.rmSync(DIST_PLAYER, { recursive: true, force: true });
 fs.mkdirSync(DIST_PLAYER, { recursive: true });
@@ -34,21 +50,35 @@ const common = {
   legalComments: "eof",
   logLevel: "warning",
   tsconfig: path.join(ROOT, "tsconfig.json"),
+  define: { KLVZMP_BUILD_ID: JSON.stringify(BUILD_ID) },
 };
-const classic = { ...common, format: "iife", define: { KLVZMP_CLASSIC: "true" } };
+const classic = { ...common, format: "iife", define: { ...common.define, KLVZMP_CLASSIC: "true" } };
 
 // The classic core never bundles a chunk: its dynamic imports belong to the ES module build only.
+const chunkEntryFiles = new Set(Object.values(CHUNK_ENTRIES).map((f) => path.join(PLAYER_SRC, f)));
 const chunksStayOut = {
   name: "chunks-stay-out",
   setup(build) {
-    build.onResolve({ filter: /\/chunks\// }, (args) => ({ path: args.path, external: true }));
+    build.onResolve({ filter: /\/chunk$/ }, (args) => {
+      const file = resolveSource(path.resolve(args.resolveDir, args.path));
+      return file && chunkEntryFiles.has(file) ? { path: args.path, external: true } : undefined;
+    });
   },
 };
 
 // 1. Which source files make the core.
+const coreEntry = {
+  contents:
+    `import "./player/global";\n` +
+    `import * as api from "./player/core/features/featureApi";\n` +
+    `Object.defineProperty(globalThis, ${JSON.stringify(CORE_API_GLOBAL)}, { value: api });\n`,
+  resolveDir: ROOT,
+  sourcefile: "klvzmplayer.ts",
+  loader: "ts",
+};
 const coreGraph = await esbuild.build({
   ...classic,
-  entryPoints: [path.join(PLAYER_SRC, "global.ts")],
+  stdin: coreEntry,
   write: false,
   sourcemap: false,
   metafile: true,
@@ -59,51 +89,86 @@ const corePackages = new Set(
   [...coreFiles].map((f) => /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(f)?.[1]).filter(Boolean)
 );
 
-// 2. The classic chunks: what they import from the core is read from the core's module table at run
-// time, so no core source is ever copied into a chunk.
-// Core module → the names chunks import from it ("*" for the whole module).
-const coreModulesUsed = new Map();
-const useCore = (key, names) => {
-  const had = coreModulesUsed.get(key) ?? new Set();
-  coreModulesUsed.set(key, names === "*" || had === "*" ? "*" : new Set([...had, ...names]));
-};
+// 2. The classic chunks reach the core only through its feature API, read from the global the core
+// publishes; any other run-time import of a core module, or of a package the core carries, fails the
+// build, and so does a source file that two chunks would each carry a copy of.
 const fromCore = {
   name: "from-core",
   setup(build) {
     build.onResolve({ filter: /.*/ }, (args) => {
-      if (args.kind === "entry-point" || args.namespace !== "file") return undefined;
+      if (args.kind === "entry-point" || (args.namespace !== "file" && args.namespace !== ""))
+        return undefined;
       if (!args.path.startsWith(".")) {
         const pkg = args.path.startsWith("@")
           ? args.path.split("/").slice(0, 2).join("/")
           : args.path.split("/")[0];
         if (corePackages.has(pkg)) {
           return {
-            errors: [{ text: `"${args.path}" is in the core already: import it through the core's module` }],
+            errors: [{ text: `"${args.path}" is in the core already: take it from the feature API` }],
           };
         }
         return undefined;
       }
       const file = resolveSource(path.resolve(args.resolveDir, args.path));
+      const shared = sharedChunkOf(file);
+      if (shared && build.initialOptions.stdin?.sourcefile !== `klvzmplayer.${shared}.ts`) {
+        const key = path.relative(PLAYER_SRC, file).replace(/\\/g, "/").replace(/\.ts$/, "");
+        return { path: `${shared}:${key}`, namespace: "klvzmp-shared" };
+      }
       if (!file || !coreFiles.has(file)) return undefined;
-      const key = path.relative(PLAYER_SRC, file).replace(/\\/g, "/").replace(/\.ts$/, "");
-      // The generated entry of a chunk has no file; it imports the announcement alone.
-      useCore(key, fs.existsSync(args.importer) ? importedNames(args.importer, args.path) : ["chunkLoaded"]);
-      return { path: key, namespace: "klvzmp-core" };
+      if (file === FEATURE_API) return { path: "featureApi", namespace: "klvzmp-core" };
+      return {
+        errors: [
+          {
+            text: `${path.relative(ROOT, args.importer)} imports the core module ${path.relative(ROOT, file)}: chunks take the core only through core/features/featureApi`,
+          },
+        ],
+      };
     });
-    build.onLoad({ filter: /.*/, namespace: "klvzmp-core" }, (args) => ({
-      contents: `module.exports = globalThis.${CORE_MODULES_GLOBAL}[${JSON.stringify(args.path)}];`,
+    build.onLoad({ filter: /.*/, namespace: "klvzmp-core" }, () => ({
+      contents: `module.exports = globalThis.${CORE_API_GLOBAL};`,
       loader: "js",
     }));
+    build.onLoad({ filter: /.*/, namespace: "klvzmp-shared" }, (args) => {
+      const [shared, key] = args.path.split(":");
+      return {
+        contents: `module.exports = globalThis.${CORE_API_GLOBAL}.sharedModule(${JSON.stringify(shared)}, ${JSON.stringify(key)});`,
+        loader: "js",
+      };
+    });
   },
 };
+const chunkOfFile = new Map();
+let sharedFiles = false;
+for (const [name, folder] of Object.entries(SHARED_CHUNKS)) {
+  const files = fs
+    .readdirSync(path.join(PLAYER_SRC, folder))
+    .filter((f) => f.endsWith(".ts"))
+    .map((f) => `${folder}/${f.slice(0, -3)}`)
+    .sort();
+  await esbuild.build({
+    ...classic,
+    stdin: {
+      contents:
+        files.map((key, i) => `import * as m${i} from "./player/${key}";\n`).join("") +
+        `import { sharedChunkLoaded } from "./player/core/features/featureApi";\n` +
+        `sharedChunkLoaded(${JSON.stringify(name)}, { ${files.map((key, i) => `${JSON.stringify(key)}: m${i}`).join(", ")} }, ${JSON.stringify(BUILD_ID)});\n`,
+      resolveDir: ROOT,
+      sourcefile: `klvzmplayer.${name}.ts`,
+      loader: "ts",
+    },
+    plugins: [fromCore],
+    outfile: path.join(DIST_PLAYER, `klvzmplayer.${name}.js`),
+  });
+}
 for (const name of CHUNK_NAMES) {
   const result = await esbuild.build({
     ...classic,
     stdin: {
       contents:
-        `import * as chunk from "./player/chunks/${name}";\n` +
-        `import { chunkLoaded } from "./player/core/featureChunks";\n` +
-        `chunkLoaded(${JSON.stringify(name)}, chunk);\n`,
+        `import * as chunk from "./player/${CHUNK_ENTRIES[name].replace(/\.ts$/, "")}";\n` +
+        `import { chunkLoaded } from "./player/core/features/featureApi";\n` +
+        `chunkLoaded(${JSON.stringify(name)}, chunk, ${JSON.stringify(BUILD_ID)});\n`,
       resolveDir: ROOT,
       sourcefile: `klvzmplayer.${name}.ts`,
       loader: "ts",
@@ -112,40 +177,26 @@ for (const name of CHUNK_NAMES) {
     plugins: [fromCore],
     outfile: path.join(DIST_PLAYER, `klvzmplayer.${name}.js`),
   });
-  const copied = Object.keys(result.metafile.inputs).filter((f) => coreFiles.has(path.resolve(ROOT, f)));
-  if (copied.length > 0) {
-    console.error(`klvzmplayer.${name}.js contains core sources: ${copied.join(", ")}`);
-    process.exit(1);
+  for (const input of Object.keys(result.metafile.inputs)) {
+    const file = path.resolve(ROOT, input);
+    if (!file.startsWith(PLAYER_SRC + path.sep)) continue;
+    const other = chunkOfFile.get(file);
+    if (other) {
+      console.error(
+        `${path.relative(ROOT, file)} is in two chunks (${other}, ${name}): move it to one of them`
+      );
+      sharedFiles = true;
+    }
+    chunkOfFile.set(file, name);
   }
 }
 
-// 3. The classic core, with the module table the chunks read.
-// Only what chunks import is kept reachable, so the table costs the core little.
-const table = [...coreModulesUsed].sort(([a], [b]) => (a < b ? -1 : 1));
-const tableImports = table
-  .map(([key, names], i) =>
-    names === "*"
-      ? `import * as m${i} from "./player/${key}";\n`
-      : `import { ${[...names].map((n, j) => `${n} as m${i}_${j}`).join(", ")} } from "./player/${key}";\n`
-  )
-  .join("");
-const tableEntries = table
-  .map(([key, names], i) => {
-    const value = names === "*" ? `m${i}` : `{ ${[...names].map((n, j) => `${n}: m${i}_${j}`).join(", ")} }`;
-    return `${JSON.stringify(key)}: ${value}`;
-  })
-  .join(", ");
+if (sharedFiles) process.exit(1);
+
+// 3. The classic core, publishing its feature API for the chunks.
 await esbuild.build({
   ...classic,
-  stdin: {
-    contents:
-      `import "./player/global";\n` +
-      tableImports +
-      `Object.defineProperty(globalThis, ${JSON.stringify(CORE_MODULES_GLOBAL)}, { value: { ${tableEntries} } });\n`,
-    resolveDir: ROOT,
-    sourcefile: "klvzmplayer.ts",
-    loader: "ts",
-  },
+  stdin: coreEntry,
   plugins: [chunksStayOut],
   outfile: path.join(DIST_PLAYER, "klvzmplayer.js"),
 });
@@ -232,34 +283,29 @@ const report = (file, budget) => {
   }
 };
 report("klvzmplayer.js", SIZE_BUDGET_GZIP);
-for (const name of CHUNK_NAMES) report(`klvzmplayer.${name}.js`, CHUNK_BUDGET_GZIP);
+for (const name of [...CHUNK_NAMES, ...Object.keys(SHARED_CHUNKS)]) {
+  report(`klvzmplayer.${name}.js`, CHUNK_BUDGET_GZIP);
+}
 if (overBudget) process.exit(1);
 
-/**
- * The names a source file imports (or re-exports) from `specifier`, read from its import statements;
- * "*" for a namespace or default import, or where no statement is found.
- */
-function importedNames(file, specifier) {
-  const text = fs.readFileSync(file, "utf8");
-  const quoted = specifier.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  const statement = new RegExp(`\\b(import|export)\\s+([^;]*?)\\s*from\\s*["']${quoted}["']`, "g");
-  const names = new Set();
-  let found = false;
-  for (const [, , clause] of text.matchAll(statement)) {
-    found = true;
-    const body = clause.trim();
-    if (body.startsWith("type ")) continue;
-    const braces = /^\{([^}]*)\}$/s.exec(body);
-    if (!braces) return "*";
-    for (const part of braces[1].split(",")) {
-      const name = part
-        .trim()
-        .split(/\s+as\s+/)[0]
-        .trim();
-      if (name && !name.startsWith("type ")) names.add(name);
-    }
-  }
-  return found ? names : "*";
+/** The shared chunk whose folder holds `file`, if any. */
+function sharedChunkOf(file) {
+  if (!file) return undefined;
+  const rel = path.relative(PLAYER_SRC, file).replace(/\\/g, "/");
+  return Object.keys(SHARED_CHUNKS).find((name) => rel.startsWith(SHARED_CHUNKS[name] + "/"));
+}
+
+/** The digest of every player source and the lock file. */
+function buildId() {
+  const hash = crypto.createHash("sha256");
+  const files = fs
+    .readdirSync(PLAYER_SRC, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith(".ts"))
+    .sort();
+  for (const f of files) hash.update(f).update(fs.readFileSync(path.join(PLAYER_SRC, f)));
+  hash.update(fs.readFileSync(path.join(ROOT, "package-lock.json")));
+  return hash.digest("hex").slice(0, 12);
 }
 
 /** The source file an extensionless import names. */

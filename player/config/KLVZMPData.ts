@@ -32,7 +32,6 @@ import {
 import { buildSkinPaths, PRELOADER_FILE, setSkinAddresses, skinErrorText } from "./skinAssets";
 import { NORMAL_RATE_INDEX, PLAYBACK_RATES, readSingleValues } from "./singleValues";
 import { downloadVideo, getValidEmail } from "./videoDownload";
-import { loadedChunk } from "../core/featureChunks";
 
 const missingKeyText = (key: string): string =>
   "The <font color='#FF0000'>" + key + "</font> property is not defined in the constructor function!";
@@ -106,6 +105,7 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   // ---- video sources ----
   /** The host's own list; its entries are completed and later rewritten in place. */
   videoSource_ar: KLVZMPVideoSourceEntry[] = [];
+  private vastReader: ((data: KLVZMPData, address: string) => void) | null = null;
   videosSource_ar: KLVZMPVideoSourceRecord[] = [];
   /** Labels in reverse: entry i is at count − 1 − i. */
   videoLabels_ar: (string | undefined)[] = [];
@@ -494,7 +494,12 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
    * The reading ships with the ads; without them there is nothing to read the ads for.
    */
   loadVast(address: string): void {
-    loadedChunk("ads")?.loadVast(this, address);
+    this.vastReader?.(this, address);
+  }
+
+  /** The ads bring the reader of VAST documents; without them there is nothing to read. */
+  setVastReader(reader: ((data: KLVZMPData, address: string) => void) | null): void {
+    this.vastReader = reader;
   }
 
   /** Asks the viewer for an e-mail address; nothing when the viewer cancels. */

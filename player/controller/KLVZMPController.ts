@@ -14,7 +14,6 @@ import { positionButtons, addToRow, removeFromRow, measureTime } from "./control
 import * as scrubbers from "./controllerScrubbers";
 import type { KLVZMPAdLine, KLVZMPLineMove } from "./controllerScrubbers";
 import * as menus from "./controllerMenus";
-import { loadedChunk } from "../core/featureChunks";
 import { buildController } from "./controllerButtons";
 import type { KLVZMPMenu, KLVZMPSubtitleItem } from "./controllerMenus";
 
@@ -237,7 +236,6 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
       this.menuStage = size;
       menus.closeAllMenusAtOnce(this, true);
     }
-    if (this.line_ar) loadedChunk("ads")?.positionAdsLines(this);
   }
 
   positionButtons(): void {

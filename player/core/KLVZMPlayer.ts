@@ -17,6 +17,7 @@ import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import type { KLVZMPController } from "../controller/KLVZMPController";
 import type { KLVZMPHider } from "./KLVZMPHider";
 import type { KLVZMPlayerEventMap, KLVZMPlayerProps, KLVZMPTimer } from "./playerTypes";
+import type { KLVZMPCopyTarget, KLVZMPWindowName } from "./features/featureTypes";
 import type { KLVZMPAudioScreenView, KLVZMPVimeoScreenView, KLVZMPYoutubeScreenView } from "../screens/types";
 import type {
   KLVZMPEmbedWindowView,
@@ -51,7 +52,8 @@ import {
 import { loadSubtitle } from "./controllerWiring";
 import { checkVisibility, startWhenVisible } from "./playerVisibility";
 import { setupPlayer, downloadVideo, updateHEXColors } from "./componentWiring";
-import { loadedChunk } from "./featureChunks";
+import { KLVZMPHub } from "./features/KLVZMPHub";
+import { KLVZMPFeatureRegistry } from "./features/KLVZMPFeatureRegistry";
 import * as interaction from "./interaction";
 import { destroyPlayer } from "./playerDisposal";
 
@@ -175,6 +177,10 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   isDestroyed_bl = false;
   /** The feature chunks the configuration names, while they load (with the failures' messages). */
   featureChunksLoading: Promise<string[]> | null = null;
+  /** The player's internal events, which its features listen to. */
+  readonly hub = new KLVZMPHub();
+  /** The features installed for this player. */
+  readonly features: KLVZMPFeatureRegistry = new KLVZMPFeatureRegistry(this);
   readonly onWindowResize: () => void;
   readonly onVisibilityScroll: () => void;
 
@@ -473,7 +479,7 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
 
   /** Opens the share window. */
   share(): void {
-    if (this.isAPIReady_bl) contain(() => loadedChunk("windows")?.openShareWindow(this));
+    if (this.isAPIReady_bl) contain(() => this.openWindow("share"));
   }
 
   /** Hands the current source to the download endpoint. */
@@ -535,29 +541,46 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
     super.destroy();
   }
 
+  /** Opens one of the windows through the feature that has it. */
+  openWindow(name: KLVZMPWindowName): void {
+    this.features.all().some((f) => f.openWindow?.(name));
+  }
+
   // ---- calls by name from the embed window's copy-to-clipboard plug-in ----
 
   getLinkCopyPath(): string | undefined {
-    return loadedChunk("windows")?.getLinkCopyPath(this);
+    return this.copyText("link");
   }
 
   getEmbedCopyPath(): string | undefined {
-    return loadedChunk("windows")?.getEmbedCopyPath(this);
+    return this.copyText("embed");
   }
 
   copyLinkButtonOnMouseOver(): void {
-    loadedChunk("windows")?.setCopyButtonState(this, "link", true);
+    this.setCopyButtonState("link", true);
   }
 
   copyLinkButtonOnMouseOut(): void {
-    loadedChunk("windows")?.setCopyButtonState(this, "link", false);
+    this.setCopyButtonState("link", false);
   }
 
   embedkButtonOnMouseOver(): void {
-    loadedChunk("windows")?.setCopyButtonState(this, "embed", true);
+    this.setCopyButtonState("embed", true);
   }
 
   embedButtonOnMouseOut(): void {
-    loadedChunk("windows")?.setCopyButtonState(this, "embed", false);
+    this.setCopyButtonState("embed", false);
+  }
+
+  private copyText(target: KLVZMPCopyTarget): string | undefined {
+    for (const f of this.features.all()) {
+      const text = f.copyText?.(target);
+      if (text !== undefined) return text;
+    }
+    return undefined;
+  }
+
+  private setCopyButtonState(target: KLVZMPCopyTarget, over: boolean): void {
+    for (const f of this.features.all()) f.setCopyButtonState?.(target, over);
   }
 }

@@ -16,8 +16,9 @@ import { KLVZMPContextMenu } from "./KLVZMPContextMenu";
 import { KLVZMPPoster } from "./KLVZMPPoster";
 import { KLVZMPLogo } from "./KLVZMPLogo";
 import { KLVZMPlayer } from "./KLVZMPlayer";
-import { loadedChunk } from "./featureChunks";
-import { loadConfiguredChunks } from "./featureNeeds";
+import { loadedChunk } from "./features/featureChunks";
+import { CHUNK_NAMES } from "./features/featureNames";
+import { loadConfiguredChunks } from "./features/featureNeeds";
 import { resizeHandler } from "./playerLayout";
 import { wireController } from "./controllerWiring";
 import {
@@ -116,12 +117,18 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   const chromeless = Boolean(data.useChromeless_bl);
 
   p.isAPIReady_bl = true;
+  // Every chunk already on the page becomes a feature of this player, in one fixed order.
+  for (const name of CHUNK_NAMES) {
+    const chunk = loadedChunk(name);
+    if (chunk) p.features.install(chunk.feature);
+  }
+  const features = p.features;
 
   p.videoScreen_do = new KLVZMPVideoScreen(p, p.backgroundColor_str, data.volume);
   addScreenHandlers(p, p.videoScreen_do);
   main.addChild(p.videoScreen_do);
 
-  loadedChunk("audio")?.setupAudioScreen(p);
+  features.buildAt("screens");
 
   p.videoPoster_do = new KLVZMPPoster(
     p,
@@ -133,11 +140,11 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   if (p.showPreloader_bl && p.preloader_do) main.addChild(p.preloader_do);
 
-  loadedChunk("subtitle")?.setupSubtitle(p);
+  features.buildAt("subtitle");
 
   setupClickScreen(p);
 
-  loadedChunk("ads")?.setupPopupAds(p);
+  features.buildAt("popupAds");
 
   if (!p.disableDoubleClickFullscreen_bl) addDoubleClickSupport(p);
 
@@ -154,19 +161,10 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   setupHider(p);
 
-  const windows = loadedChunk("windows");
-  if (windows && !chromeless && data.showController_bl) {
-    if (data.showEmbedButton_bl) windows.setupEmbedWindow(p);
-    windows.setupPasswordWindow(p);
-    if (data.showShareButton_bl) windows.setupShareWindow(p);
-  }
-
-  const annotations = loadedChunk("annotations");
-  if (annotations && data.showAopwWindow_bl) annotations.setupPopupWindow(p);
-
-  if (!chromeless && data.showController_bl) loadedChunk("ads")?.setupAdsButtons(p);
-
-  if (annotations && data.hasAnnotiations_bl) annotations.setupAnnotations(p);
+  features.buildAt("windows");
+  features.buildAt("pauseWindow");
+  features.buildAt("adButtons");
+  features.buildAt("annotations");
 
   if (!chromeless) setupLargePlayButton(p);
 

@@ -4,7 +4,6 @@ import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { switchQuality } from "../playback/playbackControl";
 import { KLVZMPController } from "../controller/KLVZMPController";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
-import { loadedChunk } from "./featureChunks";
 
 /** Subscribes the player to every event of its controller. */
 export function wireController(p: KLVZMPlayer, c: KLVZMPController): void {
@@ -85,11 +84,11 @@ export function controllerOnNormalScreenHandler(p: KLVZMPlayer): void {
 }
 
 export function controllerOnShareHandler(p: KLVZMPlayer): void {
-  loadedChunk("windows")?.openShareWindow(p);
+  p.openWindow("share");
 }
 
 export function controllerOnShowEmbedWindowHandler(p: KLVZMPlayer): void {
-  loadedChunk("windows")?.openEmbedWindow(p);
+  p.openWindow("embed");
 }
 
 export function controllerOnChangeQualityHandler(

@@ -7,8 +7,8 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 import type { KLVZMPTimer } from "./playerTypes";
 import { KLVZMPHider } from "./KLVZMPHider";
-import { loadedChunk } from "./featureChunks";
-import { currentScreen, isImageKind, screenOfKind } from "../playback/playbackControl";
+import { KLVZMPHub } from "./features/KLVZMPHub";
+import { currentScreen, screenOfKind } from "../playback/playbackControl";
 
 type PlayerClass = typeof KLVZMPlayer;
 
@@ -159,7 +159,7 @@ function clickScreenReleaseHandler(p: KLVZMPlayer, e: Event): void {
   if (is360(p) && p.dumyClick_do) p.dumyClick_do.getStyle().cursor = handCursor(p);
   if (p.isClickHandlerMoved_bl) return;
   if (p.isAdd_bl) {
-    if (adHasPage(p)) loadedChunk("ads")?.adClick(p);
+    if (adHasPage(p)) p.hub.dispatchEvent(KLVZMPHub.AD_CLICK);
     return;
   }
   if (p.disableClick_bl) return;
@@ -179,8 +179,9 @@ function clickScreenReleaseHandler(p: KLVZMPlayer, e: Event): void {
 function togglePlayback(p: KLVZMPlayer, safeOnly: boolean): void {
   const C = cls(p);
   const kind = p.videoType_str;
-  if (isImageKind(kind)) {
-    loadedChunk("ads")?.toggleImageAd(p);
+  const feature = p.features.forKind(kind);
+  if (feature?.togglePlayback) {
+    feature.togglePlayback();
     return;
   }
   if ((kind === C.VIDEO || kind === C.HLS_JS) && !C.hasHTML5Video) return;
@@ -375,7 +376,7 @@ export function hiderShowHandler(p: KLVZMPlayer): void {
   if (p.isPlaying_bl && p.data?.hideLogoWithController_bl && p.videoType_str !== cls(p).VIMEO)
     p.logo_do?.show(true);
   showCursor(p);
-  if (p.isAdd_bl) loadedChunk("ads")?.fadeAdsBoxes(p, true);
+  p.hub.dispatchEvent(KLVZMPHub.CONTROLLER_SHOW, { shown: true });
   placeOverlays(p);
 }
 
@@ -400,7 +401,7 @@ export function hiderHideHandler(p: KLVZMPlayer, e?: KLVZMPEvent): void {
     }
   }
   c?.hide(true);
-  if (p.isAdd_bl) loadedChunk("ads")?.fadeAdsBoxes(p, false);
+  p.hub.dispatchEvent(KLVZMPHub.CONTROLLER_SHOW, { shown: false });
   if (data?.hideLogoWithController_bl) p.logo_do?.hide(true);
   if (p.isFullScreen_bl) hideCursor(p);
   placeOverlays(p);
@@ -503,7 +504,7 @@ export function goFullScreen(p: KLVZMPlayer): void {
   const form = REQUEST_FORMS.find((name) => typeof root[name] === "function");
   const el = stage.getScreen() as VendorElement;
   if (form && typeof el[form] === "function") callPlatform(el, form);
-  loadedChunk("ads")?.callVastEvent(p, "playerExpand");
+  p.hub.dispatchEvent(KLVZMPHub.FULL_SCREEN);
   disableClick(p);
   stage.setPosition("fixed");
   stage.getStyle().zIndex = "9999999999998";
@@ -554,7 +555,7 @@ function restoreFromFullScreen(p: KLVZMPlayer): void {
   if (!p.isFullScreen_bl) return;
   const C = cls(p);
   listenToFullScreenChanges(p, false);
-  loadedChunk("ads")?.callVastEvent(p, "playerCollapse");
+  p.hub.dispatchEvent(KLVZMPHub.NORMAL_SCREEN);
   p.controller_do?.setNormalStateToFullScreenButton();
   const stage = p.main_do;
   if (p.displayType === C.RESPONSIVE || p.displayType === C.AFTER_PARENT) {

@@ -44,6 +44,8 @@ export function destroyPlayer(p: KLVZMPlayer): void {
     if (component === stage || component === backdrop) continue;
     attempt(() => component.destroy());
   }
+  // The features let go of their listeners and timers once the components they built are gone.
+  attempt(() => p.features.destroy());
   for (const key of ["hider", "data"] as const) {
     const part = p[key];
     p[key] = null;

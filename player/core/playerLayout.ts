@@ -4,7 +4,7 @@
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPlayer } from "./KLVZMPlayer";
-import { loadedChunk } from "./featureChunks";
+import { KLVZMPHub } from "./features/KLVZMPHub";
 
 /** The pass that follows the last window resize of a burst, in ms. */
 const TRAILING_PASS_DELAY = 300;
@@ -74,6 +74,7 @@ export function resizeHandler(p: KLVZMPlayer): void {
       console.error(err);
     }
   }
+  p.hub.dispatchEvent(KLVZMPHub.LAYOUT);
 }
 
 function sizeStage(p: KLVZMPlayer): void {
@@ -216,7 +217,6 @@ const COMPONENT_STEPS: LayoutStep[] = [
       p.vimeo_do.setHeight(p.stageHeight);
     }
   },
-  (p) => loadedChunk("ads")?.positionAdsImage(p),
   (p) => p.logo_do?.positionAndResize(),
   (p) => p.controller_do?.resizeAndPosition(),
   // The YouTube screen's own layout: one pixel over every edge of the stage.
@@ -242,7 +242,6 @@ const COMPONENT_STEPS: LayoutStep[] = [
   (p) => {
     if (p.shareWindow_do?.isShowed_bl) p.shareWindow_do.positionAndResize();
   },
-  (p) => loadedChunk("ads")?.positionAds(p),
   (p) => p.subtitle_do?.position(),
   (p) => p.popupAds_do?.position(),
   (p) => p.annotations_do?.position(),

@@ -5,8 +5,8 @@
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPStageScreen } from "../screens/types";
-import { loadedChunk } from "../core/featureChunks";
-import { chunkForKind, ensureChunk } from "../core/featureNeeds";
+import { chunksForSource, ensureChunk } from "../core/features/featureNeeds";
+import { KLVZMPHub } from "../core/features/KLVZMPHub";
 import {
   chooseAddress,
   classifySource,
@@ -73,24 +73,10 @@ function showPoster(p: KLVZMPlayer): void {
   poster.show();
 }
 
-/** Which of the player's fields holds the screen of each media kind. */
-const SCREEN_OF_KIND = {
-  youtube: "ytb_do",
-  vimeo: "vimeo_do",
-  mp3: "audioScreen_do",
-  video: "videoScreen_do",
-  HLS_JS: "videoScreen_do",
-} as const;
-
-type KLVZMPScreenField = (typeof SCREEN_OF_KIND)[keyof typeof SCREEN_OF_KIND];
-
 /** The screen that plays media kind `kind`, when it exists; image and page sources have none. */
-export function screenOfKind(
-  p: Pick<KLVZMPlayer, KLVZMPScreenField>,
-  kind: string | undefined
-): KLVZMPStageScreen | null {
-  const field = (SCREEN_OF_KIND as Partial<Record<string, KLVZMPScreenField>>)[kind ?? ""];
-  return (field && p[field]) ?? null;
+export function screenOfKind(p: KLVZMPlayer, kind: string | undefined): KLVZMPStageScreen | null {
+  if (kind === "video" || kind === "HLS_JS") return p.videoScreen_do;
+  return (p.features.screenFor(kind) as KLVZMPStageScreen | null) ?? null;
 }
 
 /** The screen that plays the current kind, when it exists. */
@@ -132,12 +118,6 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   // Until it is staged this source is not current: the previous one may be set back, and a play
   // asked for meanwhile waits for it.
   p.prevVideoSource_str = undefined;
-  // The YouTube screen is built once its API is in; the Vimeo screen reports ready after a first load.
-  if ((kind === "youtube" && !p.ytb_do) || (kind === "vimeo" && !p.isVimeoReady_bl)) {
-    if (ensureChunk(p, kind, () => setSource(p, src, true, type))) loadedChunk(kind)?.setupScreen(p);
-    return;
-  }
-
   const flags = renderingFlags(type);
   p.is360 = flags.is360;
   p.isGR = flags.isGR;
@@ -145,14 +125,17 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   p.main_do?.setBkColor(background);
   p.videoScreen_do?.setBkColor(background);
 
-  // The kind's feature chunks (a 360-degree stream needs both), then the libraries they play with
-  // (HLS, 3-D); once one is in, the source change starts again.
+  // The kind's feature chunks (a 360-degree stream needs two), then what their features need first:
+  // the embeds' screens (the YouTube interface, Vimeo's frame) and the libraries (HLS, 3-D). Once
+  // one of them is in, the source change starts again.
   const retry = (): void => setSource(p, src, true, type);
-  for (const chunk of [kind === "HLS_JS" ? "hls" : null, chunkForKind(kind, p.is360, p.isGR)] as const) {
+  for (const chunk of chunksForSource(kind, p.is360, p.isGR)) {
     if (!ensureChunk(p, chunk, retry)) return;
   }
-  if (kind === "HLS_JS" && loadedChunk("hls")?.ensureHLSLibrary(p) === false) return;
-  if (p.is360 && loadedChunk("rendering")?.ensure3DLibrary(p) === false) return;
+  const request = { kind, source: src, is360: p.is360, isGR: p.isGR, retry };
+  for (const feature of p.features.all()) {
+    if (feature.prepareSource?.(request) === false) return;
+  }
 
   // ---- common preparation ----
   const data = p.data!;
@@ -169,7 +152,7 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   // The YouTube and Vimeo screens take the video id.
   if (kind === "youtube") address = getYoutubeId(src) ?? src;
   else if (kind === "vimeo") address = getVimeoId(src) ?? src;
-  loadedChunk("ads")?.adsSourceChanged(p);
+  p.hub.dispatchEvent(KLVZMPHub.SOURCE_CHANGE);
   stop(p, address);
   const subtitles = data.subtitles_ar ?? [];
   if (p.controller_do && subtitles.length > 1) {
@@ -194,13 +177,15 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
   const video = p.videoScreen_do;
   const audio = p.audioScreen_do;
 
+  const feature = p.features.forKind(kind);
+  const staged = { kind, source: src, address };
+  p.hub.dispatchEvent(KLVZMPHub.SOURCE_STAGE, { kind });
   if (isImageKind(kind)) {
-    loadedChunk("ads")?.updateImageScreen(p, src);
+    feature?.stageSource?.(staged);
     p.videoPoster_do?.setX(-5000);
     return;
   }
 
-  loadedChunk("ads")?.removeAdScreens(p);
   p.videoPoster_do?.setX(0);
   setPlaybackRate(p, startRate(p));
   if (p.controller_do) {
@@ -212,7 +197,7 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
   }
 
   if (kind === "vimeo" || kind === "youtube") {
-    loadedChunk(kind)?.stageScreen(p, address);
+    feature?.stageSource?.(staged);
     return;
   }
 
@@ -226,7 +211,7 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
 
   if (kind === "mp3") {
     // Built here when the audio chunk came after start-up, for this source.
-    loadedChunk("audio")?.setupAudioScreen(p);
+    feature?.stageSource?.(staged);
     const screen = p.audioScreen_do;
     video?.setVisible(false);
     screen?.setX(0);
@@ -238,8 +223,8 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
     audio?.setVisible(false);
     video?.setX(0);
     video?.setVisible(true);
-    if (kind === "HLS_JS") {
-      loadedChunk("hls")?.attachHLS(p);
+    if (feature?.stageSource) {
+      feature.stageSource(staged);
     } else {
       video?.setSource(p.finalVideoPath_str);
       if (data.autoPlay_bl) play(p);
@@ -308,17 +293,11 @@ export function play(p: KLVZMPlayer): void {
   if (p.isMobile_bl && kind === "youtube" && !p.ytb_do?.isSafeToBeControlled_bl) return;
 
   applyStartBehaviour(p, "play");
-  if (isImageKind(kind)) {
-    loadedChunk("ads")?.startUpdateImageInterval(p);
-  } else if (kind === "youtube") {
-    p.ytb_do?.play();
-  } else if (kind === "vimeo") {
-    loadedChunk("vimeo")?.playScreen(p);
-  } else if (kind === "mp3") {
-    p.audioScreen_do?.play();
-  } else if (playerClass(p).hasHTML5Video) {
-    if (kind === "HLS_JS" && !p.isHLSManifestReady_bl) loadedChunk("hls")?.attachHLS(p, true);
-    else p.videoScreen_do?.play();
+  const feature = p.features.forKind(kind);
+  const onElement = kind === "video" || kind === "HLS_JS";
+  if (!onElement || playerClass(p).hasHTML5Video) {
+    if (feature?.playSource) feature.playSource();
+    else currentScreen(p)?.play();
   }
   playerClass(p).keyboardCurInstance = p;
   if (p.videoPoster_do) {
@@ -331,20 +310,16 @@ export function play(p: KLVZMPlayer): void {
 export function pause(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
   p.playWhenStaged_bl = false;
-  if (isImageKind(p.videoType_str)) {
-    loadedChunk("ads")?.stopUpdateImageInterval(p);
-    return;
-  }
-  currentScreen(p)?.pause();
+  const feature = p.features.forKind(p.videoType_str);
+  if (feature?.pauseSource) feature.pauseSource();
+  else currentScreen(p)?.pause();
 }
 
 export function resume(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
-  if (isImageKind(p.videoType_str)) {
-    loadedChunk("ads")?.startUpdateImageInterval(p);
-    return;
-  }
-  currentScreen(p)?.resume();
+  const feature = p.features.forKind(p.videoType_str);
+  if (feature?.resumeSource) feature.resumeSource();
+  else currentScreen(p)?.resume();
 }
 
 /** Ends what plays and returns to the poster; `source` is the next source while one is being set. */
@@ -355,7 +330,7 @@ export function stop(p: KLVZMPlayer, source?: string): void {
   p.isHLSManifestReady_bl = false;
   p.isPlaying_bl = false;
   p.hider?.reset();
-  loadedChunk("hls")?.destroyHLS(p);
+  p.hub.dispatchEvent(KLVZMPHub.STOP_START);
   clearTimeout(p.playVimeoId_to);
   clearTimeout(p.show360PreloaderId_to);
   p.popw_do?.hide();
@@ -377,7 +352,8 @@ export function stop(p: KLVZMPlayer, source?: string): void {
   }
   setPlaybackRate(p, startRate(p));
 
-  if (isImageKind(p.videoType_str)) loadedChunk("ads")?.stopUpdateImageInterval(p);
+  const feature = p.features.forKind(p.videoType_str);
+  if (feature?.stopSource) feature.stopSource();
   else currentScreen(p)?.stop();
 
   const keepController = Boolean(data.showControllerWhenVideoIsStopped_bl);
@@ -398,7 +374,7 @@ export function stop(p: KLVZMPlayer, source?: string): void {
 
   p.subtitle_do?.hide();
   p.hasHlsPlayedOnce_bl = false;
-  loadedChunk("ads")?.stopAds(p);
+  p.hub.dispatchEvent(KLVZMPHub.STOP_END);
   p.annotations_do?.update(100000);
   p.hasStartedToPlay_bl = false;
 }

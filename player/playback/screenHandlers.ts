@@ -4,7 +4,7 @@
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
-import { loadedChunk } from "../core/featureChunks";
+import { KLVZMPHub } from "../core/features/KLVZMPHub";
 import { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import type {
   KLVZMPMediaScreen,
@@ -76,7 +76,6 @@ export function screenSafeToScrubHandler(p: KLVZMPlayer): void {
   if (ctrl) {
     if (p.isAdd_bl) {
       ctrl.disableMainScrubber();
-      loadedChunk("ads")?.adSafeToScrub(p);
     } else {
       ctrl.enableMainScrubber();
       if (data.subtitlePath_str) p.loadSubtitle(data.subtitlePath_str);
@@ -89,11 +88,11 @@ export function screenSafeToScrubHandler(p: KLVZMPlayer): void {
   }
   if (p.videoType_str !== "vimeo") p.showClickScreen();
   if (p.fillEntireVideoScreen_bl) p.resizeHandler();
-  loadedChunk("ads")?.placeAdsLinesSoon(p);
+  p.hub.dispatchEvent(KLVZMPHub.SAFE_TO_SCRUB);
 }
 
 export function screenStartHandler(p: KLVZMPlayer): void {
-  loadedChunk("ads")?.adStarted(p);
+  p.hub.dispatchEvent(KLVZMPHub.MEDIA_START);
 }
 
 export function screenPlayHandler(p: KLVZMPlayer): void {
@@ -101,7 +100,7 @@ export function screenPlayHandler(p: KLVZMPlayer): void {
   const cls = playerClass(p);
   cls.keyboardCurInstance = p;
   if (p.videoType_str === "youtube" && p.ytb_do?.isStopped_bl) return;
-  loadedChunk("ads")?.callVastEvent(p, "resume");
+  p.hub.dispatchEvent(KLVZMPHub.MEDIA_PLAY);
   p.isPlaying_bl = true;
   applyStartBehaviour(p, "screenPlay");
   if (p.videoType_str !== "vimeo") p.logo_do?.show(true);
@@ -142,7 +141,7 @@ export function screenPauseHandler(p: KLVZMPlayer): void {
   if (p.videoType_str === "youtube" && p.ytb_do?.isStopped_bl) return;
   const vimeo = p.videoType_str === "vimeo";
   p.isPlaying_bl = false;
-  loadedChunk("ads")?.callVastEvent(p, "pause");
+  p.hub.dispatchEvent(KLVZMPHub.MEDIA_PAUSE);
   p.controller_do?.showPlayButton();
   p.controller_do?.show(true);
   if (!vimeo && !p.data!.showAnnotationsPositionTool_bl) p.largePlayButton_do?.show();
@@ -213,7 +212,7 @@ export function screenUpdateTimeHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScr
   p.controller_do?.updateTime(p.curTime + "/" + p.totalTime);
   if (!p.isAdd_bl) p.totalDuration = timeTextToSeconds(p.totalTime);
 
-  if (p.isAdd_bl) loadedChunk("ads")?.adTimeUpdate(p, second, e.totalTimeInSeconds);
+  p.hub.dispatchEvent(KLVZMPHub.TIME_UPDATE, { second, totalTimeInSeconds: e.totalTimeInSeconds, isReset });
   // Before the timeline runs: an ad it starts begins its count afresh. A reset is no position.
   if (!isReset) p.prevSeconds = second;
 
@@ -246,11 +245,10 @@ export function screenUpdateTimeHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScr
 
 /** The end of the media: an ad returns to the main source; the main source loops or stops. */
 export function screenPlayCompleteHandler(p: KLVZMPlayer): void {
-  p.adDone_bl = true;
-  loadedChunk("ads")?.callVastEvent(p, "complete");
-  if (p.isAdd_bl) {
-    loadedChunk("ads")?.endAd(p);
-  } else {
+  // An ad's end is the ads' own: they bring the main source back.
+  const wasAd = p.isAdd_bl;
+  p.hub.dispatchEvent(KLVZMPHub.MEDIA_COMPLETE);
+  if (!wasAd) {
     if (p.data!.loop_bl) {
       scrub(p, 0);
       play(p);

@@ -3,10 +3,9 @@
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import { escapeHTML } from "../playback/htmlText";
+import { escapeHTML } from "../display/htmlText";
 import type { KLVZMPScreenEventMap, KLVZMPStageScreen } from "./types";
 import type { KLVZMP360State, KLVZMPGreenScreenState } from "./renderingTypes";
-import { loadedChunk } from "../core/featureChunks";
 
 type ElementFlags = HTMLVideoElement & { webkitPlaysInline?: boolean };
 
@@ -156,7 +155,7 @@ export class KLVZMPVideoScreen
   override destroy(): void {
     if (!this.screen) return;
     this.destroyVideo();
-    loadedChunk("rendering")?.destroyRendering(this);
+    this.prt.features.renderer()?.destroyRendering(this);
     super.destroy();
   }
 
@@ -338,7 +337,7 @@ export class KLVZMPVideoScreen
     }
     this.setWidth(this.stageWidth);
     this.setHeight(this.stageHeight);
-    loadedChunk("rendering")?.resize360(this);
+    this.prt.features.renderer()?.resize360(this);
     this.resizeGR();
   }
 
@@ -454,33 +453,33 @@ export class KLVZMPVideoScreen
 
   /** Builds the 3-D view at the first play in the mode, or puts it back on the screen. */
   add360Vid(): void {
-    loadedChunk("rendering")?.add360Vid(this);
+    this.prt.features.renderer()?.add360Vid(this);
   }
 
   start360Render(): void {
-    loadedChunk("rendering")?.start360Render(this);
+    this.prt.features.renderer()?.start360Render(this);
   }
 
   stop360Render(): void {
-    loadedChunk("rendering")?.stop360Render(this);
+    this.prt.features.renderer()?.stop360Render(this);
   }
 
   /** Creates the keying canvases at the first play in the mode and keys one frame. */
   addGreenScreen(): void {
-    loadedChunk("rendering")?.addGreenScreen(this);
+    this.prt.features.renderer()?.addGreenScreen(this);
   }
 
   startGRRender(): void {
-    loadedChunk("rendering")?.startGRRender(this);
+    this.prt.features.renderer()?.startGRRender(this);
   }
 
   /** Also halts the 360-degree loop: both share one frame request. At a stop it clears the output. */
   stopGRRender(): void {
-    loadedChunk("rendering")?.stopGRRender(this);
+    this.prt.features.renderer()?.stopGRRender(this);
   }
 
   resizeGR(): void {
-    loadedChunk("rendering")?.resizeGR(this);
+    this.prt.features.renderer()?.resizeGR(this);
   }
 }
 

@@ -19,7 +19,7 @@ before(async () => {
     stdin: {
       contents:
         'import * as api from "./player/index"; import * as interaction from "./player/core/interaction";' +
-        'import * as chunks from "./player/core/featureChunks"; import * as ads from "./player/chunks/ads";' +
+        'import * as chunks from "./player/core/features/featureChunks"; import * as ads from "./player/playback/ads/chunk";' +
         "const g = globalThis; for (const [k, v] of Object.entries(api)) g[k] = v; g.KLVZMInteraction = interaction;" +
         "g.KLVZMChunks = chunks; g.KLVZMAds = ads;",
       resolveDir: ROOT,

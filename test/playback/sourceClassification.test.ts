@@ -10,11 +10,11 @@ import {
   getYoutubeId,
   renderingFlags,
 } from "../../player/playback/sourceClassification.ts";
-import { formatVimeoTime, formatYoutubeTime } from "../../player/screens/embedTime.ts";
-import { youtubeErrorText } from "../../player/screens/youtubeErrors.ts";
-import { hlsErrorMessage, CORS_EXTENSION_URL } from "../../player/playback/hlsAttachment.ts";
+import { formatVimeoTime, formatYoutubeTime } from "../../player/screens/embeds/common/embedTime.ts";
+import { youtubeErrorText } from "../../player/screens/embeds/youtube/youtubeErrors.ts";
+import { hlsErrorMessage, CORS_EXTENSION_URL } from "../../player/playback/hls/hlsAttachment.ts";
 import { timeTextToSeconds } from "../../player/playback/screenHandlers.ts";
-import { escapeHTML, linkHTML } from "../../player/playback/htmlText.ts";
+import { escapeHTML, linkHTML } from "../../player/display/htmlText.ts";
 
 const desktop = { isMobile: false, hasHTMLHLS: false };
 const nativeHLS = { isMobile: false, hasHTMLHLS: true };

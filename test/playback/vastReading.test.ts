@@ -7,7 +7,7 @@ import * as esbuild from "esbuild";
 import type { Page } from "playwright-core";
 import { BrowserFixture } from "../helpers/browser.ts";
 import { ROOT } from "../../scripts/paths.mjs";
-import type * as Reader from "../../player/playback/vastReading.ts";
+import type * as Reader from "../../player/playback/ads/vastReading.ts";
 
 declare global {
   interface Window {
@@ -22,8 +22,8 @@ before(async () => {
   const built = await esbuild.build({
     stdin: {
       contents:
-        'export * from "./player/playback/vastReading";\n' +
-        'export { vastRequestAddress } from "./player/playback/vastLoading";\n',
+        'export * from "./player/playback/ads/vastReading";\n' +
+        'export { vastRequestAddress } from "./player/playback/ads/vastLoading";\n',
       resolveDir: ROOT,
       loader: "ts",
     },

@@ -2,7 +2,7 @@
 // and the 32-bit form giving the same bytes as the plain one.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { keyBytes, keyPixels } from "../../player/screens/chromaKey.ts";
+import { keyBytes, keyPixels } from "../../player/screens/rendering/chromaKey.ts";
 
 /** RGBA bytes of the given pixels, the first being the key. */
 function frame(pixels: number[][]): Uint8ClampedArray {

@@ -9,7 +9,7 @@ import {
   getDuration,
   isWebVTT,
   parseSubtitles,
-} from "../../player/windows/subtitleParsing.ts";
+} from "../../player/windows/subtitles/subtitleParsing.ts";
 
 const same = (markup: string): string => markup;
 const p = (text: string): string => "<p class='ZMPSubtitle'>" + text + "</p>";

@@ -3,12 +3,12 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
-import { SHARE_SERVICES, buildShareAddress } from "../../player/windows/shareAddresses.ts";
-import { buildEmbedTexts, encodeUnencoded } from "../../player/windows/embedCode.ts";
-import { isValidEmailAddress } from "../../player/windows/emailAddress.ts";
-import { isPasswordCorrect } from "../../player/windows/passwordCheck.ts";
-import { friendMailAddress } from "../../player/windows/friendMail.ts";
-import { KLVZMPFlashTest } from "../../player/screens/KLVZMPFlashTest.ts";
+import { SHARE_SERVICES, buildShareAddress } from "../../player/windows/panels/shareAddresses.ts";
+import { buildEmbedTexts, encodeUnencoded } from "../../player/windows/panels/embedCode.ts";
+import { isValidEmailAddress } from "../../player/windows/panels/emailAddress.ts";
+import { isPasswordCorrect } from "../../player/windows/panels/passwordCheck.ts";
+import { friendMailAddress } from "../../player/windows/panels/friendMail.ts";
+import { KLVZMPFlashTest } from "../../player/windows/panels/KLVZMPFlashTest.ts";
 import { isValidEmailAddress as serverCheck } from "../../server/mailEndpoints.mjs";
 
 const page = (href: string): Pick<Location, "origin" | "pathname" | "search" | "hash"> => {

@@ -16,7 +16,7 @@ import { KLVZMPSimpleButton } from "../../../player/buttons/KLVZMPSimpleButton";
 import type { KLVZMPPasswordWindowView } from "../../../player/windows/types";
 import * as playback from "../../../player/playback/playbackControl";
 import * as handlers from "../../../player/playback/screenHandlers";
-import * as hls from "../../../player/playback/hlsAttachment";
+import * as hls from "../../../player/playback/hls/hlsAttachment";
 import * as timeline from "../../../player/playback/adTimeline";
 import * as classification from "../../../player/playback/sourceClassification";
 

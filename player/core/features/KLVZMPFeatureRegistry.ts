@@ -1,0 +1,87 @@
+// The features one player has installed, in the order they were installed. The player reaches its
+// features only through this list and the roles of the feature interface.
+import type { KLVZMPMediaScreen } from "../../screens/types";
+import type {
+  KLVZMPBuildSlot,
+  KLVZMPFeature,
+  KLVZMPFeatureInstance,
+  KLVZMPPlayerHost,
+  KLVZMPVideoRenderer,
+} from "./featureTypes";
+import { BUILD_SLOTS } from "./featureTypes";
+import type { KLVZMPChunkName } from "./featureNames";
+
+export class KLVZMPFeatureRegistry {
+  private readonly installed = new Map<KLVZMPChunkName, KLVZMPFeatureInstance>();
+  /** Build slots the start-up has passed; a feature installed later builds at those at once. */
+  private readonly passedSlots: KLVZMPBuildSlot[] = [];
+
+  constructor(private readonly player: KLVZMPPlayerHost) {}
+
+  /** Installs `feature` once for this player. */
+  install(feature: KLVZMPFeature): KLVZMPFeatureInstance {
+    const had = this.installed.get(feature.name);
+    if (had) return had;
+    const instance = feature.install(this.player);
+    this.installed.set(feature.name, instance);
+    for (const slot of this.passedSlots) instance.build?.(slot);
+    return instance;
+  }
+
+  has(name: KLVZMPChunkName): boolean {
+    return this.installed.has(name);
+  }
+
+  /** Every feature builds what belongs at `slot`. */
+  buildAt(slot: KLVZMPBuildSlot): void {
+    if (this.passedSlots.includes(slot)) return;
+    this.passedSlots.push(slot);
+    for (const instance of this.installed.values()) instance.build?.(slot);
+  }
+
+  /** Runs the slots in their order up to and including `slot`. */
+  buildUpTo(slot: KLVZMPBuildSlot): void {
+    for (const s of BUILD_SLOTS) {
+      this.buildAt(s);
+      if (s === slot) return;
+    }
+  }
+
+  /** The feature that drives media kind `kind`, if one is installed. */
+  forKind(kind: string | undefined): KLVZMPFeatureInstance | undefined {
+    if (!kind) return undefined;
+    for (const instance of this.installed.values()) {
+      if (instance.mediaKinds?.includes(kind)) return instance;
+    }
+    return undefined;
+  }
+
+  /** The screen of kind `kind` that an installed feature holds. */
+  screenFor(kind: string | undefined): KLVZMPMediaScreen | null {
+    return (kind && this.forKind(kind)?.screenFor?.(kind)) || null;
+  }
+
+  /** The renderer of 360-degree and green-screen pictures, when its feature is in. */
+  renderer(): KLVZMPVideoRenderer | undefined {
+    for (const instance of this.installed.values()) if (instance.renderer) return instance.renderer;
+    return undefined;
+  }
+
+  /** Every instance, in installation order. */
+  all(): KLVZMPFeatureInstance[] {
+    return [...this.installed.values()];
+  }
+
+  /** Destroys every instance, newest first; one that fails does not keep the rest. */
+  destroy(): void {
+    const instances = this.all().reverse();
+    this.installed.clear();
+    for (const instance of instances) {
+      try {
+        instance.destroy();
+      } catch (err) {
+        console.error(err);
+      }
+    }
+  }
+}

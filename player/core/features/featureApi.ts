@@ -1,0 +1,51 @@
+// Everything a feature chunk may take from the core at run time, in one place. The build refuses a
+// chunk that imports any other core module (types aside), so this list is the whole contract between
+// a chunk and the core it runs with; the classic core publishes it for the classic chunks.
+export { KLVZMPDisplayObject } from "../../display/KLVZMPDisplayObject";
+export { KLVZMPTransformDisplayObject } from "../../display/KLVZMPTransformDisplayObject";
+export { KLVZMPEventDispatcher } from "../../display/KLVZMPEventDispatcher";
+export { KLVZMPDisposable } from "../../display/KLVZMPDisposable";
+export { KLVZMPUtils } from "../../display/KLVZMPUtils";
+export { escapeHTML, linkHTML } from "../../display/htmlText";
+export { loadScript } from "../../display/loadScript";
+export { gsap } from "../../display/tween";
+export { KLVZMPSimpleButton } from "../../buttons/KLVZMPSimpleButton";
+export { KLVZMPSimpleSizeButton } from "../../buttons/KLVZMPSimpleSizeButton";
+export {
+  disposeLayers,
+  isMousePointer,
+  isRightButton,
+  layerFromImage,
+  layerFromPath,
+  listenForPointer,
+  retintLayer,
+} from "../../buttons/buttonSkin";
+export { tweenDisplay } from "../../buttons/displayTweens";
+export { KLVZMPData } from "../../config/KLVZMPData";
+export { KLVZMPVideoScreen } from "../../screens/KLVZMPVideoScreen";
+export {
+  currentScreen,
+  hidePreloader,
+  isImageKind,
+  play,
+  playerClass,
+  removeInfo,
+  setSource,
+  showInfo,
+  showPreloader,
+  startEntry,
+} from "../../playback/playbackControl";
+export {
+  addScreenHandlers,
+  screenLoadProgressHandler,
+  screenPauseHandler,
+  screenPlayCompleteHandler,
+  screenPlayHandler,
+  screenSafeToScrubHandler,
+  screenStopHandler,
+  screenUpdateHandler,
+  screenUpdateTimeHandler,
+} from "../../playback/screenHandlers";
+export { KLVZMPHub } from "./KLVZMPHub";
+export { KLVZMPFeatureBase } from "./KLVZMPFeatureBase";
+export { chunkLoaded, sharedChunkLoaded, sharedModule, BUILD_ID } from "./featureChunks";

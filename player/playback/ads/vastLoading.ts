@@ -1,0 +1,78 @@
+// The data object's VAST request: one GET per call (a new call replaces the request in flight), read
+// into ad records that replace the configured list. Every way it can fail ends in one "onLoadError"
+// with a message; nothing else is thrown or left waiting.
+import { KLVZMPData, escapeHTML } from "../../core/features/featureApi";
+import type { KLVZMPLoadErrorEvent, KLVZMPVastLoadedEvent } from "../../config/KLVZMPData";
+import { readVastDocument } from "./vastReading";
+
+/** A request that has not answered by then counts as failed. */
+export const VAST_TIMEOUT_MS = 10000;
+
+/**
+ * The prefix of a forwarding service that adds cross-origin headers, put before absolute VAST
+ * addresses. Such a service sees every ad request, so there is none unless the host names one
+ * (configuration key `vastCorsProxy`).
+ */
+export function corsProxyPrefix(data: KLVZMPData): string {
+  const value = data.props_obj?.vastCorsProxy;
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** The address requested for a VAST document: absolute ones go through the proxy prefix, if any. */
+export function vastRequestAddress(address: string, proxy: string): string {
+  return /http/i.test(address) ? proxy + address : address;
+}
+
+export function vastLoadErrorText(statusText: string): string {
+  return "vast XML file can't be loaded " + escapeHTML(statusText);
+}
+
+/**
+ * Requests and reads the document at `address`; reports by the data object's events. `onFailed` runs
+ * just before a failure is reported, so what it sets up (the main source) does not clear the message.
+ */
+export function loadVast(data: KLVZMPData, address: string, onFailed?: () => void): void {
+  data.vastXHR?.abort();
+  const xhr = new XMLHttpRequest();
+  data.vastXHR = xhr;
+  const fail = (text: string): void => {
+    if (data.vastXHR !== xhr) return;
+    data.vastXHR = null;
+    onFailed?.();
+    data.dispatchEvent(KLVZMPData.LOAD_ERROR, { text } satisfies KLVZMPLoadErrorEvent);
+  };
+  xhr.onload = () => {
+    if (data.vastXHR !== xhr) return;
+    if (xhr.status !== 200) {
+      fail(vastLoadErrorText(xhr.statusText || String(xhr.status)));
+      return;
+    }
+    const result = readVastDocument(xhr.responseText, {
+      windowWidth: window.innerWidth,
+      startTime: data.vastLinearStartTime,
+      target: data.vastClickTroughTarget,
+    });
+    if ("error" in result) {
+      fail(result.error);
+      return;
+    }
+    data.vastXHR = null;
+    data.adsSource_ar = result.ads;
+    data.isVastXMLParsed_bl = true;
+    data.dispatchEvent(KLVZMPData.VAST_LOADED, { ads: result.ads } satisfies KLVZMPVastLoadedEvent);
+  };
+  xhr.onerror = () => {
+    console.warn("KLVZMPData: the VAST request to " + address + " failed.");
+    fail(vastLoadErrorText("(no answer from the ad server)"));
+  };
+  xhr.ontimeout = () => fail(vastLoadErrorText("(the ad server did not answer in time)"));
+  try {
+    xhr.open("GET", vastRequestAddress(address, corsProxyPrefix(data)), true);
+    xhr.timeout = VAST_TIMEOUT_MS;
+    xhr.send();
+  } catch (err) {
+    // A malformed address throws at open.
+    console.warn(err);
+    fail(vastLoadErrorText("(bad address)"));
+  }
+}

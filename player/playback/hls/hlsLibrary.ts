@@ -1,0 +1,58 @@
+// Run-time loading of the HLS library. The loader ends the source change early and calls `setSource`
+// again once the library is there; a failure leaves a message and lets a later stream try again.
+import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
+import {
+  KLVZMPUtils,
+  escapeHTML,
+  hidePreloader,
+  loadScript,
+  playerClass,
+  setSource,
+  showInfo,
+  startEntry,
+} from "../../core/features/featureApi";
+/**
+ * For a stream through the HLS library: true when the library is there and the source change goes on
+ * at once; false when it ends here (a message, or the library is loading and will call `setSource`).
+ */
+export function ensureHLSLibrary(p: KLVZMPlayer): boolean {
+  if (!needsHLSLibrary(p)) return true;
+  loadHLSLibrary(p);
+  return false;
+}
+
+/** Whether this source needs the HLS library first (it also notices a library the host page loaded). */
+function needsHLSLibrary(p: KLVZMPlayer): boolean {
+  if (p.videoType_str !== "HLS_JS") return false;
+  const cls = playerClass(p);
+  if (p.isHLSJsLoaded_bl || cls.isHLSJsLoaded_bl) return false;
+  if ((globalThis as { Hls?: unknown }).Hls) {
+    p.isHLSJsLoaded_bl = cls.isHLSJsLoaded_bl = true;
+    return false;
+  }
+  return true;
+}
+
+function loadHLSLibrary(p: KLVZMPlayer): void {
+  if (KLVZMPUtils.isLocal) {
+    showInfo(
+      p,
+      "This browser dosen't allow playing HLS / live streaming videos local, please test online.",
+      false
+    );
+    return;
+  }
+  const path = String(p.data!.hlsPath_str ?? "");
+  loadScript(
+    path,
+    () => {
+      p.isHLSJsLoaded_bl = playerClass(p).isHLSJsLoaded_bl = true;
+      const entry = startEntry(p);
+      setSource(p, p.videoSourcePath_str ?? "", false, entry?.videoType);
+    },
+    () => {
+      showInfo(p, "Error loading HLS library <font color='#FF0000'>" + escapeHTML(path) + "</font>.");
+      hidePreloader(p);
+    }
+  );
+}

@@ -1,0 +1,105 @@
+// The player's side of the Vimeo screen: built the first time a Vimeo source is set; once its bridge
+// reports ready, the source that waited is set again.
+import {
+  KLVZMPUtils,
+  escapeHTML,
+  hidePreloader,
+  playerClass,
+  screenLoadProgressHandler,
+  screenPauseHandler,
+  screenPlayCompleteHandler,
+  screenPlayHandler,
+  screenSafeToScrubHandler,
+  screenStopHandler,
+  screenUpdateHandler,
+  screenUpdateTimeHandler,
+  setSource,
+  showInfo,
+  showPreloader,
+} from "../../../core/features/featureApi";
+import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
+import type { KLVZMPEvent } from "../../../display/KLVZMPEventDispatcher";
+import { KLVZMPVimeoScreen } from "./KLVZMPVimeoScreen";
+import { moveMediaScreensAway, showStartFaces } from "../common/embedStaging";
+
+export const VIMEO_LOCAL_TEXT = "This browser dosen't allow playing Vimeo videos local, please test online.";
+
+/** For a Vimeo source before the Vimeo screen is ready: builds it once, with the preloader showing. */
+export function setupVimeoPlayer(p: KLVZMPlayer): void {
+  if (KLVZMPUtils.isLocal) {
+    showInfo(p, VIMEO_LOCAL_TEXT, false);
+    return;
+  }
+  showPreloader(p);
+  p.largePlayButton_do?.hide();
+  if (p.vimeo_do) return;
+  const screen = new KLVZMPVimeoScreen(p, p.data?.volume ?? p.volume);
+  p.vimeo_do = screen;
+  const S = KLVZMPVimeoScreen;
+  screen.addListener(S.READY, () => vimeoReadyHandler(p));
+  screen.addListener(S.INIT_ERROR, (e) => vimeoInitErrorHandler(p, screen, e));
+  screen.addListener(S.STOP, () => screenStopHandler(p));
+  screen.addListener(S.SAFE_TO_SCRUBB, () => screenSafeToScrubHandler(p));
+  screen.addListener(S.PLAY, () => screenPlayHandler(p));
+  screen.addListener(S.PAUSE, () => screenPauseHandler(p));
+  screen.addListener(S.UPDATE, (e) => screenUpdateHandler(p, e));
+  screen.addListener(S.UPDATE_TIME, (e) => screenUpdateTimeHandler(p, e));
+  screen.addListener(S.LOAD_PROGRESS, (e) => screenLoadProgressHandler(p, e));
+  screen.addListener(S.PLAY_COMPLETE, () => screenPlayCompleteHandler(p));
+}
+
+export function vimeoReadyHandler(p: KLVZMPlayer): void {
+  p.isVimeoReady_bl = true;
+  // Another kind came meanwhile: the screen waits off the stage until a Vimeo source stages it.
+  if (p.videoType_str !== "vimeo") p.vimeo_do?.setX(-5000);
+  clearTimeout(p.show360PreloaderId_to);
+  setSource(p, p.videoSourcePath_str ?? "");
+  hidePreloader(p);
+}
+
+/**
+ * The embedded player never reported ready (no network, a blocked frame): the viewer is told, and the
+ * screen goes, so a later Vimeo source builds a fresh one while other sources play meanwhile.
+ */
+export function vimeoInitErrorHandler(
+  p: KLVZMPlayer,
+  screen: KLVZMPVimeoScreen,
+  e: KLVZMPEvent<{ error: string }>
+): void {
+  if (p.vimeo_do !== screen) return;
+  p.vimeo_do = null;
+  if (p.main_do?.contains(screen)) p.main_do.removeChild(screen);
+  screen.destroy();
+  hidePreloader(p);
+  if (p.videoType_str === "vimeo") showInfo(p, e.error);
+}
+
+/** Stages a Vimeo source on the ready screen: the others leave, the frame loads the video and comes on. */
+export function stageVimeo(p: KLVZMPlayer, source: string): void {
+  const screen = p.vimeo_do;
+  if (!screen) return;
+  if (!/^\d+$/.test(source)) {
+    // The player hands over the number it found in the address; without one there is nothing to play.
+    showInfo(p, "The Vimeo address <font color='#FF0000'>" + escapeHTML(source) + "</font> names no video.");
+    hidePreloader(p);
+    return;
+  }
+  moveMediaScreensAway(p);
+  const ytb = p.ytb_do as { showDisable?(): void; setX(x: number): void } | null;
+  ytb?.showDisable?.();
+  ytb?.setX(-5000);
+  screen.setSource(source);
+  showStartFaces(p, Boolean(p.data?.autoPlay_bl));
+  p.dispatchEvent(playerClass(p).UPDATE_VIDEO_SOURCE);
+  p.resizeHandler();
+  screen.setX(0);
+}
+
+/** The player's play for a Vimeo source: a stopped screen with auto-play starts a second later. */
+export function playVimeo(p: KLVZMPlayer): void {
+  const screen = p.vimeo_do;
+  if (!screen) return;
+  clearTimeout(p.playVimeoId_to);
+  if (screen.isStopped_bl && p.data?.autoPlay_bl) p.playVimeoId_to = setTimeout(() => screen.play(), 1000);
+  else screen.play();
+}

@@ -1,0 +1,25 @@
+// YouTube as a feature of one player: the screen is built once the IFrame API is in, then staged with
+// each YouTube source's video id.
+import { KLVZMPFeatureBase } from "../../../core/features/featureApi";
+import type { KLVZMPSourceRequest, KLVZMPStagedSource } from "../../../core/features/featureTypes";
+import type { KLVZMPMediaScreen } from "../../types";
+import { setupYoutubeAPI, stageYoutube } from "./youtubeSetup";
+
+export class KLVZMPYoutubeFeature extends KLVZMPFeatureBase {
+  readonly mediaKinds = ["youtube"] as const;
+
+  screenFor(): KLVZMPMediaScreen | null {
+    return this.player.ytb_do;
+  }
+
+  /** Without a screen yet, the API loads and builds it; the source is set again once it is ready. */
+  prepareSource(request: KLVZMPSourceRequest): boolean {
+    if (request.kind !== "youtube" || this.player.ytb_do) return true;
+    setupYoutubeAPI(this.player);
+    return false;
+  }
+
+  stageSource(source: KLVZMPStagedSource): void {
+    stageYoutube(this.player, source.address);
+  }
+}

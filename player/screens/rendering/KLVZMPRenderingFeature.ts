@@ -1,0 +1,30 @@
+// The 360-degree and green-screen renderings as a feature of one player: the 3-D library's loader for
+// a 360-degree source, and the renderer the video screen draws its pictures with.
+import { KLVZMPFeatureBase } from "../../core/features/featureApi";
+import type { KLVZMPSourceRequest, KLVZMPVideoRenderer } from "../../core/features/featureTypes";
+import { add360Vid, destroy360, resize360, start360Render, stop360Render } from "./video360";
+import { addGreenScreen, destroyGreenScreen, resizeGR, startGRRender, stopGRRender } from "./greenScreen";
+import { ensure3DLibrary } from "./threeLibrary";
+
+const RENDERER: KLVZMPVideoRenderer = {
+  add360Vid,
+  start360Render,
+  stop360Render,
+  resize360,
+  addGreenScreen,
+  startGRRender,
+  stopGRRender,
+  resizeGR,
+  destroyRendering(screen) {
+    destroy360(screen);
+    destroyGreenScreen(screen);
+  },
+};
+
+export class KLVZMPRenderingFeature extends KLVZMPFeatureBase {
+  readonly renderer = RENDERER;
+
+  prepareSource(request: KLVZMPSourceRequest): boolean {
+    return !request.is360 || ensure3DLibrary(this.player);
+  }
+}

@@ -1,0 +1,69 @@
+// The player's side of the share, embed and password windows: opening pauses the media and holds the
+// controller's button down; closing resumes what was playing and lets the button go.
+import { KLVZMPUtils, currentScreen, showInfo } from "../../core/features/featureApi";
+import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
+import type { KLVZMPSimpleButton } from "../../buttons/KLVZMPSimpleButton";
+
+export const LOCAL_EMBED_MESSAGE =
+  "Embedding video files local is not allowed or possible! To function properly please test online.";
+
+/** Whether the screen of the current media kind plays. */
+export function isCurrentScreenPlaying(p: KLVZMPlayer): boolean {
+  return Boolean(currentScreen(p)?.isPlaying_bl);
+}
+
+export function openShareWindow(p: KLVZMPlayer): void {
+  const win = p.shareWindow_do;
+  if (!win) return;
+  p.isVideoPlayingWhenOpenWindows_bl = isCurrentScreenPlaying(p);
+  p.pause();
+  win.show();
+  holdButton(p.controller_do?.shareButton_do);
+}
+
+export function openEmbedWindow(p: KLVZMPlayer): void {
+  const win = p.embedWindow_do;
+  if (!win) return;
+  if (KLVZMPUtils.isLocal || window.location.protocol.includes("file:")) {
+    showInfo(p, LOCAL_EMBED_MESSAGE);
+    return;
+  }
+  p.isVideoPlayingWhenOpenWindows_bl = isCurrentScreenPlaying(p);
+  p.pause();
+  // The embed window enables the menu again when it hides.
+  p.customContextMenu_do?.disable();
+  win.show();
+  holdButton(p.controller_do?.embedButton_do);
+}
+
+export function shareWindowHideCompleteHandler(p: KLVZMPlayer): void {
+  if (p.isVideoPlayingWhenOpenWindows_bl) p.resume();
+  releaseButton(p.controller_do?.shareButton_do);
+}
+
+export function embedWindowHideCompleteHandler(p: KLVZMPlayer): void {
+  if (p.isVideoPlayingWhenOpenWindows_bl) p.resume();
+  releaseButton(p.controller_do?.embedButton_do);
+}
+
+export function embedWindowErrorHandler(p: KLVZMPlayer, e: { error?: unknown }): void {
+  showInfo(p, typeof e.error === "string" ? e.error : "");
+}
+
+export function passWindowCorrectHandler(p: KLVZMPlayer): void {
+  p.passWindow_do?.hide();
+  p.hasPassedPassowrd_bl = true;
+  p.play();
+}
+
+function holdButton(button: KLVZMPSimpleButton | null | undefined): void {
+  if (!button) return;
+  button.setSelectedState();
+  button.disable();
+}
+
+function releaseButton(button: KLVZMPSimpleButton | null | undefined): void {
+  if (!button) return;
+  button.enable();
+  button.setNormalState();
+}
