@@ -3,6 +3,7 @@
 import http from "node:http";
 import fs from "node:fs";
 import path from "node:path";
+import { parseRange } from "../server/byteRange.mjs";
 
 const MIME = {
   ".html": "text/html; charset=utf-8",
@@ -79,21 +80,13 @@ function serveFile(req, res, file, stat) {
     "Cache-Control": "no-cache",
     "Last-Modified": stat.mtime.toUTCString(),
   };
-  const range = req.headers.range && /^bytes=(\d*)-(\d*)$/.exec(req.headers.range);
-  if (req.headers.range && range) {
-    let start = range[1] === "" ? NaN : Number(range[1]);
-    let end = range[2] === "" ? NaN : Number(range[2]);
-    if (Number.isNaN(start)) {
-      // A suffix range: the last N bytes.
-      start = Math.max(0, stat.size - end);
-      end = stat.size - 1;
-    } else if (Number.isNaN(end) || end >= stat.size) {
-      end = stat.size - 1;
-    }
-    if (start > end || start >= stat.size) {
-      res.writeHead(416, { "Content-Range": `bytes */${stat.size}` });
-      return res.end();
-    }
+  const range = parseRange(req.headers.range, stat.size);
+  if (range === "unsatisfiable") {
+    res.writeHead(416, { "Content-Range": `bytes */${stat.size}` });
+    return res.end();
+  }
+  if (range) {
+    const { start, end } = range;
     res.writeHead(206, {
       ...headers,
       "Content-Range": `bytes ${start}-${end}/${stat.size}`,

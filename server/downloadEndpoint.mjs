@@ -3,6 +3,7 @@
 // anything: an address of another host, a path that climbs out, or an absolute file path is refused.
 import fs from "node:fs";
 import path from "node:path";
+import { parseRange } from "./byteRange.mjs";
 
 const MAX_NAME_LENGTH = 40;
 const DEFAULT_TYPES = { ".mp4": "video/mp4" };
@@ -55,23 +56,6 @@ export function resolveMediaFile(address, { origin, mediaPrefix, mediaRoot, exte
   return file.startsWith(root + path.sep) ? file : null;
 }
 
-/** The byte range asked for in a file of `size` bytes: null for the whole file, "bad" when unmet. */
-export function parseRange(header, size) {
-  if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(String(header).trim());
-  if (!m || (m[1] === "" && m[2] === "")) return "bad";
-  let start;
-  let end;
-  if (m[1] === "") {
-    start = Math.max(0, size - Number(m[2]));
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  return start > end || start >= size ? "bad" : { start, end };
-}
-
 function refuse(res, status, text) {
   res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
   res.end(text);
@@ -119,7 +103,7 @@ export function createDownloadEndpoint({ mediaRoot, mediaPrefix, origin, types =
       "X-Content-Type-Options": "nosniff",
     };
     const range = parseRange(req.headers.range, stat.size);
-    if (range === "bad") {
+    if (range === "unsatisfiable") {
       res.writeHead(416, { "Content-Range": `bytes */${stat.size}` });
       return res.end();
     }
