@@ -3,7 +3,7 @@
 import http from "node:http";
 import fs from "node:fs";
 import path from "node:path";
-import { parseRange } from "../server/byteRange.mjs";
+import { sendFile } from "../server/sendFile.mjs";
 
 const MIME = {
   ".html": "text/html; charset=utf-8",
@@ -54,50 +54,28 @@ export function createStaticServer({ mounts, routes = {} }) {
     const root = path.resolve(mounts[prefix]);
     let file = path.resolve(root, "." + pathname.slice(prefix.length - (prefix.endsWith("/") ? 1 : 0)));
     if (file !== root && !file.startsWith(root + path.sep)) return send(res, 403, "Forbidden");
-    let stat;
     try {
-      stat = fs.statSync(file);
-      if (stat.isDirectory()) {
+      if (fs.statSync(file).isDirectory()) {
         if (!pathname.endsWith("/")) {
           res.writeHead(301, { Location: url.pathname + "/" + url.search });
           return res.end();
         }
         file = path.join(file, "index.html");
-        stat = fs.statSync(file);
       }
     } catch {
       return send(res, 404, "Not found");
     }
-    serveFile(req, res, file, stat);
+    serveFile(req, res, file);
   });
 }
 
-function serveFile(req, res, file, stat) {
+function serveFile(req, res, file) {
   const type = MIME[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-  const headers = {
+  void sendFile(req, res, file, (stat) => ({
     "Content-Type": type,
-    "Accept-Ranges": "bytes",
     "Cache-Control": "no-cache",
     "Last-Modified": stat.mtime.toUTCString(),
-  };
-  const range = parseRange(req.headers.range, stat.size);
-  if (range === "unsatisfiable") {
-    res.writeHead(416, { "Content-Range": `bytes */${stat.size}` });
-    return res.end();
-  }
-  if (range) {
-    const { start, end } = range;
-    res.writeHead(206, {
-      ...headers,
-      "Content-Range": `bytes ${start}-${end}/${stat.size}`,
-      "Content-Length": end - start + 1,
-    });
-    if (req.method === "HEAD") return res.end();
-    return fs.createReadStream(file, { start, end }).pipe(res);
-  }
-  res.writeHead(200, { ...headers, "Content-Length": stat.size });
-  if (req.method === "HEAD") return res.end();
-  fs.createReadStream(file).pipe(res);
+  }));
 }
 
 function send(res, status, text) {

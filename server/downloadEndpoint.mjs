@@ -3,7 +3,7 @@
 // anything: an address of another host, a path that climbs out, or an absolute file path is refused.
 import fs from "node:fs";
 import path from "node:path";
-import { parseRange } from "./byteRange.mjs";
+import { sendFile } from "./sendFile.mjs";
 
 const MAX_NAME_LENGTH = 40;
 const DEFAULT_TYPES = { ".mp4": "video/mp4" };
@@ -83,41 +83,20 @@ export function createDownloadEndpoint({ mediaRoot, mediaPrefix, origin, types =
     });
     if (!file) return refuse(res, 400, "Bad request");
     let real;
-    let stat;
     try {
       // The real place, so a link inside the folder cannot lead out of it.
       real = fs.realpathSync(file);
       if (!real.startsWith(fs.realpathSync(mediaRoot) + path.sep)) return refuse(res, 404, "Not found");
-      stat = fs.statSync(real);
     } catch {
       return refuse(res, 404, "Not found");
     }
-    if (!stat.isFile()) return refuse(res, 404, "Not found");
     const asked = url.searchParams.get("name");
     const name = cleanFileName(asked ? asked : path.basename(real));
-    const headers = {
+    void sendFile(req, res, real, () => ({
       "Content-Type": types[path.extname(real).toLowerCase()] ?? "application/octet-stream",
       "Content-Disposition": `attachment; filename="${name}"`,
-      "Accept-Ranges": "bytes",
       "Cache-Control": "no-store",
       "X-Content-Type-Options": "nosniff",
-    };
-    const range = parseRange(req.headers.range, stat.size);
-    if (range === "unsatisfiable") {
-      res.writeHead(416, { "Content-Range": `bytes */${stat.size}` });
-      return res.end();
-    }
-    if (range) {
-      res.writeHead(206, {
-        ...headers,
-        "Content-Range": `bytes ${range.start}-${range.end}/${stat.size}`,
-        "Content-Length": range.end - range.start + 1,
-      });
-      if (req.method === "HEAD") return res.end();
-      return fs.createReadStream(real, range).pipe(res);
-    }
-    res.writeHead(200, { ...headers, "Content-Length": stat.size });
-    if (req.method === "HEAD") return res.end();
-    fs.createReadStream(real).pipe(res);
+    }));
   };
 }

@@ -5,14 +5,14 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { startMediaSite, type MediaSite } from "./mediaSite.ts";
+import { startMediaSite } from "./mediaSite.mjs";
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "klvzm-ranges-"));
 const VIDEO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 fs.writeFileSync(path.join(work, "clip.mp4"), VIDEO);
 fs.writeFileSync(path.join(work, "empty.mp4"), "");
 
-let site: MediaSite;
+let site: Awaited<ReturnType<typeof startMediaSite>>;
 before(async () => {
   site = await startMediaSite(work);
 });

@@ -1,21 +1,20 @@
 // One server over a media folder for the server tests: the demo's static server mounts the folder at
 // /media/ and carries the download endpoint at /player/downloader.php, with the server's own origin.
-import http from "node:http";
+// Plain JavaScript, so a test can also run it in a child process of another user.
 import { createDownloadEndpoint } from "../../server/downloadEndpoint.mjs";
 import { createStaticServer, listen } from "../../scripts/server.mjs";
 
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse, url?: URL) => void;
-
-export interface MediaSite {
-  base: string;
-  server: http.Server;
-  /** The download endpoint's address for a file of the media folder. */
-  downloadUrl(file: string): string;
-  close(): Promise<void>;
-}
-
-export async function startMediaSite(mediaRoot: string): Promise<MediaSite> {
-  const routes: Record<string, Handler> = {};
+/**
+ * @param {string} mediaRoot
+ * @returns {Promise<{
+ *   base: string,
+ *   server: import("node:http").Server,
+ *   downloadUrl(file: string): string,
+ *   close(): Promise<void>,
+ * }>}
+ */
+export async function startMediaSite(mediaRoot) {
+  const routes = {};
   const server = createStaticServer({ mounts: { "/media/": mediaRoot }, routes });
   const base = await listen(server, 0);
   routes["/player/downloader.php"] = createDownloadEndpoint({
@@ -29,7 +28,7 @@ export async function startMediaSite(mediaRoot: string): Promise<MediaSite> {
     downloadUrl: (file) =>
       base + "/player/downloader.php?path=" + encodeURIComponent(base + "/media/" + file) + "&name=" + file,
     close: () =>
-      new Promise<void>((resolve) => {
+      new Promise((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
