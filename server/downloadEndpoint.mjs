@@ -14,11 +14,24 @@ export function cleanFileName(name) {
   return cleaned.length > MAX_NAME_LENGTH ? cleaned.slice(0, MAX_NAME_LENGTH) + "..." : cleaned;
 }
 
-/** The origin a request was made to: the configured one, else the request's own host. */
-export function requestOrigin(req, trustedOrigin) {
-  if (trustedOrigin) return new URL(trustedOrigin).origin;
-  const secure = Boolean(req.socket?.encrypted);
-  return (secure ? "https://" : "http://") + (req.headers.host ?? "localhost");
+/**
+ * The site's own origin from the configured `origin`. It is required and never taken from a request:
+ * a request's Host header is the client's to choose.
+ */
+export function siteOrigin(origin, who) {
+  let url = null;
+  try {
+    url = new URL(origin);
+  } catch {
+    // Reported below.
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) {
+    throw new TypeError(
+      `${who}: the option "origin" must be the site's own http(s) origin, such as "https://www.example.com"` +
+        ` (got ${typeof origin === "string" ? JSON.stringify(origin) : String(origin)})`
+    );
+  }
+  return url.origin;
 }
 
 /**
@@ -65,18 +78,19 @@ function refuse(res, status, text) {
  * The endpoint as a Node request handler `(req, res, url?)`.
  * - `mediaRoot`: the folder the videos are in; nothing outside it is ever read.
  * - `mediaPrefix`: the address path that folder is served under, such as "/media/".
- * - `origin`: the site's own origin; by default each request's own (its Host header).
+ * - `origin`: the site's own origin, such as "https://www.example.com" (required).
  * - `types`: the file extensions that may be downloaded, with their content types.
  *
- * @param {{ mediaRoot: string, mediaPrefix: string, origin?: string, types?: Record<string, string> }} options
+ * @param {{ mediaRoot: string, mediaPrefix: string, origin: string, types?: Record<string, string> }} options
  */
 export function createDownloadEndpoint({ mediaRoot, mediaPrefix, origin, types = DEFAULT_TYPES }) {
+  const site = siteOrigin(origin, "createDownloadEndpoint");
   const prefix = mediaPrefix.endsWith("/") ? mediaPrefix : mediaPrefix + "/";
   const extensions = Object.keys(types);
   return (req, res, url = new URL(req.url ?? "/", "http://localhost")) => {
     if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405, "Method not allowed");
     const file = resolveMediaFile(url.searchParams.get("path"), {
-      origin: requestOrigin(req, origin),
+      origin: site,
       mediaPrefix: prefix,
       mediaRoot,
       extensions,

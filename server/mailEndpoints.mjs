@@ -4,7 +4,7 @@
 // player's own check, the text of the mail is fixed, and each client may send only a few a minute.
 import fs from "node:fs";
 import path from "node:path";
-import { cleanFileName, requestOrigin } from "./downloadEndpoint.mjs";
+import { cleanFileName, siteOrigin } from "./downloadEndpoint.mjs";
 
 /** The player's address check: letters, digits, "_", "-", "." before "@"; a last label of 2 to 4. */
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -76,14 +76,15 @@ function answer(res, status, text) {
 /**
  * The two endpoints as Node request handlers `(req, res, url?)`, sharing one rate limit.
  * - `transport`: `{ send({ to, replyTo, subject, text }) }`, returning a promise.
- * - `origin`: the site's own origin; by default each request's own (its Host header).
+ * - `origin`: the site's own origin, such as "https://www.example.com" (required): the only origin
+ *   whose links are mailed.
  * - `limit`: `{ max, windowMs }` per client address (default 5 a minute), or a limiter function.
  * - `clientAddress(req)`: the client's address; by default the connection's (set it behind a proxy).
  * They answer "sent" on success, as the player expects, and a short reason otherwise.
  *
  * @param {{
  *   transport: { send(mail: { to: string, replyTo?: string, subject: string, text: string }): Promise<unknown> },
- *   origin?: string,
+ *   origin: string,
  *   limit?: { max?: number, windowMs?: number } | ((client: string) => boolean),
  *   clientAddress?: (req: import("node:http").IncomingMessage) => string,
  * }} options
@@ -94,6 +95,7 @@ export function createMailEndpoints({
   limit = {},
   clientAddress = (req) => req.socket?.remoteAddress ?? "",
 }) {
+  const site = siteOrigin(origin, "createMailEndpoints");
   const allow = typeof limit === "function" ? limit : createRateLimiter(limit);
 
   const handle =
@@ -102,7 +104,7 @@ export function createMailEndpoints({
       if (req.method !== "GET") return answer(res, 405, "Method not allowed");
       // Every request counts, refused ones too: probing is sending.
       if (!allow(clientAddress(req))) return answer(res, 429, "Too many requests");
-      const mail = build(url.searchParams, requestOrigin(req, origin));
+      const mail = build(url.searchParams, site);
       if (!mail) return answer(res, 400, "Bad request");
       transport.send(mail).then(
         () => answer(res, 200, "sent"),
