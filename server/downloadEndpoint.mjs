@@ -69,8 +69,12 @@ export function resolveMediaFile(address, { origin, mediaPrefix, mediaRoot, exte
   return file.startsWith(root + path.sep) ? file : null;
 }
 
-function refuse(res, status, text) {
-  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+function refuse(res, status, text, headers = {}) {
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Cache-Control": "no-store",
+    ...headers,
+  });
   res.end(text);
 }
 
@@ -88,7 +92,9 @@ export function createDownloadEndpoint({ mediaRoot, mediaPrefix, origin, types =
   const prefix = mediaPrefix.endsWith("/") ? mediaPrefix : mediaPrefix + "/";
   const extensions = Object.keys(types);
   return (req, res, url = new URL(req.url ?? "/", "http://localhost")) => {
-    if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405, "Method not allowed");
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      return refuse(res, 405, "Method not allowed", { Allow: "GET, HEAD" });
+    }
     const file = resolveMediaFile(url.searchParams.get("path"), {
       origin: site,
       mediaPrefix: prefix,

@@ -72,8 +72,12 @@ export function createFileTransport(folder) {
   };
 }
 
-function answer(res, status, text) {
-  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+function answer(res, status, text, headers = {}) {
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Cache-Control": "no-store",
+    ...headers,
+  });
   res.end(text);
 }
 
@@ -106,7 +110,7 @@ export function createMailEndpoints({
   const handle =
     (build) =>
     (req, res, url = new URL(req.url ?? "/", "http://localhost")) => {
-      if (req.method !== "GET") return answer(res, 405, "Method not allowed");
+      if (req.method !== "GET") return answer(res, 405, "Method not allowed", { Allow: "GET" });
       // Every request counts, refused ones too: probing is sending.
       if (!allow(clientAddress(req))) return answer(res, 429, "Too many requests");
       const mail = build(url.searchParams, site);

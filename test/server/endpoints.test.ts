@@ -344,3 +344,19 @@ test("a forged Host header makes no other site the demo's own: no mail of its li
     demo.close();
   }
 });
+
+test("a method the endpoints do not take is 405 with the methods they do take", async () => {
+  const cases: [string, string, string][] = [
+    ["/player/downloader.php", "POST", "GET, HEAD"],
+    ["/player/downloader.php", "DELETE", "GET, HEAD"],
+    ["/player/sendMail.php", "POST", "GET"],
+    ["/player/sendMailToAFriend.php", "PUT", "GET"],
+    ["/player/sendMailToAFriend.php", "HEAD", "GET"],
+  ];
+  for (const [pathname, method, allow] of cases) {
+    const res = await fetch(base + pathname, { method });
+    await res.arrayBuffer();
+    assert.equal(res.status, 405, method + " " + pathname);
+    assert.equal(res.headers.get("allow"), allow, method + " " + pathname);
+  }
+});
