@@ -3,6 +3,7 @@
 import http from "node:http";
 import fs from "node:fs";
 import path from "node:path";
+import { sendFile } from "../server/sendFile.mjs";
 
 const MIME = {
   ".html": "text/html; charset=utf-8",
@@ -53,58 +54,28 @@ export function createStaticServer({ mounts, routes = {} }) {
     const root = path.resolve(mounts[prefix]);
     let file = path.resolve(root, "." + pathname.slice(prefix.length - (prefix.endsWith("/") ? 1 : 0)));
     if (file !== root && !file.startsWith(root + path.sep)) return send(res, 403, "Forbidden");
-    let stat;
     try {
-      stat = fs.statSync(file);
-      if (stat.isDirectory()) {
+      if (fs.statSync(file).isDirectory()) {
         if (!pathname.endsWith("/")) {
           res.writeHead(301, { Location: url.pathname + "/" + url.search });
           return res.end();
         }
         file = path.join(file, "index.html");
-        stat = fs.statSync(file);
       }
     } catch {
       return send(res, 404, "Not found");
     }
-    serveFile(req, res, file, stat);
+    serveFile(req, res, file);
   });
 }
 
-function serveFile(req, res, file, stat) {
+function serveFile(req, res, file) {
   const type = MIME[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-  const headers = {
+  void sendFile(req, res, file, (stat) => ({
     "Content-Type": type,
-    "Accept-Ranges": "bytes",
     "Cache-Control": "no-cache",
     "Last-Modified": stat.mtime.toUTCString(),
-  };
-  const range = req.headers.range && /^bytes=(\d*)-(\d*)$/.exec(req.headers.range);
-  if (req.headers.range && range) {
-    let start = range[1] === "" ? NaN : Number(range[1]);
-    let end = range[2] === "" ? NaN : Number(range[2]);
-    if (Number.isNaN(start)) {
-      // A suffix range: the last N bytes.
-      start = Math.max(0, stat.size - end);
-      end = stat.size - 1;
-    } else if (Number.isNaN(end) || end >= stat.size) {
-      end = stat.size - 1;
-    }
-    if (start > end || start >= stat.size) {
-      res.writeHead(416, { "Content-Range": `bytes */${stat.size}` });
-      return res.end();
-    }
-    res.writeHead(206, {
-      ...headers,
-      "Content-Range": `bytes ${start}-${end}/${stat.size}`,
-      "Content-Length": end - start + 1,
-    });
-    if (req.method === "HEAD") return res.end();
-    return fs.createReadStream(file, { start, end }).pipe(res);
-  }
-  res.writeHead(200, { ...headers, "Content-Length": stat.size });
-  if (req.method === "HEAD") return res.end();
-  fs.createReadStream(file).pipe(res);
+  }));
 }
 
 function send(res, status, text) {

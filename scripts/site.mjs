@@ -18,13 +18,26 @@ export const DEMO_MAIL_FOLDER = path.join(DIST, "mail");
 /**
  * The server scripts of the player's main folder: the download endpoint serving the media folder,
  * and the two mail endpoints with a transport that writes files (`mailFolder`) unless one is given.
+ * `origin` is the demo's own, such as "http://127.0.0.1:8080": the only one whose links they accept.
+ *
+ * @param {{
+ *   origin: string,
+ *   mailFolder?: string,
+ *   transport?: Parameters<typeof createMailEndpoints>[0]["transport"],
+ *   limit?: Parameters<typeof createMailEndpoints>[0]["limit"],
+ * }} options
  */
-export function siteRoutes({ mailFolder = DEMO_MAIL_FOLDER, transport, limit } = {}) {
-  const mail = createMailEndpoints({ transport: transport ?? createFileTransport(mailFolder), limit });
+export function siteRoutes({ origin, mailFolder = DEMO_MAIL_FOLDER, transport, limit } = {}) {
+  const mail = createMailEndpoints({
+    origin,
+    transport: transport ?? createFileTransport(mailFolder),
+    limit,
+  });
   return {
     "/player/downloader.php": createDownloadEndpoint({
       mediaRoot: path.join(ASSETS, "media"),
       mediaPrefix: "/media/",
+      origin,
     }),
     "/player/sendMail.php": mail.sendMail,
     "/player/sendMailToAFriend.php": mail.sendMailToAFriend,

@@ -28,6 +28,9 @@ if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
 }
 
 const port = Number(process.env.PORT ?? 8080);
-const base = await listen(createStaticServer({ mounts: SITE_MOUNTS, routes: siteRoutes() }), port);
-console.log(`Demo served at ${base}/`);
+// The endpoints take the demo's own origin, known once the server listens (PORT may be 0).
+const routes = {};
+const base = await listen(createStaticServer({ mounts: SITE_MOUNTS, routes }), port);
+Object.assign(routes, siteRoutes({ origin: base }));
+console.log(`Demo served at ${base}/ (its download and mail endpoints accept links of this origin only)`);
 console.log(`Mails of the demo's mail endpoints are written to ${DEMO_MAIL_FOLDER}`);

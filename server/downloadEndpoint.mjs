@@ -3,6 +3,7 @@
 // anything: an address of another host, a path that climbs out, or an absolute file path is refused.
 import fs from "node:fs";
 import path from "node:path";
+import { sendFile } from "./sendFile.mjs";
 
 const MAX_NAME_LENGTH = 40;
 const DEFAULT_TYPES = { ".mp4": "video/mp4" };
@@ -13,11 +14,24 @@ export function cleanFileName(name) {
   return cleaned.length > MAX_NAME_LENGTH ? cleaned.slice(0, MAX_NAME_LENGTH) + "..." : cleaned;
 }
 
-/** The origin a request was made to: the configured one, else the request's own host. */
-export function requestOrigin(req, trustedOrigin) {
-  if (trustedOrigin) return new URL(trustedOrigin).origin;
-  const secure = Boolean(req.socket?.encrypted);
-  return (secure ? "https://" : "http://") + (req.headers.host ?? "localhost");
+/**
+ * The site's own origin from the configured `origin`. It is required and never taken from a request:
+ * a request's Host header is the client's to choose.
+ */
+export function siteOrigin(origin, who) {
+  let url = null;
+  try {
+    url = new URL(origin);
+  } catch {
+    // Reported below.
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) {
+    throw new TypeError(
+      `${who}: the option "origin" must be the site's own http(s) origin, such as "https://www.example.com"` +
+        ` (got ${typeof origin === "string" ? JSON.stringify(origin) : String(origin)})`
+    );
+  }
+  return url.origin;
 }
 
 /**
@@ -55,25 +69,12 @@ export function resolveMediaFile(address, { origin, mediaPrefix, mediaRoot, exte
   return file.startsWith(root + path.sep) ? file : null;
 }
 
-/** The byte range asked for in a file of `size` bytes: null for the whole file, "bad" when unmet. */
-export function parseRange(header, size) {
-  if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(String(header).trim());
-  if (!m || (m[1] === "" && m[2] === "")) return "bad";
-  let start;
-  let end;
-  if (m[1] === "") {
-    start = Math.max(0, size - Number(m[2]));
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  return start > end || start >= size ? "bad" : { start, end };
-}
-
-function refuse(res, status, text) {
-  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+function refuse(res, status, text, headers = {}) {
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Cache-Control": "no-store",
+    ...headers,
+  });
   res.end(text);
 }
 
@@ -81,59 +82,41 @@ function refuse(res, status, text) {
  * The endpoint as a Node request handler `(req, res, url?)`.
  * - `mediaRoot`: the folder the videos are in; nothing outside it is ever read.
  * - `mediaPrefix`: the address path that folder is served under, such as "/media/".
- * - `origin`: the site's own origin; by default each request's own (its Host header).
+ * - `origin`: the site's own origin, such as "https://www.example.com" (required).
  * - `types`: the file extensions that may be downloaded, with their content types.
  *
- * @param {{ mediaRoot: string, mediaPrefix: string, origin?: string, types?: Record<string, string> }} options
+ * @param {{ mediaRoot: string, mediaPrefix: string, origin: string, types?: Record<string, string> }} options
  */
 export function createDownloadEndpoint({ mediaRoot, mediaPrefix, origin, types = DEFAULT_TYPES }) {
+  const site = siteOrigin(origin, "createDownloadEndpoint");
   const prefix = mediaPrefix.endsWith("/") ? mediaPrefix : mediaPrefix + "/";
   const extensions = Object.keys(types);
   return (req, res, url = new URL(req.url ?? "/", "http://localhost")) => {
-    if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405, "Method not allowed");
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      return refuse(res, 405, "Method not allowed", { Allow: "GET, HEAD" });
+    }
     const file = resolveMediaFile(url.searchParams.get("path"), {
-      origin: requestOrigin(req, origin),
+      origin: site,
       mediaPrefix: prefix,
       mediaRoot,
       extensions,
     });
     if (!file) return refuse(res, 400, "Bad request");
     let real;
-    let stat;
     try {
       // The real place, so a link inside the folder cannot lead out of it.
       real = fs.realpathSync(file);
       if (!real.startsWith(fs.realpathSync(mediaRoot) + path.sep)) return refuse(res, 404, "Not found");
-      stat = fs.statSync(real);
     } catch {
       return refuse(res, 404, "Not found");
     }
-    if (!stat.isFile()) return refuse(res, 404, "Not found");
     const asked = url.searchParams.get("name");
     const name = cleanFileName(asked ? asked : path.basename(real));
-    const headers = {
+    void sendFile(req, res, real, () => ({
       "Content-Type": types[path.extname(real).toLowerCase()] ?? "application/octet-stream",
       "Content-Disposition": `attachment; filename="${name}"`,
-      "Accept-Ranges": "bytes",
       "Cache-Control": "no-store",
       "X-Content-Type-Options": "nosniff",
-    };
-    const range = parseRange(req.headers.range, stat.size);
-    if (range === "bad") {
-      res.writeHead(416, { "Content-Range": `bytes */${stat.size}` });
-      return res.end();
-    }
-    if (range) {
-      res.writeHead(206, {
-        ...headers,
-        "Content-Range": `bytes ${range.start}-${range.end}/${stat.size}`,
-        "Content-Length": range.end - range.start + 1,
-      });
-      if (req.method === "HEAD") return res.end();
-      return fs.createReadStream(real, range).pipe(res);
-    }
-    res.writeHead(200, { ...headers, "Content-Length": stat.size });
-    if (req.method === "HEAD") return res.end();
-    fs.createReadStream(real).pipe(res);
+    }));
   };
 }

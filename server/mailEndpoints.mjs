@@ -4,7 +4,7 @@
 // player's own check, the text of the mail is fixed, and each client may send only a few a minute.
 import fs from "node:fs";
 import path from "node:path";
-import { cleanFileName, requestOrigin } from "./downloadEndpoint.mjs";
+import { cleanFileName, siteOrigin } from "./downloadEndpoint.mjs";
 
 /** The player's address check: letters, digits, "_", "-", "." before "@"; a last label of 2 to 4. */
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -27,26 +27,30 @@ export function ownLink(text, origin) {
 }
 
 /**
- * At most `max` requests per `windowMs` for each client address; `now` is replaceable for tests.
- * Old entries are dropped as they expire, so the table stays small.
+ * At most `max` requests per client address in each window of `windowMs` (fixed windows, counted from
+ * the epoch); `now` is replaceable for tests. The counts of a window are dropped whole when the next
+ * begins, so each request costs the same however many clients there are. At most `maxClients`
+ * addresses are counted in one window: further ones are refused until the next, which also bounds
+ * the mails of a window to `max` × `maxClients`. `size` is the number of addresses now counted.
  *
- * @param {{ max?: number, windowMs?: number, now?: () => number }} [options]
- * @returns {(client: string) => boolean}
+ * @param {{ max?: number, windowMs?: number, maxClients?: number, now?: () => number }} [options]
+ * @returns {((client: string) => boolean) & { readonly size: number }}
  */
-export function createRateLimiter({ max = 5, windowMs = 60_000, now = Date.now } = {}) {
-  const hits = new Map();
-  return (client) => {
-    const t = now();
-    for (const [key, times] of hits) {
-      while (times.length > 0 && t - times[0] >= windowMs) times.shift();
-      if (times.length === 0) hits.delete(key);
+export function createRateLimiter({ max = 5, windowMs = 60_000, maxClients = 10_000, now = Date.now } = {}) {
+  let generation = NaN;
+  let counts = new Map();
+  const allow = (client) => {
+    const current = Math.floor(now() / windowMs);
+    if (current !== generation) {
+      generation = current;
+      counts = new Map();
     }
-    const times = hits.get(client) ?? [];
-    if (times.length >= max) return false;
-    times.push(t);
-    hits.set(client, times);
+    const count = counts.get(client) ?? 0;
+    if (count >= max || (count === 0 && counts.size >= maxClients)) return false;
+    counts.set(client, count + 1);
     return true;
   };
+  return Object.defineProperty(allow, "size", { get: () => counts.size });
 }
 
 /**
@@ -68,23 +72,29 @@ export function createFileTransport(folder) {
   };
 }
 
-function answer(res, status, text) {
-  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+function answer(res, status, text, headers = {}) {
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Cache-Control": "no-store",
+    ...headers,
+  });
   res.end(text);
 }
 
 /**
  * The two endpoints as Node request handlers `(req, res, url?)`, sharing one rate limit.
  * - `transport`: `{ send({ to, replyTo, subject, text }) }`, returning a promise.
- * - `origin`: the site's own origin; by default each request's own (its Host header).
- * - `limit`: `{ max, windowMs }` per client address (default 5 a minute), or a limiter function.
+ * - `origin`: the site's own origin, such as "https://www.example.com" (required): the only origin
+ *   whose links are mailed.
+ * - `limit`: `{ max, windowMs, maxClients }` per client address (default 5 a minute, 10,000
+ *   addresses a minute), or a limiter function.
  * - `clientAddress(req)`: the client's address; by default the connection's (set it behind a proxy).
  * They answer "sent" on success, as the player expects, and a short reason otherwise.
  *
  * @param {{
  *   transport: { send(mail: { to: string, replyTo?: string, subject: string, text: string }): Promise<unknown> },
- *   origin?: string,
- *   limit?: { max?: number, windowMs?: number } | ((client: string) => boolean),
+ *   origin: string,
+ *   limit?: { max?: number, windowMs?: number, maxClients?: number } | ((client: string) => boolean),
  *   clientAddress?: (req: import("node:http").IncomingMessage) => string,
  * }} options
  */
@@ -94,15 +104,16 @@ export function createMailEndpoints({
   limit = {},
   clientAddress = (req) => req.socket?.remoteAddress ?? "",
 }) {
+  const site = siteOrigin(origin, "createMailEndpoints");
   const allow = typeof limit === "function" ? limit : createRateLimiter(limit);
 
   const handle =
     (build) =>
     (req, res, url = new URL(req.url ?? "/", "http://localhost")) => {
-      if (req.method !== "GET") return answer(res, 405, "Method not allowed");
+      if (req.method !== "GET") return answer(res, 405, "Method not allowed", { Allow: "GET" });
       // Every request counts, refused ones too: probing is sending.
       if (!allow(clientAddress(req))) return answer(res, 429, "Too many requests");
-      const mail = build(url.searchParams, requestOrigin(req, origin));
+      const mail = build(url.searchParams, site);
       if (!mail) return answer(res, 400, "Bad request");
       transport.send(mail).then(
         () => answer(res, 200, "sent"),

@@ -38,8 +38,21 @@ let server: http.Server;
 let base = "";
 
 before(async () => {
-  routes["/player/downloader.php"] = createDownloadEndpoint({ mediaRoot: media, mediaPrefix: "/media/" });
+  server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const route = routes[url.pathname];
+    if (route) route(req, res, url);
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = "http://127.0.0.1:" + (server.address() as { port: number }).port;
+  routes["/player/downloader.php"] = createDownloadEndpoint({
+    mediaRoot: media,
+    mediaPrefix: "/media/",
+    origin: base,
+  });
   const mail = createMailEndpoints({
+    origin: base,
     transport: {
       send: (m: Mail) =>
         failTransport ? Promise.reject(new Error("down")) : (sent.push(m), Promise.resolve()),
@@ -50,14 +63,6 @@ before(async () => {
   });
   routes["/player/sendMail.php"] = mail.sendMail;
   routes["/player/sendMailToAFriend.php"] = mail.sendMailToAFriend;
-  server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://127.0.0.1");
-    const route = routes[url.pathname];
-    if (route) route(req, res, url);
-    else res.writeHead(404).end();
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = "http://127.0.0.1:" + (server.address() as { port: number }).port;
 });
 after(() => {
   server.close();
@@ -239,10 +244,18 @@ test("mail: a transport failure answers 500, never sent; the file transport writ
   assert.deepEqual(fs.readdirSync(folder).length, 1);
 });
 
+/** The demo's server on a free port, its endpoints told its own origin. */
+async function startDemo(mailFolder: string): Promise<{ demo: http.Server; site: string }> {
+  const demoRoutes: Record<string, Handler> = {};
+  const demo = createStaticServer({ mounts: SITE_MOUNTS, routes: demoRoutes });
+  const site = await listen(demo, 0);
+  Object.assign(demoRoutes, siteRoutes({ mailFolder, origin: site }));
+  return { demo, site };
+}
+
 test("the demo server answers the player at its main folder: a sample video, a friend's mail as a file", async () => {
   const folder = path.join(work, "demo-mail");
-  const demo = createStaticServer({ mounts: SITE_MOUNTS, routes: siteRoutes({ mailFolder: folder }) });
-  const site = await listen(demo, 0);
+  const { demo, site } = await startDemo(folder);
   try {
     const video = site + "/media/sample-360.mp4";
     const res = await fetch(
@@ -267,5 +280,83 @@ test("the demo server answers the player at its main folder: a sample video, a f
   } finally {
     demo.closeAllConnections();
     demo.close();
+  }
+});
+
+test("the endpoints take the site's origin only from their options: created without one they throw", () => {
+  const transport = { send: () => Promise.resolve() };
+  for (const origin of [undefined, "", "evil.example", "/player/", "ftp://www.example.com"]) {
+    assert.throws(
+      () => createDownloadEndpoint({ mediaRoot: media, mediaPrefix: "/media/", origin: origin as string }),
+      /createDownloadEndpoint: the option "origin" must be the site's own http\(s\) origin/,
+      String(origin)
+    );
+    assert.throws(
+      () => createMailEndpoints({ transport, origin: origin as string }),
+      /createMailEndpoints: the option "origin" must be the site's own http\(s\) origin/,
+      String(origin)
+    );
+    assert.throws(() => siteRoutes({ origin: origin as string }), /the option "origin"/, String(origin));
+  }
+  assert.doesNotThrow(() => createMailEndpoints({ transport, origin: "https://www.example.com/" }));
+});
+
+test("a forged Host header makes no other site the demo's own: no mail of its links, no download", async () => {
+  const folder = path.join(work, "forged-mail");
+  const { demo, site } = await startDemo(folder);
+  const forged = (pathAndQuery: string): Promise<{ status: number; body: string }> =>
+    new Promise((resolve, reject) => {
+      const { port } = new URL(site);
+      const req = http.get(
+        { host: "127.0.0.1", port, path: pathAndQuery, headers: { Host: "evil.example" } },
+        (res) => {
+          let body = "";
+          res.setEncoding("utf8");
+          res.on("data", (d: string) => (body += d));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+        }
+      );
+      req.on("error", reject);
+    });
+  try {
+    const evil = "http://evil.example";
+    const cases: string[] = [
+      "/player/sendMailToAFriend.php?friendMail=f%40a.com&yourMail=me%40b.org&link=" +
+        encodeURIComponent(evil + "/login"),
+      "/player/sendMail.php?mail=me%40b.org&name=x.mp4&path=" +
+        encodeURIComponent(evil + "/media/sample-360.mp4"),
+      "/player/downloader.php?name=x.mp4&path=" + encodeURIComponent(evil + "/media/sample-360.mp4"),
+    ];
+    for (const pathAndQuery of cases) {
+      const res = await forged(pathAndQuery);
+      assert.equal(res.status, 400, pathAndQuery);
+      assert.notEqual(res.body, "sent", pathAndQuery);
+    }
+    assert.ok(!fs.existsSync(folder) || fs.readdirSync(folder).length === 0, "no mail written");
+    // The site's own links still go out, whatever the Host header says.
+    const own = await forged(
+      "/player/sendMailToAFriend.php?friendMail=f%40a.com&yourMail=me%40b.org&link=" +
+        encodeURIComponent(site + "/player-responsive.html")
+    );
+    assert.equal(own.body, "sent");
+  } finally {
+    demo.closeAllConnections();
+    demo.close();
+  }
+});
+
+test("a method the endpoints do not take is 405 with the methods they do take", async () => {
+  const cases: [string, string, string][] = [
+    ["/player/downloader.php", "POST", "GET, HEAD"],
+    ["/player/downloader.php", "DELETE", "GET, HEAD"],
+    ["/player/sendMail.php", "POST", "GET"],
+    ["/player/sendMailToAFriend.php", "PUT", "GET"],
+    ["/player/sendMailToAFriend.php", "HEAD", "GET"],
+  ];
+  for (const [pathname, method, allow] of cases) {
+    const res = await fetch(base + pathname, { method });
+    await res.arrayBuffer();
+    assert.equal(res.status, 405, method + " " + pathname);
+    assert.equal(res.headers.get("allow"), allow, method + " " + pathname);
   }
 });
