@@ -1,8 +1,9 @@
-// The shell's own page when the site cannot be shown, on a phone: the service not answering.
+// The shell's own page when the site cannot be shown, on a phone: the service not answering, or no
+// network at all. Retry and the offline alert's OK post again.
 import { test, before, after, afterEach } from "node:test";
 import assert from "node:assert/strict";
 import { BrowserFixture } from "../helpers/browser.ts";
-import { ACCEPTED, openShell, until, type Shell } from "./shellHarness.ts";
+import { ACCEPTED, OFFLINE_MESSAGE, openShell, until, type Shell } from "./shellHarness.ts";
 
 const fx = new BrowserFixture();
 before(() => fx.start());
@@ -13,6 +14,7 @@ afterEach(async () => {
 });
 
 const UNREACHABLE_TEXT = "Nerla cannot be reached right now.";
+const OFFLINE_TEXT = "No internet connection.";
 
 /** What fills the page in place of the site: its elements and their texts. */
 async function shownMessage(shell: Shell) {
@@ -95,4 +97,48 @@ test("the site's address counts as not answering when it stays silent for 15 s a
   await shell.settled();
   assert.equal((await shell.state()).message, UNREACHABLE_TEXT);
   assert.equal(await shell.page.locator("iframe").count(), 0);
+});
+
+test("offline: the shell's message under the offline alert; OK posts again, alerts again while offline, and shows the site once online", async () => {
+  const shell = await openShell(fx, { phone: true });
+  const first = await shell.request(0);
+  await shell.setOffline(true);
+  await first.fail();
+  await shell.settled();
+  let state = await shell.state();
+  assert.deepEqual(state.dialogs, [OFFLINE_MESSAGE]);
+  assert.deepEqual(state.frames, []);
+  assert.equal(state.message, OFFLINE_TEXT);
+
+  // A push error while the alert is up posts and fails too, but adds no second alert.
+  const before = shell.attempts();
+  await shell.emit("error", { message: "no push service" });
+  await until(() => shell.attempts() === before + 1, "the push error posts");
+  await shell.settled();
+  assert.equal(await shell.page.locator(".dialog").count(), 1, "one offline alert at a time");
+
+  // Still offline: OK posts again, and a new alert says so.
+  await shell.page.locator(".dialog.modal-in").evaluate((el) => el.setAttribute("data-answered", ""));
+  await shell.page.locator(".dialog.modal-in .dialog-button").tap();
+  await until(() => shell.attempts() === before + 2, "OK posts again");
+  await shell.page.waitForFunction(
+    () => document.querySelector(".dialog.modal-in:not([data-answered]) .dialog-text") !== null
+  );
+  await shell.settled();
+  state = await shell.state();
+  assert.deepEqual(state.dialogs, [OFFLINE_MESSAGE]);
+  assert.equal(state.message, OFFLINE_TEXT);
+  await shell.page.waitForFunction(() => document.querySelector(".dialog[data-answered]") === null);
+  assert.equal(await shell.page.locator(".dialog").count(), 1, "the answered alert is gone, one is up");
+
+  await shell.setOffline(false);
+  const answered = shell.requests.length;
+  await shell.page.locator(".dialog.modal-in .dialog-button").tap();
+  await (await shell.request(answered)).answer(ACCEPTED);
+  await shell.settled();
+  await shell.page.waitForFunction(() => document.querySelector(".dialog") === null);
+  state = await shell.state();
+  assert.equal(state.frames.length, 1);
+  assert.equal(state.message, null);
+  await until(() => shell.siteLoads() === 1, "the frame loads the site");
 });

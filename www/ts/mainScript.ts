@@ -5,7 +5,7 @@ import { escapeHtml, textOf } from "./escapeHtml";
 import { readStoredRegistration } from "./registrationStore";
 import { siteAnswers } from "./siteProbe";
 import { showRetryMessage } from "./retryMessage";
-import type {} from "./shellTypes";
+import type { ShellDialog } from "./shellTypes";
 
 // A token request that has not answered by then takes the failure path, so the preloader cannot
 // stay up for good and later posts are not blocked.
@@ -19,6 +19,8 @@ const SEND_PUSH_KEY = "sendPushKey";
 
 // Counts the posts, so a site check that ends after a newer post has begun leaves the page to it.
 let postCount = 0;
+// The offline alert that is up: its OK posts again, so a second one would only queue behind it.
+let offlineAlert: ShellDialog | null = null;
 
 window.enterCount = 0;
 window.appStartCount = 0;
@@ -100,7 +102,7 @@ function ServerError(request?: XMLHttpRequest): void {
   window.enterCount = 0;
   if (typeof navigator.onLine === "boolean" && !navigator.onLine) {
     showRetryPage(OFFLINE_TEXT);
-    window.app.dialog.alert(OFFLINE_MESSAGE);
+    alertOffline();
     window.app.preloader.hide();
     return;
   }
@@ -118,6 +120,16 @@ function ServerError(request?: XMLHttpRequest): void {
     if (answers) putSiteFrame();
     else showRetryPage(UNREACHABLE_TEXT);
     window.app.preloader.hide();
+  });
+}
+
+// OK tries again: the alert comes back while still offline, the site once the network is there.
+function alertOffline(): void {
+  if (offlineAlert) return;
+  const dialog = window.app.dialog.alert(OFFLINE_MESSAGE, () => window.sendPushKey());
+  offlineAlert = dialog;
+  dialog.once("close", () => {
+    if (offlineAlert === dialog) offlineAlert = null;
   });
 }
 

@@ -20,8 +20,16 @@ export interface ShellRouter {
   navigate(url: string): void;
 }
 
+export interface ShellDialog {
+  once(event: "close" | "closed", handler: () => void): void;
+}
+
 export interface ShellApp {
-  dialog: { alert(text: string, title?: string, callback?: () => void): unknown; close(): void };
+  dialog: {
+    alert(text: string, title?: string, callback?: () => void): ShellDialog;
+    alert(text: string, callback: () => void): ShellDialog;
+    close(): void;
+  };
   preloader: { show(color?: string): void; hide(): void };
   notification: { create(params: ShellNotificationParams): ShellNotification };
   views: { main: { router: ShellRouter } };
