@@ -3,6 +3,8 @@
 // published there too, since the home page's inline script and the plug-in callbacks call them by name.
 
 export interface ShellNotification {
+  /** The banner's element, built when the banner is created. */
+  el?: HTMLElement;
   open(): void;
   close(): void;
 }
