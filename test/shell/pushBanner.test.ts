@@ -110,3 +110,70 @@ test("a message without an image shows the app logo; missing text fields show no
   assert.deepEqual(banner, { src: "img/logo.png", title: null, text: "only a text" });
   assert.deepEqual(fx.errors, []);
 });
+
+test("on a phone a long title ends with an ellipsis on its line and a long text after two lines; both stay whole in the title", async () => {
+  const shell = await openShell(fx, { phone: true });
+  await (await shell.request(0)).answer(ACCEPTED);
+  await shell.settled();
+  const title = "A very long headline about tonight's new episode that cannot fit on one line of a phone";
+  const message =
+    "The new episode is out now with a long description that runs over far more than the two lines " +
+    "a banner has room for, so it has to stop with an ellipsis and leave the rest for later reading.";
+  await shell.emit("notification", { title, message, additionalData: { foreground: true } });
+  await shell.page.waitForFunction(() => document.querySelector(".notification.modal-in") !== null);
+  const shown = await shell.page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>(".notification.modal-in")!;
+    const look = (sel: string) => {
+      const part = el.querySelector<HTMLElement>(sel)!;
+      const s = getComputedStyle(part);
+      return {
+        text: part.textContent,
+        fullText: part.getAttribute("title"),
+        cut: part.scrollWidth > part.clientWidth || part.scrollHeight > part.clientHeight,
+        overflow: s.overflow,
+        ellipsis: s.textOverflow,
+        whiteSpace: s.whiteSpace,
+        clamp: s.webkitLineClamp,
+        lines: Math.round(part.getBoundingClientRect().height / parseFloat(s.lineHeight)),
+        right: part.getBoundingClientRect().right <= el.getBoundingClientRect().right,
+      };
+    };
+    return {
+      width: el.getBoundingClientRect().width,
+      height: el.getBoundingClientRect().height,
+      title: look(".notification-title"),
+      text: look(".notification-text"),
+    };
+  });
+  assert.ok(shown.width <= 390, `the banner fits the phone (${shown.width} px)`);
+  assert.equal(shown.height, 85);
+  assert.deepEqual(
+    { ...shown.title, clamp: undefined },
+    {
+      text: title,
+      fullText: title,
+      cut: true,
+      overflow: "hidden",
+      ellipsis: "ellipsis",
+      whiteSpace: "nowrap",
+      clamp: undefined,
+      lines: 1,
+      right: true,
+    }
+  );
+  assert.deepEqual(
+    { ...shown.text, ellipsis: undefined, whiteSpace: undefined },
+    {
+      text: message,
+      fullText: message,
+      cut: true,
+      overflow: "hidden",
+      ellipsis: undefined,
+      whiteSpace: undefined,
+      clamp: "2",
+      lines: 2,
+      right: true,
+    }
+  );
+  assert.deepEqual(fx.errors, []);
+});

@@ -1,12 +1,22 @@
 // Opens the built shell (/www/) in Chromium with the stand-in bridge and answers the token endpoint
 // and the service's site in the browser itself: every request that leaves the test site is routed
 // here, so the shell keeps its build-time addresses.
-import type { Page, Route } from "playwright-core";
+import type { Browser, Page, Route } from "playwright-core";
 import type { BrowserFixture } from "../helpers/browser.ts";
 import type {} from "../../www/ts/shellTypes.ts";
 
 export const REGISTRATION_KEY = "strDeciveRegistration";
 export const OFFLINE_MESSAGE = "check your internet connection and try again";
+
+/** A phone in portrait: Android Chrome with touch. */
+export const PHONE: Parameters<Browser["newContext"]>[0] = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36",
+};
 
 export interface TokenRequest {
   url: string;
@@ -28,6 +38,8 @@ export interface ShellOptions {
   registrationDelay?: number;
   /** Install a controllable clock before the page loads. */
   clock?: boolean;
+  /** Run as a phone (PHONE) instead of a 1000 × 700 desktop window. */
+  phone?: boolean;
 }
 
 export interface Shell {
@@ -38,6 +50,14 @@ export interface Shell {
   /** How many times the site frame has loaded the service's site. */
   siteLoads(): number;
   siteUrls: string[];
+  /** Token requests the page has started, answered or not (offline ones too). */
+  attempts(): number;
+  /** Makes every address outside the test site fail as unreachable (false) or answer again (true). */
+  setReachable(reachable: boolean): Promise<void>;
+  /** Addresses refused while unreachable. */
+  refused: string[];
+  /** Takes the network away (true) or gives it back (false). */
+  setOffline(offline: boolean): Promise<void>;
   consoleErrors: string[];
   emit(event: "registration" | "error" | "notification", data: unknown): Promise<void>;
   state(): Promise<ShellState>;
@@ -54,11 +74,25 @@ export interface ShellState {
   preloader: boolean;
   frames: string[];
   dialogs: string[];
+  /** The shell's own text in place of the site, null when there is none. */
+  message: string | null;
 }
 
 export async function openShell(fx: BrowserFixture, options: ShellOptions = {}): Promise<Shell> {
-  const page = await fx.page();
+  const page = await fx.page("about:blank", options.phone ? PHONE : {});
   const requests: TokenRequest[] = [];
+  const refused: string[] = [];
+  const outside = (url: URL): boolean => !url.href.startsWith(fx.site.base);
+  const isToken = (url: string): boolean => new URL(url).pathname.endsWith("/push/savetoken/");
+  let attempts = 0;
+  let offline = false;
+  page.on("request", (req) => {
+    if (isToken(req.url())) attempts++;
+  });
+  const refuse = (route: Route): Promise<void> => {
+    refused.push(route.request().url());
+    return route.abort("addressunreachable");
+  };
   const waiters: (() => void)[] = [];
   const siteUrls: string[] = [];
   const consoleErrors: string[] = [];
@@ -66,32 +100,36 @@ export async function openShell(fx: BrowserFixture, options: ShellOptions = {}):
     if (m.type() === "error") consoleErrors.push(m.text());
   });
 
-  await page.context().route(
-    (url) => !url.href.startsWith(fx.site.base),
-    async (route: Route) => {
-      const req = route.request();
-      if (new URL(req.url()).pathname.endsWith("/push/savetoken/")) {
-        const body = req.postData() ?? "";
-        requests.push({
-          url: req.url(),
-          method: req.method(),
-          body,
-          contentType: (await req.allHeaders())["content-type"] ?? "",
-          fields: body.split("&").map((pair) => {
-            const at = pair.indexOf("=");
-            return [pair.slice(0, at), pair.slice(at + 1)];
-          }),
-          answer: (text, status = 200) =>
-            route.fulfill({ status, contentType: "application/json", body: text }).catch(() => {}),
-          fail: () => route.abort("failed").catch(() => {}),
-        });
-        waiters.splice(0).forEach((wake) => wake());
-        return;
-      }
-      siteUrls.push(req.url());
-      await route.fulfill({ status: 200, contentType: "text/html", body: "<p>the service's site</p>" });
+  await page.context().route(outside, async (route: Route) => {
+    const req = route.request();
+    // Routed requests still come here with the context offline; fail them as the network would.
+    if (offline) {
+      await route.abort("internetdisconnected");
+      return;
     }
-  );
+    if (isToken(req.url())) {
+      const body = req.postData() ?? "";
+      requests.push({
+        url: req.url(),
+        method: req.method(),
+        body,
+        contentType: (await req.allHeaders())["content-type"] ?? "",
+        fields: body.split("&").map((pair) => {
+          const at = pair.indexOf("=");
+          return [pair.slice(0, at), pair.slice(at + 1)];
+        }),
+        answer: (text, status = 200) =>
+          route.fulfill({ status, contentType: "application/json", body: text }).catch(() => {}),
+        fail: () => route.abort("failed").catch(() => {}),
+      });
+      waiters.splice(0).forEach((wake) => wake());
+      return;
+    }
+    // Loads of the site frame; other requests to the site (a check that it answers) are answered
+    // but not counted.
+    if (req.isNavigationRequest()) siteUrls.push(req.url());
+    await route.fulfill({ status: 200, contentType: "text/html", body: "<p>the service's site</p>" });
+  });
 
   const stub = {
     registrationId: options.autoRegistrationId ?? null,
@@ -122,6 +160,17 @@ export async function openShell(fx: BrowserFixture, options: ShellOptions = {}):
     siteUrls,
     consoleErrors,
     siteLoads: () => siteUrls.length,
+    attempts: () => attempts,
+    refused,
+    async setOffline(value) {
+      offline = value;
+      await page.context().setOffline(value);
+    },
+    async setReachable(reachable) {
+      // The page's routes come before the context's, so this one takes every outside request.
+      if (reachable) await page.unroute(outside, refuse);
+      else await page.route(outside, refuse);
+    },
     async request(n) {
       while (requests.length <= n) {
         await Promise.race([
@@ -153,6 +202,7 @@ export async function openShell(fx: BrowserFixture, options: ShellOptions = {}):
           dialogs: [...document.querySelectorAll(".dialog.modal-in .dialog-text")].map(
             (d) => d.textContent ?? ""
           ),
+          message: document.querySelector(".iframeDiv .shellMessage-text")?.textContent ?? null,
         };
       }, REGISTRATION_KEY),
     async closeDialogs() {

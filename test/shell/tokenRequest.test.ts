@@ -233,6 +233,8 @@ test("a request that never answers takes the failure path after 30 s, and later 
   assert.equal(state.preloader, true);
   assert.equal(state.enterCount, 1);
   await shell.page.clock.runFor(1_500);
+  // No answer at all: the site's address is asked before the frame goes in.
+  await shell.settled();
   state = await shell.state();
   assert.equal(state.preloader, false);
   assert.equal(state.enterCount, 0);

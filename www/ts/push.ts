@@ -50,15 +50,25 @@ function onPushError(error: PushErrorData): void {
 // background. The kit builds it from HTML, so the payload is escaped.
 function showNotificationBanner(data: PushNotificationData): void {
   const image = textOf(data?.image) || DEFAULT_BANNER_IMAGE;
+  const title = textOf(data?.title);
+  const text = textOf(data?.message);
   window.notificationFull = window.app.notification.create({
     icon: `<img src="${escapeHtml(image)}" width="75" height="75" alt="">`,
-    title: escapeHtml(textOf(data?.title)),
+    title: escapeHtml(title),
     titleRightText: "",
     subtitle: "",
-    text: escapeHtml(textOf(data?.message)),
+    text: escapeHtml(text),
     closeTimeout: BANNER_CLOSE_MS,
   });
+  // Long texts are cut with an ellipsis by the styles; the whole text stays on the element.
+  keepWholeText(window.notificationFull.el, ".notification-title", title);
+  keepWholeText(window.notificationFull.el, ".notification-text", text);
   window.notificationFull.open();
+}
+
+function keepWholeText(banner: HTMLElement | undefined, selector: string, text: string): void {
+  const part = banner?.querySelector(selector);
+  if (part && text) part.setAttribute("title", text);
 }
 
 // Left unconnected to the platform's back key, so the key keeps leaving the app.

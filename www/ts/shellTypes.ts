@@ -3,6 +3,8 @@
 // published there too, since the home page's inline script and the plug-in callbacks call them by name.
 
 export interface ShellNotification {
+  /** The banner's element, built when the banner is created. */
+  el?: HTMLElement;
   open(): void;
   close(): void;
 }
@@ -20,8 +22,16 @@ export interface ShellRouter {
   navigate(url: string): void;
 }
 
+export interface ShellDialog {
+  once(event: "close" | "closed", handler: () => void): void;
+}
+
 export interface ShellApp {
-  dialog: { alert(text: string, title?: string, callback?: () => void): unknown; close(): void };
+  dialog: {
+    alert(text: string, title?: string, callback?: () => void): ShellDialog;
+    alert(text: string, callback: () => void): ShellDialog;
+    close(): void;
+  };
   preloader: { show(color?: string): void; hide(): void };
   notification: { create(params: ShellNotificationParams): ShellNotification };
   views: { main: { router: ShellRouter } };
