@@ -15,10 +15,55 @@ afterEach(async () => {
   assert.deepEqual(fx.errors.splice(0), []);
 });
 
+/**
+ * The screen with the least player it needs: the fields it reads, a layout pass that counts its runs,
+ * and a feature list with no feature installed (the screen asks it for the renderer of 360-degree and
+ * green-screen pictures). Every event the screen sends is recorded without its target.
+ */
 async function screenPage(kind = "video"): Promise<Page> {
   const page = await fx.page("/pb/page.html");
   await page.evaluate((kind) => {
-    window.t = window.PB.makeScreen(kind);
+    const Screen = window.PB.KLVZMPVideoScreen;
+    const player = {
+      videoType_str: kind,
+      is360: false,
+      isGR: false,
+      isAdd_bl: false,
+      displayType: "responsive",
+      stageWidth: 320,
+      stageHeight: 180,
+      data: { defaultPlaybackRate_ar: ["2", "1.5", "1.25", "1", "0.5", "0.25"], startAtPlaybackIndex: 3 },
+      features: { renderer: () => undefined },
+      resizeCount: 0,
+      resizeHandler(): void {
+        this.resizeCount++;
+      },
+    };
+    const screen = new Screen(player as never, "#000000", 1);
+    document.body.appendChild(screen.screen);
+    screen.resizeAndPosition(320, 180);
+    const events: { type: string; [k: string]: unknown }[] = [];
+    for (const type of [
+      Screen.ERROR,
+      Screen.UPDATE,
+      Screen.UPDATE_TIME,
+      Screen.SAFE_TO_SCRUBB,
+      Screen.LOAD_PROGRESS,
+      Screen.START,
+      Screen.PLAY,
+      Screen.PAUSE,
+      Screen.STOP,
+      Screen.PLAY_COMPLETE,
+      Screen.START_TO_BUFFER,
+      Screen.STOP_TO_BUFFER,
+    ] as const) {
+      screen.addListener(type, (e: { type: string; target?: unknown }) => {
+        const copy: { type: string; [k: string]: unknown } = { ...e };
+        delete copy.target;
+        events.push(copy);
+      });
+    }
+    window.t = { screen, player, events };
   }, kind);
   return page;
 }

@@ -52,8 +52,9 @@ async function routeEmbeds(context: BrowserContext, routes: EmbedRoutes): Promis
 }
 
 /**
- * A host page with one player; resolves once it is ready. `preload` loads the chunks first (as a host
- * page may) so their class settings can be changed before any source is set.
+ * A host page with one player; resolves once it is ready. `setup` runs after the chunks are loaded
+ * first (as a host page may, the code they share before them) so their class settings can be changed
+ * before any source is set.
  */
 async function hostPage(
   config: Record<string, unknown>,
@@ -64,6 +65,7 @@ async function hostPage(
   await routeEmbeds(page.context(), routes);
   await page.goto(fx.url("/test/pages/player-host.html"));
   if (setup) {
+    await page.addScriptTag({ url: "/player/klvzmplayer.embeds.js" });
     await page.addScriptTag({ url: "/player/klvzmplayer.youtube.js" });
     await page.addScriptTag({ url: "/player/klvzmplayer.vimeo.js" });
     await page.evaluate(setup);
