@@ -33,6 +33,7 @@ const CHUNK_ENTRIES = {
 const CHUNK_NAMES = Object.keys(CHUNK_ENTRIES).sort();
 // Code two feature chunks share goes into a shared chunk of its own folder, loaded before them.
 const SHARED_CHUNKS = { embeds: "screens/embeds/common" };
+const CHUNK_DEPENDENCIES = { youtube: ["embeds"], vimeo: ["embeds"] };
 // The one core module chunks may import at run time.
 const FEATURE_API = path.join(PLAYER_SRC, "core/features/featureApi.ts");
 // A build's id: the digest of every source and the lock file, so chunks and core of one build agree
@@ -175,6 +176,13 @@ for (const name of CHUNK_NAMES) {
     },
     metafile: true,
     plugins: [fromCore],
+    // A chunk that uses shared code runs once that is in, however the page loaded it.
+    ...(CHUNK_DEPENDENCIES[name] && {
+      banner: {
+        js: `globalThis.${CORE_API_GLOBAL}.afterShared(${JSON.stringify(CHUNK_DEPENDENCIES[name])}, document.currentScript && document.currentScript.src, function () {`,
+      },
+      footer: { js: "});" },
+    }),
     outfile: path.join(DIST_PLAYER, `klvzmplayer.${name}.js`),
   });
   for (const input of Object.keys(result.metafile.inputs)) {

@@ -77,12 +77,21 @@ export class BrowserFixture {
     return pathname.startsWith("http") ? pathname : this.site.base + pathname;
   }
 
+  /**
+   * Closes the test's pages, and fails the test when any page threw an uncaught error meanwhile. A
+   * test that throws on purpose empties `errors` itself once it has checked them.
+   */
   async closePages(): Promise<void> {
     await Promise.all(this.contexts.splice(0).map((c) => c.close()));
+    const errors = this.errors.splice(0);
+    if (errors.length > 0) throw new Error("uncaught page errors:\n" + errors.join("\n"));
   }
 
   async stop(): Promise<void> {
-    await this.closePages();
-    await Promise.all([this.browser?.close(), this.site?.close()]);
+    try {
+      await this.closePages();
+    } finally {
+      await Promise.all([this.browser?.close(), this.site?.close()]);
+    }
   }
 }

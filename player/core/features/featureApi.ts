@@ -48,4 +48,4 @@ export {
 } from "../../playback/screenHandlers";
 export { KLVZMPHub } from "./KLVZMPHub";
 export { KLVZMPFeatureBase } from "./KLVZMPFeatureBase";
-export { chunkLoaded, sharedChunkLoaded, sharedModule, BUILD_ID } from "./featureChunks";
+export { afterShared, chunkLoaded, sharedChunkLoaded, sharedModule, BUILD_ID } from "./featureChunks";

@@ -40,6 +40,30 @@ export function sharedModule(name: KLVZMPSharedChunkName, key: string): unknown 
   return sharedChunks[name]?.[key];
 }
 
+/**
+ * Runs a classic chunk that uses shared chunks once they are in. The player's loader brings them first;
+ * a host page that loads the chunk file itself gets them from the chunk's own folder.
+ */
+export function afterShared(
+  names: readonly KLVZMPSharedChunkName[],
+  chunkAddress: string | null | undefined,
+  run: () => void
+): void {
+  const missing = names.filter((name) => !sharedChunks[name]);
+  if (missing.length === 0) return run();
+  const folder = String(chunkAddress ?? "").replace(/[^/]*$/, "");
+  Promise.all(
+    missing.map((name) => {
+      let pending = pendingChunks[name];
+      if (!pending) {
+        pending = startLoad(folder, name);
+        pendingChunks[name] = pending;
+      }
+      return pending.promise;
+    })
+  ).then(run, (err: Error) => console.error(err.message));
+}
+
 /** Called by a classic shared chunk as it runs; one of another build is refused like a feature chunk. */
 export function sharedChunkLoaded(
   name: KLVZMPSharedChunkName,
