@@ -12,12 +12,12 @@ import { ROOT } from "./paths.mjs";
 
 const PLAYER = path.join(ROOT, "player");
 
-function playerFiles() {
+function tsFiles(dir) {
   return fs
-    .readdirSync(PLAYER, { recursive: true })
+    .readdirSync(dir, { recursive: true })
     .map(String)
     .filter((f) => f.endsWith(".ts") && !f.endsWith(".d.ts"))
-    .map((f) => path.join(PLAYER, f))
+    .map((f) => path.join(dir, f))
     .sort();
 }
 
@@ -103,18 +103,17 @@ function components(graph) {
   return result;
 }
 
-const isEntryPoint = (file) => path.basename(file) === "index.ts" || file === path.join(PLAYER, "global.ts");
-const rel = (file) => path.relative(ROOT, file).split(path.sep).join("/");
-
 /**
  * The import problems of player/: `cycles` (each a sorted list of files, root-relative),
  * `barrels` (each "importer -> specifier") and, for each file in a circle, the members of its circle
- * it imports at run time (`edges`).
+ * it imports at run time (`edges`). `dir` is the tree to check; paths are given relative to its parent.
  */
-export function checkImports() {
+export function checkImports(dir = PLAYER) {
+  const isEntryPoint = (file) => path.basename(file) === "index.ts" || file === path.join(dir, "global.ts");
+  const rel = (file) => path.relative(path.dirname(dir), file).split(path.sep).join("/");
   const graph = new Map();
   const barrels = [];
-  for (const file of playerFiles()) {
+  for (const file of tsFiles(dir)) {
     const edges = new Set();
     for (const { target, spec, runtime } of importsOf(file)) {
       if (runtime) edges.add(target);
@@ -130,7 +129,10 @@ export function checkImports() {
   const edges = {};
   for (const group of circles) {
     for (const file of group) {
-      edges[rel(file)] = [...graph.get(file)].filter((t) => group.includes(t)).map(rel).sort();
+      edges[rel(file)] = [...graph.get(file)]
+        .filter((t) => group.includes(t))
+        .map(rel)
+        .sort();
     }
   }
   return { cycles, barrels: barrels.sort(), edges };
