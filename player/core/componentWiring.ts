@@ -9,7 +9,7 @@ import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import { KLVZMPController } from "../controller/KLVZMPController";
 import { addScreenHandlers } from "../playback/screenHandlers";
 import { updateAds } from "../playback/adTimeline";
-import { showInfo } from "../playback/playbackControl";
+import { showInfo } from "../playback/playbackSteps";
 import { KLVZMPInfo } from "./KLVZMPInfo";
 import { KLVZMPPreloader } from "./KLVZMPPreloader";
 import { KLVZMPContextMenu } from "./KLVZMPContextMenu";

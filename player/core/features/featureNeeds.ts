@@ -3,7 +3,7 @@
 // source is set.
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import { classifySource, renderingFlags, type KLVZMPMediaKind } from "../../playback/sourceClassification";
-import { showInfo } from "../../playback/playbackControl";
+import { showInfo } from "../../playback/playbackSteps";
 import { loadChunk, loadedChunk } from "./featureChunks";
 import type { KLVZMPChunkName } from "./featureNames";
 import { KLVZMPlayer } from "../KLVZMPlayer";
