@@ -22,9 +22,9 @@ function tsFiles(dir) {
 }
 
 /** A relative specifier resolved the way the bundler does, or null for a package. */
-function resolve(from, spec) {
-  if (!spec.startsWith(".")) return null;
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from, specifier) {
+  if (!specifier.startsWith(".")) return null;
+  const base = path.resolve(path.dirname(from), specifier);
   for (const candidate of [base, `${base}.ts`, path.join(base, "index.ts")]) {
     if (candidate.endsWith(".ts") && fs.existsSync(candidate) && fs.statSync(candidate).isFile()) {
       return candidate;
@@ -51,7 +51,7 @@ function isRuntime(node) {
   return clause.elements.length === 0 || clause.elements.some((e) => !e.isTypeOnly);
 }
 
-/** Every static import of a file: { target, spec, runtime }. */
+/** Every static import of a file: { target, specifier, runtime }. */
 function importsOf(file) {
   const source = ts.createSourceFile(file, fs.readFileSync(file, "utf8"), ts.ScriptTarget.Latest, false);
   const found = [];
@@ -59,9 +59,9 @@ function importsOf(file) {
     const isImport = ts.isImportDeclaration(node);
     if (!isImport && !ts.isExportDeclaration(node)) continue;
     if (!node.moduleSpecifier || !ts.isStringLiteral(node.moduleSpecifier)) continue;
-    const spec = node.moduleSpecifier.text;
-    const target = resolve(file, spec);
-    if (target) found.push({ target, spec, runtime: isRuntime(node) });
+    const specifier = node.moduleSpecifier.text;
+    const target = resolve(file, specifier);
+    if (target) found.push({ target, specifier, runtime: isRuntime(node) });
   }
   return found;
 }
@@ -115,10 +115,10 @@ export function checkImports(dir = PLAYER) {
   const barrels = [];
   for (const file of tsFiles(dir)) {
     const edges = new Set();
-    for (const { target, spec, runtime } of importsOf(file)) {
+    for (const { target, specifier, runtime } of importsOf(file)) {
       if (runtime) edges.add(target);
       if (path.basename(target) === "index.ts" && !isEntryPoint(file)) {
-        barrels.push(`${rel(file)} -> ${spec}`);
+        barrels.push(`${rel(file)} -> ${specifier}`);
       }
     }
     graph.set(file, edges);
