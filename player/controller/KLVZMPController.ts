@@ -15,6 +15,7 @@ import * as scrubbers from "./controllerScrubbers";
 import type { KLVZMPAdLine, KLVZMPLineMove } from "./controllerScrubbers";
 import * as menus from "./controllerMenus";
 import { buildController } from "./controllerButtons";
+import * as controllerEvents from "./controllerEvents";
 import type { KLVZMPMenu, KLVZMPSubtitleItem } from "./controllerMenus";
 
 /** What the bar reads of its player. */
@@ -45,22 +46,22 @@ export interface KLVZMPControllerEventMap {
 }
 
 export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventMap> {
-  static readonly PLAY = "play";
-  static readonly PAUSE = "pause";
-  static readonly START_TO_SCRUB = "startToScrub";
-  static readonly SCRUB = "scrub";
-  static readonly STOP_TO_SCRUB = "stopToScrub";
-  static readonly CHANGE_VOLUME = "changeVolume";
-  static readonly FULL_SCREEN = "fullScreen";
-  static readonly NORMAL_SCREEN = "normalScreen";
-  static readonly SHOW_EMBED_WINDOW = "showEmbedWindow";
-  static readonly SHARE = "share";
-  static readonly DOWNLOAD_VIDEO = "downloadVideo";
-  static readonly CHANGE_YOUTUBE_QUALITY = "changeYoutubeQuality";
-  static readonly CHANGE_PLAYBACK_RATES = "changePlaybackRates";
-  static readonly CHANGE_SUBTITLE = "changeSubtitle";
-  static readonly SHOW_SUBTITLE = "showSubtitle";
-  static readonly HIDE_SUBTITLE = "hideSubtitle";
+  static readonly PLAY = controllerEvents.PLAY;
+  static readonly PAUSE = controllerEvents.PAUSE;
+  static readonly START_TO_SCRUB = controllerEvents.START_TO_SCRUB;
+  static readonly SCRUB = controllerEvents.SCRUB;
+  static readonly STOP_TO_SCRUB = controllerEvents.STOP_TO_SCRUB;
+  static readonly CHANGE_VOLUME = controllerEvents.CHANGE_VOLUME;
+  static readonly FULL_SCREEN = controllerEvents.FULL_SCREEN;
+  static readonly NORMAL_SCREEN = controllerEvents.NORMAL_SCREEN;
+  static readonly SHOW_EMBED_WINDOW = controllerEvents.SHOW_EMBED_WINDOW;
+  static readonly SHARE = controllerEvents.SHARE;
+  static readonly DOWNLOAD_VIDEO = controllerEvents.DOWNLOAD_VIDEO;
+  static readonly CHANGE_YOUTUBE_QUALITY = controllerEvents.CHANGE_YOUTUBE_QUALITY;
+  static readonly CHANGE_PLAYBACK_RATES = controllerEvents.CHANGE_PLAYBACK_RATES;
+  static readonly CHANGE_SUBTITLE = controllerEvents.CHANGE_SUBTITLE;
+  static readonly SHOW_SUBTITLE = controllerEvents.SHOW_SUBTITLE;
+  static readonly HIDE_SUBTITLE = controllerEvents.HIDE_SUBTITLE;
 
   data: KLVZMPData;
   prt: KLVZMPControllerPlayer;

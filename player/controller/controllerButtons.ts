@@ -9,7 +9,8 @@ import { setAccessibleName } from "../buttons/buttonSkin";
 import { measureTime } from "./controllerLayout";
 import * as scrubbers from "./controllerScrubbers";
 import * as menus from "./controllerMenus";
-import { KLVZMPController } from "./KLVZMPController";
+import type { KLVZMPController } from "./KLVZMPController";
+import * as controllerEvents from "./controllerEvents";
 
 export function buildController(c: KLVZMPController): void {
   const data = c.data;
@@ -53,13 +54,13 @@ export function buildController(c: KLVZMPController): void {
   }
   if (data.showShareButton_bl !== false) {
     c.shareButton_do = makeSimpleButton(c, data.shareN_img, data.shareSPath_str, undefined, "Share");
-    c.shareButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () => c.dispatchEvent(KLVZMPController.SHARE));
+    c.shareButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () => c.dispatchEvent(controllerEvents.SHARE));
     addRowElement(c, c.shareButton_do);
   }
   if (data.showEmbedButton_bl !== false) {
     c.embedButton_do = makeSimpleButton(c, data.embedN_img, data.embedPathS_str, undefined, "Embed");
     c.embedButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () =>
-      c.dispatchEvent(KLVZMPController.SHOW_EMBED_WINDOW)
+      c.dispatchEvent(controllerEvents.SHOW_EMBED_WINDOW)
     );
     addRowElement(c, c.embedButton_do);
   }
@@ -72,7 +73,7 @@ export function buildController(c: KLVZMPController): void {
       "Download"
     );
     c.downloadButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () =>
-      c.dispatchEvent(KLVZMPController.DOWNLOAD_VIDEO)
+      c.dispatchEvent(controllerEvents.DOWNLOAD_VIDEO)
     );
     addRowElement(c, c.downloadButton_do);
   }
@@ -143,8 +144,8 @@ function setupPlayPauseButton(c: KLVZMPController): void {
 
 function playButtonMouseUpHandler(c: KLVZMPController): void {
   // The face changes only when the player reports that playback really changed.
-  if (c.playPauseButton_do?.currentState === 0) c.dispatchEvent(KLVZMPController.PAUSE);
-  else c.dispatchEvent(KLVZMPController.PLAY);
+  if (c.playPauseButton_do?.currentState === 0) c.dispatchEvent(controllerEvents.PAUSE);
+  else c.dispatchEvent(controllerEvents.PLAY);
 }
 
 function setupTime(c: KLVZMPController): void {
@@ -244,8 +245,8 @@ function setupFullScreenButton(c: KLVZMPController): void {
   );
   b.setLabels("Full screen", "Exit full screen");
   b.addListener(KLVZMPComplexButton.MOUSE_UP, () => {
-    if (b.currentState === 1) c.dispatchEvent(KLVZMPController.FULL_SCREEN);
-    else c.dispatchEvent(KLVZMPController.NORMAL_SCREEN);
+    if (b.currentState === 1) c.dispatchEvent(controllerEvents.FULL_SCREEN);
+    else c.dispatchEvent(controllerEvents.NORMAL_SCREEN);
   });
   c.fullScreenButton_do = b;
   addRowElement(c, b);

@@ -7,7 +7,8 @@ import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { KLVZMPYTBQButton } from "../buttons/KLVZMPYTBQButton";
 import type { KLVZMPTimer } from "../core/playerTypes";
-import { KLVZMPController } from "./KLVZMPController";
+import type { KLVZMPController } from "./KLVZMPController";
+import * as controllerEvents from "./controllerEvents";
 
 export type KLVZMPMenuKind = "rate" | "quality" | "subtitle";
 
@@ -402,16 +403,16 @@ function chooseEntry(c: KLVZMPController, menu: KLVZMPMenu, entry: KLVZMPYTBQBut
     c.startAtPlaybackRate = id;
     markPlaybackRate(c, id);
     hideMenu(c, menu, true);
-    c.dispatchEvent(KLVZMPController.CHANGE_PLAYBACK_RATES, { rate: c.playbackRates_ar[id] });
+    c.dispatchEvent(controllerEvents.CHANGE_PLAYBACK_RATES, { rate: c.playbackRates_ar[id] });
   } else if (menu.kind === "quality") {
     hideMenu(c, menu, true);
-    c.dispatchEvent(KLVZMPController.CHANGE_YOUTUBE_QUALITY, { quality: entry.label_str, id });
+    c.dispatchEvent(controllerEvents.CHANGE_YOUTUBE_QUALITY, { quality: entry.label_str, id });
   } else {
     c.startAtSubtitle = id;
     markSubtitle(c, id);
     hideMenu(c, menu, true);
     const count = menu.lastCount ?? 0;
-    c.dispatchEvent(KLVZMPController.CHANGE_SUBTITLE, { id: count - 1 - id });
+    c.dispatchEvent(controllerEvents.CHANGE_SUBTITLE, { id: count - 1 - id });
   }
 }
 

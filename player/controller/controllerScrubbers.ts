@@ -6,7 +6,8 @@ import { tweenDisplay } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { setAccessibleName } from "../buttons/buttonSkin";
-import { KLVZMPController } from "./KLVZMPController";
+import type { KLVZMPController } from "./KLVZMPController";
+import * as controllerEvents from "./controllerEvents";
 
 /** An ad mark on the main scrubber; the ad timeline hides it and sets `isUsed_bl` when its ad starts. */
 export type KLVZMPAdLine = KLVZMPDisplayObject & {
@@ -291,8 +292,8 @@ export function mainScrubberOnDownHandler(c: KLVZMPController, e: Event): void {
   const percent = mainFraction(c, e);
   addDragCover(c);
   updateMainScrubber(c, percent, "pointer");
-  c.dispatchEvent(KLVZMPController.START_TO_SCRUB);
-  c.dispatchEvent(KLVZMPController.SCRUB, { percent });
+  c.dispatchEvent(controllerEvents.START_TO_SCRUB);
+  c.dispatchEvent(controllerEvents.SCRUB, { percent });
   c.isMainScrubberDragging_bl = true;
   listenOnWindow(true, c.mainScrubberOnMove, c.mainScrubberOnUp);
 }
@@ -301,14 +302,14 @@ export function mainScrubberOnMoveHandler(c: KLVZMPController, e: Event): void {
   if (e.cancelable) e.preventDefault();
   const percent = mainFraction(c, e);
   updateMainScrubber(c, percent, "pointer");
-  c.dispatchEvent(KLVZMPController.SCRUB, { percent });
+  c.dispatchEvent(controllerEvents.SCRUB, { percent });
 }
 
 export function mainScrubberEndHandler(c: KLVZMPController): void {
   removeDragCover(c);
   c.isMainScrubberDragging_bl = false;
   listenOnWindow(false, c.mainScrubberOnMove, c.mainScrubberOnUp);
-  c.dispatchEvent(KLVZMPController.STOP_TO_SCRUB);
+  c.dispatchEvent(controllerEvents.STOP_TO_SCRUB);
 }
 
 function volumeFraction(c: KLVZMPController, e: Event): number {
@@ -563,7 +564,7 @@ export function updateVolume(c: KLVZMPController, volume: number, silent?: boole
     setAccessibleName(b.getScreen(), c.volume === 0 ? "Unmute" : "Mute");
   }
   updateVolumeScrubber(c, c.volume);
-  if (!silent) c.dispatchEvent(KLVZMPController.CHANGE_VOLUME, { percent: c.volume });
+  if (!silent) c.dispatchEvent(controllerEvents.CHANGE_VOLUME, { percent: c.volume });
 }
 
 // ---- the strip on top ----

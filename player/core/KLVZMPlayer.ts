@@ -56,6 +56,10 @@ import { KLVZMPHub } from "./features/KLVZMPHub";
 import { KLVZMPFeatureRegistry } from "./features/KLVZMPFeatureRegistry";
 import * as interaction from "./interaction";
 import { destroyPlayer } from "./playerDisposal";
+import * as displayTypes from "./displayTypes";
+import * as mediaKinds from "./mediaKinds";
+import * as playerEvents from "./playerEvents";
+import * as startBehaviours from "./startBehaviours";
 
 const probeVideo = (mime: string): boolean => {
   if (typeof document === "undefined") return false;
@@ -81,40 +85,40 @@ function contain<T>(call: () => T): T | undefined {
 
 export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   // ---- display types ----
-  static readonly RESPONSIVE = "responsive";
-  static readonly FULL_SCREEN = "fullscreen";
-  static readonly AFTER_PARENT = "afterparent";
-  static readonly BACKGROUND_VIDEO = "backgroundvideo";
+  static readonly RESPONSIVE = displayTypes.RESPONSIVE;
+  static readonly FULL_SCREEN = displayTypes.FULL_SCREEN;
+  static readonly AFTER_PARENT = displayTypes.AFTER_PARENT;
+  static readonly BACKGROUND_VIDEO = displayTypes.BACKGROUND_VIDEO;
 
   // ---- media kinds ----
-  static readonly VIDEO = "video";
-  static readonly HLS_JS = "HLS_JS";
-  static readonly MP3 = "mp3";
-  static readonly YOUTUBE = "youtube";
-  static readonly VIMEO = "vimeo";
-  static readonly IMAGE = "image";
-  static readonly IFRAME = "iframe";
+  static readonly VIDEO = mediaKinds.VIDEO;
+  static readonly HLS_JS = mediaKinds.HLS_JS;
+  static readonly MP3 = mediaKinds.MP3;
+  static readonly YOUTUBE = mediaKinds.YOUTUBE;
+  static readonly VIMEO = mediaKinds.VIMEO;
+  static readonly IMAGE = mediaKinds.IMAGE;
+  static readonly IFRAME = mediaKinds.IFRAME;
 
   // ---- start behaviours ----
-  static readonly PAUSE_ALL_VIDEOS = "pause";
-  static readonly STOP_ALL_VIDEOS = "stop";
-  static readonly DO_NOTHING = "none";
+  static readonly PAUSE_ALL_VIDEOS = startBehaviours.PAUSE_ALL_VIDEOS;
+  static readonly STOP_ALL_VIDEOS = startBehaviours.STOP_ALL_VIDEOS;
+  static readonly DO_NOTHING = startBehaviours.DO_NOTHING;
 
   // ---- events ----
-  static readonly READY = "ready";
-  static readonly ERROR = "error";
-  static readonly PLAY = "play";
-  static readonly PAUSE = "pause";
-  static readonly STOP = "stop";
-  static readonly UPDATE = "update";
-  static readonly UPDATE_TIME = "updateTime";
-  static readonly SCRUB = "scrub";
-  static readonly VOLUME_SET = "volumeSet";
-  static readonly PLAY_COMPLETE = "playComplete";
-  static readonly UPDATE_VIDEO_SOURCE = "updateVideoSource";
-  static readonly UPDATE_POSTER_SOURCE = "udpatePosterSource";
-  static readonly GO_FULLSCREEN = "goFullScreen";
-  static readonly GO_NORMALSCREEN = "goNormalScreen";
+  static readonly READY = playerEvents.READY;
+  static readonly ERROR = playerEvents.ERROR;
+  static readonly PLAY = playerEvents.PLAY;
+  static readonly PAUSE = playerEvents.PAUSE;
+  static readonly STOP = playerEvents.STOP;
+  static readonly UPDATE = playerEvents.UPDATE;
+  static readonly UPDATE_TIME = playerEvents.UPDATE_TIME;
+  static readonly SCRUB = playerEvents.SCRUB;
+  static readonly VOLUME_SET = playerEvents.VOLUME_SET;
+  static readonly PLAY_COMPLETE = playerEvents.PLAY_COMPLETE;
+  static readonly UPDATE_VIDEO_SOURCE = playerEvents.UPDATE_VIDEO_SOURCE;
+  static readonly UPDATE_POSTER_SOURCE = playerEvents.UPDATE_POSTER_SOURCE;
+  static readonly GO_FULLSCREEN = playerEvents.GO_FULLSCREEN;
+  static readonly GO_NORMALSCREEN = playerEvents.GO_NORMALSCREEN;
 
   // ---- class-level state, shared by every player on the page ----
   /** Every player on the page, in the order of construction; `destroy` removes a player's entry. */

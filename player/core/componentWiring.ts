@@ -9,13 +9,15 @@ import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import { KLVZMPController } from "../controller/KLVZMPController";
 import { addScreenHandlers } from "../playback/screenHandlers";
 import { updateAds } from "../playback/adTimeline";
-import { showInfo } from "../playback/playbackControl";
+import { showInfo } from "../playback/playbackSteps";
 import { KLVZMPInfo } from "./KLVZMPInfo";
 import { KLVZMPPreloader } from "./KLVZMPPreloader";
 import { KLVZMPContextMenu } from "./KLVZMPContextMenu";
 import { KLVZMPPoster } from "./KLVZMPPoster";
 import { KLVZMPLogo } from "./KLVZMPLogo";
-import { KLVZMPlayer } from "./KLVZMPlayer";
+import type { KLVZMPlayer } from "./KLVZMPlayer";
+import * as displayTypes from "./displayTypes";
+import * as playerEvents from "./playerEvents";
 import { loadedChunk } from "./features/featureChunks";
 import { CHUNK_NAMES } from "./features/featureNames";
 import { loadConfiguredChunks } from "./features/featureNeeds";
@@ -63,7 +65,7 @@ export function dataPreloaderLoadDoneHandler(p: KLVZMPlayer): void {
   p.preloader_do.show();
   if (p.showPreloader_bl) main.addChild(p.preloader_do);
   if (!p.isMobile_bl) p.customContextMenu_do = new KLVZMPContextMenu(main, data.rightClickContextMenu_str);
-  if (p.displayType === KLVZMPlayer.BACKGROUND_VIDEO) {
+  if (p.displayType === displayTypes.BACKGROUND_VIDEO) {
     data.useChromeless_bl = true;
     data.loop_bl = true;
     if (!p.isMobile_bl) data.autoPlay_bl = true;
@@ -85,7 +87,7 @@ export function dataLoadErrorHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPLoadEr
 export function dataSkinLoadCompleteHandler(p: KLVZMPlayer): void {
   const data = p.data!;
   p.volume = data.volume;
-  if (p.displayType === KLVZMPlayer.FULL_SCREEN && !KLVZMPUtils.hasFullScreen) {
+  if (p.displayType === displayTypes.FULL_SCREEN && !KLVZMPUtils.hasFullScreen) {
     data.showFullScreenButton_bl = false;
   }
   p.cancel(p.hidePreloaderId_to);
@@ -168,7 +170,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
 
   if (!chromeless) setupLargePlayButton(p);
 
-  p.dispatchEvent(KLVZMPlayer.READY);
+  p.dispatchEvent(playerEvents.READY);
   // A "ready" listener may have destroyed the player.
   if (p.isDestroyed_bl) return;
 
@@ -176,7 +178,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   // "ready" listener gave through setVideoSource. With a VAST address it first has the document loaded.
   updateAds(p, 0);
 
-  if (p.displayType === KLVZMPlayer.BACKGROUND_VIDEO && p.isMobile_bl) startBackgroundOnFirstTouch(p);
+  if (p.displayType === displayTypes.BACKGROUND_VIDEO && p.isMobile_bl) startBackgroundOnFirstTouch(p);
 
   if (data.addKeyboardSupport_bl) addKeyboardSupport(p);
 

@@ -3,7 +3,9 @@
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { setStyleForms } from "../display/styleForms";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
-import { KLVZMPlayer } from "./KLVZMPlayer";
+import type { KLVZMPlayer } from "./KLVZMPlayer";
+import * as displayTypes from "./displayTypes";
+import { playerClass } from "../playback/playbackSteps";
 
 /** Above everything the host page may stack. */
 export const TOP_Z_INDEX = "9999999999998";
@@ -27,10 +29,10 @@ function pageRoot(): HTMLElement {
  */
 export function setupEmbeddedBackdrop(p: KLVZMPlayer): void {
   const name = getEmbeddedInstanceName();
-  if (name === undefined || KLVZMPlayer.isEmbedded_bl) return;
-  const match = KLVZMPlayer.instaces_ar.find((player) => player.props?.instanceName === name);
+  if (name === undefined || playerClass(p).isEmbedded_bl) return;
+  const match = playerClass(p).instaces_ar.find((player) => player.props?.instanceName === name);
   if (!match) return;
-  if (KLVZMPlayer.instaces_ar.some((player) => player.embeddedBackdrop_do)) return;
+  if (playerClass(p).instaces_ar.some((player) => player.embeddedBackdrop_do)) return;
   const ws = KLVZMPUtils.getViewportSize();
   const backdrop = new KLVZMPDisplayObject("div");
   const colour = match.props?.backgroundColor;
@@ -46,14 +48,14 @@ export function setupEmbeddedBackdrop(p: KLVZMPlayer): void {
 /** The player named in the page address becomes a full-window player whatever its display type. */
 export function applyEmbeddedMode(p: KLVZMPlayer): void {
   if (getEmbeddedInstanceName() !== p.instanceName_str) return;
-  KLVZMPlayer.isEmbedded_bl = true;
+  playerClass(p).isEmbedded_bl = true;
   p.isEmbedded_bl = true;
-  p.displayType = KLVZMPlayer.FULL_SCREEN;
+  p.displayType = displayTypes.FULL_SCREEN;
 }
 
 /** The element the stage is measured against. */
 export function getStageContainer(p: KLVZMPlayer): HTMLElement | null {
-  if (p.displayType === KLVZMPlayer.RESPONSIVE || p.displayType === KLVZMPlayer.AFTER_PARENT) {
+  if (p.displayType === displayTypes.RESPONSIVE || p.displayType === displayTypes.AFTER_PARENT) {
     return document.getElementById(String(p.props?.parentId));
   }
   return pageRoot();
@@ -75,13 +77,13 @@ export function setupMainDo(p: KLVZMPlayer): void {
   p.main_do = main;
 
   const root = pageRoot();
-  if (p.displayType === KLVZMPlayer.FULL_SCREEN) {
+  if (p.displayType === displayTypes.FULL_SCREEN) {
     document.documentElement.style.overflow = "hidden";
     document.documentElement.style.zIndex = TOP_Z_INDEX;
     main.setPosition("absolute");
     style.zIndex = TOP_Z_INDEX;
     root.appendChild(main.screen);
-  } else if (p.displayType === KLVZMPlayer.BACKGROUND_VIDEO) {
+  } else if (p.displayType === displayTypes.BACKGROUND_VIDEO) {
     main.setPosition("fixed");
     style.zIndex = BOTTOM_Z_INDEX;
     root.insertBefore(main.screen, root.firstChild);

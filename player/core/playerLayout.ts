@@ -3,7 +3,9 @@
 // around full screen and on request.
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
-import { KLVZMPlayer } from "./KLVZMPlayer";
+import type { KLVZMPlayer } from "./KLVZMPlayer";
+import * as displayTypes from "./displayTypes";
+import * as mediaKinds from "./mediaKinds";
 import { KLVZMPHub } from "./features/KLVZMPHub";
 
 /** The pass that follows the last window resize of a burst, in ms. */
@@ -86,14 +88,14 @@ function sizeStage(p: KLVZMPlayer): void {
   let h: number;
   if (
     p.isFullScreen_bl ||
-    p.displayType === KLVZMPlayer.FULL_SCREEN ||
-    p.displayType === KLVZMPlayer.BACKGROUND_VIDEO ||
+    p.displayType === displayTypes.FULL_SCREEN ||
+    p.displayType === displayTypes.BACKGROUND_VIDEO ||
     !holder
   ) {
     place(main, 0, 0);
     w = ws.w;
     h = ws.h;
-  } else if (p.displayType === KLVZMPlayer.AFTER_PARENT) {
+  } else if (p.displayType === displayTypes.AFTER_PARENT) {
     w = holder.offsetWidth;
     h = holder.offsetHeight;
   } else {
@@ -160,7 +162,7 @@ function positionMedia(p: KLVZMPlayer): void {
   const sw = p.stageWidth;
   const sh = p.stageHeight;
   const video = p.videoScreen_do;
-  if (p.fillEntireVideoScreen_bl && p.videoType_str === KLVZMPlayer.VIDEO) {
+  if (p.fillEntireVideoScreen_bl && p.videoType_str === mediaKinds.VIDEO) {
     const el = video?.video_el;
     // Until the element knows its picture size the screen keeps its last place.
     if (!video || !el || !el.videoWidth) return;
@@ -171,10 +173,10 @@ function positionMedia(p: KLVZMPlayer): void {
     const fh = whole(vh * scale);
     video.resizeAndPosition(fw, fh);
     place(video, Math.trunc((sw - fw) / 2), Math.trunc((sh - fh) / 2));
-  } else if (p.videoType_str === KLVZMPlayer.MP3 && p.audioScreen_do) {
+  } else if (p.videoType_str === mediaKinds.MP3 && p.audioScreen_do) {
     p.audioScreen_do.resizeAndPosition(sw, sh);
     place(p.audioScreen_do, 0, 0);
-  } else if ((p.videoType_str === KLVZMPlayer.VIDEO || p.videoType_str === KLVZMPlayer.HLS_JS) && video) {
+  } else if ((p.videoType_str === mediaKinds.VIDEO || p.videoType_str === mediaKinds.HLS_JS) && video) {
     video.resizeAndPosition(sw, sh);
     place(video, 0, 0);
   }
@@ -206,13 +208,13 @@ const COMPONENT_STEPS: LayoutStep[] = [
     if (p.popw_do?.isShowed_bl) p.popw_do.positionAndResize();
   },
   (p) => {
-    if (p.ytb_do && p.videoType_str === KLVZMPlayer.YOUTUBE) {
+    if (p.ytb_do && p.videoType_str === mediaKinds.YOUTUBE) {
       p.ytb_do.setWidth(p.stageWidth);
       p.ytb_do.setHeight(p.stageHeight);
     }
   },
   (p) => {
-    if (p.vimeo_do && p.videoType_str === KLVZMPlayer.VIMEO) {
+    if (p.vimeo_do && p.videoType_str === mediaKinds.VIMEO) {
       p.vimeo_do.setWidth(p.stageWidth);
       p.vimeo_do.setHeight(p.stageHeight);
     }
@@ -221,13 +223,13 @@ const COMPONENT_STEPS: LayoutStep[] = [
   (p) => p.controller_do?.resizeAndPosition(),
   // The YouTube screen's own layout: one pixel over every edge of the stage.
   (p) => {
-    if (p.ytb_do && p.videoType_str === KLVZMPlayer.YOUTUBE) p.ytb_do.resizeAndPosition();
+    if (p.ytb_do && p.videoType_str === mediaKinds.YOUTUBE) p.ytb_do.resizeAndPosition();
   },
   positionPreloader,
   (p) => {
     const click = p.dumyClick_do;
     if (!click) return;
-    size(click, p.is360 && p.videoType_str === KLVZMPlayer.YOUTUBE ? 0 : p.stageWidth, p.stageHeight);
+    size(click, p.is360 && p.videoType_str === mediaKinds.YOUTUBE ? 0 : p.stageWidth, p.stageHeight);
   },
   positionLargePlayButton,
   (p) => {

@@ -1,7 +1,9 @@
 // Reading the player's own configuration keys, validating the configuration and publishing the player
 // under its instance name. Faults are shown to the page user as modal alerts and end the construction.
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
-import { KLVZMPlayer } from "./KLVZMPlayer";
+import type { KLVZMPlayer } from "./KLVZMPlayer";
+import * as displayTypes from "./displayTypes";
+import * as startBehaviours from "./startBehaviours";
 
 export const NO_PROPS_ALERT = "KLVZMPlayer constructor properties object is not defined!";
 export const NO_INSTANCE_NAME_ALERT =
@@ -27,16 +29,18 @@ export function holderNotFoundAlert(id: string): string {
 export function normalizeDisplayType(value: unknown): string {
   const lower = typeof value === "string" ? value.toLowerCase() : "";
   const types: readonly string[] = [
-    KLVZMPlayer.RESPONSIVE,
-    KLVZMPlayer.FULL_SCREEN,
-    KLVZMPlayer.AFTER_PARENT,
-    KLVZMPlayer.BACKGROUND_VIDEO,
+    displayTypes.RESPONSIVE,
+    displayTypes.FULL_SCREEN,
+    displayTypes.AFTER_PARENT,
+    displayTypes.BACKGROUND_VIDEO,
   ];
-  return types.includes(lower) ? lower : KLVZMPlayer.RESPONSIVE;
+  return types.includes(lower) ? lower : displayTypes.RESPONSIVE;
 }
 
 export function normalizeVideoStartBehaviour(value: unknown): string {
-  return value === "pause" || value === "stop" || value === "default" ? value : KLVZMPlayer.PAUSE_ALL_VIDEOS;
+  return value === "pause" || value === "stop" || value === "default"
+    ? value
+    : startBehaviours.PAUSE_ALL_VIDEOS;
 }
 
 /** A folder text with its trailing "/"; a missing folder stays missing (the data object reports it). */
@@ -108,7 +112,8 @@ export function validateAndPublish(p: KLVZMPlayer): boolean {
 
   const parentId = props.parentId;
   if (parentId === undefined || parentId === null || parentId === "") return fail(NO_PARENT_ID_ALERT);
-  const needsHolder = p.displayType === KLVZMPlayer.RESPONSIVE || p.displayType === KLVZMPlayer.AFTER_PARENT;
+  const needsHolder =
+    p.displayType === displayTypes.RESPONSIVE || p.displayType === displayTypes.AFTER_PARENT;
   if (needsHolder && !document.getElementById(String(parentId)))
     return fail(holderNotFoundAlert(String(parentId)));
   return true;

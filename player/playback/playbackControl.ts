@@ -15,37 +15,16 @@ import {
   getYoutubeId,
   renderingFlags,
 } from "./sourceClassification";
-
-export type KLVZMPPlayerClass = typeof KLVZMPlayer;
-
-/** The player's class, reached through the instance so these modules need no runtime import of it. */
-export function playerClass(p: KLVZMPlayer): KLVZMPPlayerClass {
-  return p.constructor as KLVZMPPlayerClass;
-}
+import {
+  hidePreloader,
+  isImageKind,
+  playerClass,
+  removeInfo,
+  showInfo,
+  showPreloader,
+} from "./playbackSteps";
 
 // ---- small shared steps ----
-
-/** Puts the info box on top of the stage with a message; `removable` false keeps it there on a press. */
-export function showInfo(p: KLVZMPlayer, markup: string, removable = true): void {
-  const info = p.info_do;
-  if (!info) return;
-  p.main_do?.addChild(info);
-  info.allowToRemove_bl = removable;
-  info.showText(markup);
-}
-
-export function removeInfo(p: KLVZMPlayer): void {
-  const info = p.info_do;
-  if (info && p.main_do?.contains(info)) p.main_do.removeChild(info);
-}
-
-export function showPreloader(p: KLVZMPlayer): void {
-  if (p.showPreloader_bl) p.preloader_do?.show();
-}
-
-export function hidePreloader(p: KLVZMPlayer): void {
-  p.preloader_do?.hide(true);
-}
 
 /** The configured source entry the player returns to: `videoSource` at `startAtVideoSource`. */
 export function startEntry(p: KLVZMPlayer): { source?: string; videoType?: string } | undefined {
@@ -82,11 +61,6 @@ export function screenOfKind(p: KLVZMPlayer, kind: string | undefined): KLVZMPSt
 /** The screen that plays the current kind, when it exists. */
 export function currentScreen(p: KLVZMPlayer): KLVZMPStageScreen | null {
   return screenOfKind(p, p.videoType_str);
-}
-
-/** Image and page sources play through the ads' own timer, not a screen. */
-export function isImageKind(kind: string | undefined): boolean {
-  return kind === "image" || kind === "iframe";
 }
 
 // ---- setSource ----

@@ -13,18 +13,8 @@ import type {
   KLVZMPScreenTimePayload,
 } from "../screens/types";
 import { updateAds } from "./adTimeline";
-import {
-  applyStartBehaviour,
-  hidePreloader,
-  playerClass,
-  play,
-  removeInfo,
-  scrub,
-  scrubbAtTime,
-  showInfo,
-  showPreloader,
-  stop,
-} from "./playbackControl";
+import { applyStartBehaviour, play, scrub, scrubbAtTime, stop } from "./playbackControl";
+import { hidePreloader, playerClass, removeInfo, showInfo, showPreloader } from "./playbackSteps";
 
 /** Registers the player's handlers on a screen; every screen class carries these event names. */
 export function addScreenHandlers(p: KLVZMPlayer, screen: KLVZMPMediaScreen): void {

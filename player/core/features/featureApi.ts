@@ -23,18 +23,15 @@ export {
 export { tweenDisplay } from "../../buttons/displayTweens";
 export { KLVZMPData } from "../../config/KLVZMPData";
 export { KLVZMPVideoScreen } from "../../screens/KLVZMPVideoScreen";
+export { currentScreen, play, setSource, startEntry } from "../../playback/playbackControl";
 export {
-  currentScreen,
   hidePreloader,
   isImageKind,
-  play,
   playerClass,
   removeInfo,
-  setSource,
   showInfo,
   showPreloader,
-  startEntry,
-} from "../../playback/playbackControl";
+} from "../../playback/playbackSteps";
 export {
   addScreenHandlers,
   screenLoadProgressHandler,

@@ -3,10 +3,11 @@
 // source is set.
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import { classifySource, renderingFlags, type KLVZMPMediaKind } from "../../playback/sourceClassification";
-import { showInfo } from "../../playback/playbackControl";
+import { playerClass, showInfo } from "../../playback/playbackSteps";
 import { loadChunk, loadedChunk } from "./featureChunks";
 import type { KLVZMPChunkName } from "./featureNames";
-import { KLVZMPlayer } from "../KLVZMPlayer";
+import type { KLVZMPlayer } from "../KLVZMPlayer";
+import * as displayTypes from "../displayTypes";
 
 /** The chunk that plays a media kind (or its special rendering), if it is not the core's. */
 export function chunkForKind(kind: KLVZMPMediaKind, is360 = false, isGR = false): KLVZMPChunkName | null {
@@ -38,7 +39,7 @@ function sourceChunks(
   p: KLVZMPlayer,
   sources: { source?: unknown; videoType?: unknown }[]
 ): KLVZMPChunkName[] {
-  const env = { isMobile: p.isMobile_bl, hasHTMLHLS: KLVZMPlayer.hasHTMLHLS };
+  const env = { isMobile: p.isMobile_bl, hasHTMLHLS: playerClass(p).hasHTMLHLS };
   const found: KLVZMPChunkName[] = [];
   for (const entry of sources) {
     if (typeof entry?.source !== "string") continue;
@@ -54,7 +55,7 @@ function sourceChunks(
 export function chunksForConfiguration(p: KLVZMPlayer, data: KLVZMPData): KLVZMPChunkName[] {
   const names = new Set<KLVZMPChunkName>(sourceChunks(p, data.videosSource_ar));
   for (const name of sourceChunks(p, data.adsSource_ar)) names.add(name);
-  const chromeless = data.useChromeless_bl || p.displayType === KLVZMPlayer.BACKGROUND_VIDEO;
+  const chromeless = data.useChromeless_bl || p.displayType === displayTypes.BACKGROUND_VIDEO;
   if (data.subtitles_ar.some((s) => s.source && s.source !== "none")) names.add("subtitle");
   if (data.adsSource_ar.length > 0 || data.popupAds_ar.length > 0 || Boolean(data.vastXML)) names.add("ads");
   if (data.hasAnnotiations_bl || data.showAopwWindow_bl) names.add("annotations");
