@@ -210,6 +210,27 @@ await esbuild.build({
 });
 
 // 4. The ES module build: dynamic imports of the chunks become split files a host's bundler follows.
+// Every chunk entry is a file "chunk.ts", so each import goes through a module named after its
+// feature: the split files (and those of a host's bundler) keep the feature's name.
+const chunkOfEntry = new Map(
+  Object.entries(CHUNK_ENTRIES).map(([name, f]) => [path.join(PLAYER_SRC, f), name])
+);
+const featureNamedChunks = {
+  name: "feature-named-chunks",
+  setup(build) {
+    build.onResolve({ filter: /\/chunk$/ }, (args) => {
+      if (args.kind !== "dynamic-import") return undefined;
+      const file = resolveSource(path.resolve(args.resolveDir, args.path));
+      const name = file && chunkOfEntry.get(file);
+      return name ? { path: name, namespace: "klvzmp-feature", pluginData: file } : undefined;
+    });
+    build.onLoad({ filter: /.*/, namespace: "klvzmp-feature" }, (args) => ({
+      contents: `export * from ${JSON.stringify(args.pluginData)};`,
+      resolveDir: PLAYER_SRC,
+      loader: "ts",
+    }));
+  },
+};
 await esbuild.build({
   ...common,
   entryPoints: { klvzmplayer: path.join(PLAYER_SRC, "index.ts") },
@@ -219,6 +240,7 @@ await esbuild.build({
   outdir: DIST_PLAYER,
   outExtension: { ".js": ".mjs" },
   chunkNames: "chunks/[name]-[hash]",
+  plugins: [featureNamedChunks],
 });
 
 // The 3-D library only ships ES modules; wrap it and its orbit controls as classic scripts so the

@@ -15,7 +15,8 @@ export interface PageKind {
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 
-export async function openHarness(fx: BrowserFixture, kind: PageKind = {}): Promise<Page> {
+/** `bundle` is another build of the player to load in place of the classic script (a test bundle). */
+export async function openHarness(fx: BrowserFixture, kind: PageKind = {}, bundle?: string): Promise<Page> {
   const options: Parameters<Browser["newContext"]>[0] = {};
   if (kind.touch) options.hasTouch = true;
   if (kind.mobile) {
@@ -29,7 +30,8 @@ export async function openHarness(fx: BrowserFixture, kind: PageKind = {}): Prom
       delete (window as Win).PointerEvent;
     });
   }
-  await page.goto(fx.url("/test/pages/controller-harness.html"));
+  const query = bundle ? "?bundle=" + encodeURIComponent(bundle) : "";
+  await page.goto(fx.url("/test/pages/controller-harness.html" + query));
   return page;
 }
 

@@ -3,12 +3,44 @@
 // the mute round trip, the ad marks and the advertisement look.
 import { test, before, after, afterEach } from "node:test";
 import assert from "node:assert/strict";
+import path from "node:path";
+import * as esbuild from "esbuild";
 import type { Page } from "playwright-core";
 import { BrowserFixture } from "../helpers/browser.ts";
 import { openHarness, centreOf, until, type Win, type PageKind } from "./harness.ts";
 
+const ROOT = path.resolve(import.meta.dirname, "../..");
 const fx = new BrowserFixture();
-before(() => fx.start());
+const ADS_BUNDLE = "/test-bundle/scrubbers-ads.js";
+
+// A build of the public classes that also carries the ads feature and the player's hub and feature
+// list, so that the ad tests install the feature on the bar's player and drive it as the player does.
+before(async () => {
+  const built = await esbuild.build({
+    stdin: {
+      contents:
+        'import * as api from "./player/index"; import * as ads from "./player/playback/ads/chunk";' +
+        'import { KLVZMPHub } from "./player/core/features/KLVZMPHub";' +
+        'import { KLVZMPFeatureRegistry } from "./player/core/features/KLVZMPFeatureRegistry";' +
+        "const g = globalThis; for (const [k, v] of Object.entries(api)) g[k] = v;" +
+        "Object.assign(g, { KLVZMPHub, KLVZMPFeatureRegistry, KLVZMAds: ads });",
+      resolveDir: ROOT,
+      loader: "ts",
+    },
+    bundle: true,
+    format: "iife",
+    target: "es2020",
+    write: false,
+    logLevel: "silent",
+  });
+  const js = built.outputFiles[0].text;
+  await fx.start({
+    [ADS_BUNDLE]: (_req, res) => {
+      res.writeHead(200, { "content-type": "text/javascript; charset=utf-8" });
+      res.end(js);
+    },
+  });
+});
 after(() => fx.stop());
 afterEach(() => fx.closePages());
 
@@ -296,18 +328,36 @@ test("the volume button mutes without a scrubber, and unmuting from a volume of 
   ]);
 });
 
-/** The ads chunk, which draws the ad marks and the advertisement look, loaded beside the core. */
-async function withAdsChunk(page: Page): Promise<Page> {
-  await page.addScriptTag({ url: "/player/klvzmplayer.ads.js" });
-  await page.evaluate(() => {
-    const W = window as unknown as Win;
-    W.ads = W.__klvzmpCore["core/featureChunks"].loadedChunk("ads");
-  });
+/**
+ * A bar whose player has the ads feature installed, as a page with ads has it. `ads` is the feature
+ * instance; `hub(name)` raises one of the player's hub events.
+ */
+async function adsBar(over: Win, w: number): Promise<Page> {
+  const page = await openHarness(fx, {}, ADS_BUNDLE);
+  await page.evaluate(
+    async ([o, sw]) => {
+      const W = window as unknown as Win;
+      const c = await W.H.makeController(o, sw, 300);
+      c.show(false);
+      W.H.resize(sw);
+      const p = W.player;
+      Object.assign(p, {
+        isAPIReady_bl: true,
+        totalDuration: 0,
+        data: { adsSource_ar: [], popupAds_ar: [], setVastReader: () => {} },
+        hub: new W.KLVZMPHub(),
+      });
+      p.features = new W.KLVZMPFeatureRegistry(p);
+      W.ads = p.features.install(W.KLVZMAds.feature);
+      W.hub = (name: string) => p.hub.dispatchEvent(W.KLVZMPHub[name]);
+    },
+    [over, w] as const
+  );
   return page;
 }
 
 test("ad marks: built once, placed by the duration, hidden during ads, faded in once", async () => {
-  const page = await withAdsChunk(await bar(LONE, 440));
+  const page = await adsBar(LONE, 440);
   const marks = (): Promise<Win> =>
     page.evaluate(() => {
       const c = (window as unknown as Win).c;
@@ -317,12 +367,15 @@ test("ad marks: built once, placed by the duration, hidden during ads, faded in 
         shown: c.line_ar.map((l: Win) => l.isShowed_bl),
       };
     });
+  // Timeline steps at a second no ad starts at: the first builds the marks, a later list builds none.
   await page.evaluate(() => {
     const W = window as unknown as Win;
-    const c = W.c;
-    W.ads.setupAdsLines(c, [{ timeStart: 0 }, { timeStart: 30 }, { timeStart: 90 }]);
-    W.ads.setupAdsLines(c, [{ timeStart: 5 }]);
-    W.ads.positionAdsLines(c);
+    const data = W.player.data;
+    data.adsSource_ar = [{ timeStart: 0 }, { timeStart: 30 }, { timeStart: 90 }];
+    W.ads.timelineStep(50, true);
+    data.adsSource_ar = [{ timeStart: 5 }];
+    W.ads.timelineStep(50, true);
+    W.hub("LAYOUT");
   });
   assert.deepEqual(
     await marks(),
@@ -331,9 +384,9 @@ test("ad marks: built once, placed by the duration, hidden during ads, faded in 
   );
   await page.evaluate(() => {
     const W = window as unknown as Win;
-    const c = W.c;
-    c.line_ar[2].isUsed_bl = true;
-    W.ads.positionAdsLines(c, 120);
+    W.c.line_ar[2].isUsed_bl = true;
+    W.player.totalDuration = 120;
+    W.ads.timelineStep(51, true);
   });
   assert.deepEqual(await marks(), { holder: 0, x: [0, 99, 299], shown: [true, true, false] });
   await until(page, "window.c.line_ar[1].alpha === 1");
@@ -345,10 +398,11 @@ test("ad marks: built once, placed by the duration, hidden during ads, faded in 
   await page.evaluate(() => {
     const W = window as unknown as Win;
     W.player.isAdd_bl = true;
-    W.ads.positionAdsLines(W.c);
+    W.hub("LAYOUT");
   });
   assert.equal((await marks()).holder, -5000);
-  await page.evaluate(() => (window as unknown as Win).ads.hideAdsLines((window as unknown as Win).c));
+  // A stop takes the marks away.
+  await page.evaluate(() => (window as unknown as Win).hub("STOP_END"));
   assert.deepEqual(
     await page.evaluate(() => (window as unknown as Win).c.line_ar.map((l: Win) => l.alpha)),
     [0, 0, 0]
@@ -356,7 +410,7 @@ test("ad marks: built once, placed by the duration, hidden during ads, faded in 
 });
 
 test("the advertisement look of the played bar and back", async () => {
-  const page = await withAdsChunk(await bar(LONE, 440));
+  const page = await adsBar(LONE, 440);
   const look = (): Promise<string[]> =>
     page.evaluate(() => {
       const c = (window as unknown as Win).c;
@@ -365,17 +419,22 @@ test("the advertisement look of the played bar and back", async () => {
         c.mainScrubberDragLeft_do.getScreen().src,
       ];
     });
-  await page.evaluate(() =>
-    (window as unknown as Win).ads.updateHexColorForScrubber((window as unknown as Win).c, true)
-  );
+  // The look follows the kind of source at each source change: an ad, then the main source.
+  await page.evaluate(() => {
+    const W = window as unknown as Win;
+    W.player.isAdd_bl = true;
+    W.hub("SOURCE_CHANGE");
+  });
   const ad = await look();
   assert.ok(
     ad[0].includes("scrubber-middle-drag-add.png") && ad[1].endsWith("scrubber-left-drag-add.png"),
     ad.join()
   );
-  await page.evaluate(() =>
-    (window as unknown as Win).ads.updateHexColorForScrubber((window as unknown as Win).c, false)
-  );
+  await page.evaluate(() => {
+    const W = window as unknown as Win;
+    W.player.isAdd_bl = false;
+    W.hub("SOURCE_CHANGE");
+  });
   const normal = await look();
   assert.ok(
     normal[0].includes("scrubber-middle-drag.png") && normal[1].endsWith("scrubber-left-drag.png"),

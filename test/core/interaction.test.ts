@@ -19,9 +19,11 @@ before(async () => {
     stdin: {
       contents:
         'import * as api from "./player/index"; import * as interaction from "./player/core/interaction";' +
-        'import * as chunks from "./player/core/features/featureChunks"; import * as ads from "./player/playback/ads/chunk";' +
+        'import { KLVZMPHub } from "./player/core/features/KLVZMPHub";' +
+        'import { KLVZMPFeatureRegistry } from "./player/core/features/KLVZMPFeatureRegistry";' +
+        'import * as ads from "./player/playback/ads/chunk";' +
         "const g = globalThis; for (const [k, v] of Object.entries(api)) g[k] = v; g.KLVZMInteraction = interaction;" +
-        "g.KLVZMChunks = chunks; g.KLVZMAds = ads;",
+        "Object.assign(g, { KLVZMPHub, KLVZMPFeatureRegistry }); g.KLVZMAds = ads;",
       resolveDir: ROOT,
       loader: "ts",
     },
@@ -155,11 +157,14 @@ test("clicks during an ad open the ad's page only for a web address, tracked, th
       return null;
     };
     W.p.ClickTracking = "https://track.example/click";
-    // The ads chunk is in, its tracking call recorded.
-    W.KLVZMChunks.chunkLoaded("ads", {
-      ...W.KLVZMAds,
-      executeVastEvent: (_p: unknown, a: string) => W.p.calls.push("track:" + a),
-    });
+    // The tracking request as the page sends it, in order with the player's calls.
+    W.fetch = (address: string) => {
+      W.p.calls.push("track:" + address);
+      return Promise.resolve(new Response(null, { status: 204 }));
+    };
+    // The ads feature is installed; the stand-in's data takes the VAST reader it hands over.
+    W.p.data.setVastReader = () => {};
+    W.p.features.install(W.KLVZMAds.feature);
   });
   await page.mouse.click(100, 100);
   // A script address opens nothing, counts no click and leaves the ad playing.

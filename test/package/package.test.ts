@@ -112,6 +112,7 @@ test(
       assert.ok(files.includes(name), name);
     }
     assert.ok(files.includes("klvzmplayer.subtitle.js"), "classic chunks ship beside the core");
+    assert.ok(files.includes("klvzmplayer.embeds.js"), "and so does the code the embed chunks share");
   }
 );
 

@@ -14,6 +14,9 @@ import { KLVZMPLogo } from "../../../player/core/KLVZMPLogo";
 import { KLVZMPHider } from "../../../player/core/KLVZMPHider";
 import { KLVZMPSimpleButton } from "../../../player/buttons/KLVZMPSimpleButton";
 import type { KLVZMPPasswordWindowView } from "../../../player/windows/types";
+import type { KLVZMPPlayerHost } from "../../../player/core/features/featureTypes";
+import { KLVZMPHub } from "../../../player/core/features/KLVZMPHub";
+import { KLVZMPFeatureRegistry } from "../../../player/core/features/KLVZMPFeatureRegistry";
 import * as playback from "../../../player/playback/playbackControl";
 import * as handlers from "../../../player/playback/screenHandlers";
 import * as hls from "../../../player/playback/hls/hlsAttachment";
@@ -130,6 +133,9 @@ export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
   static hasHTMLHLS = true;
 
   name: string;
+  // The player's hub and feature list, real: playback raises hub events and asks features for roles.
+  readonly hub = new KLVZMPHub();
+  readonly features = new KLVZMPFeatureRegistry(this.host);
   log: Log = [];
   events: { type: string; [k: string]: unknown }[] = [];
   resizeCount = 0;
@@ -253,26 +259,34 @@ export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
     ]) {
       this.addListener(type, (e) => this.events.push(withoutTarget(e)));
     }
-    const screen = new KLVZMPVideoScreen(this as never, this.backgroundColor_str, 1);
+    const screen = new KLVZMPVideoScreen(this.host, this.backgroundColor_str, 1);
     this.videoScreen_do = screen;
-    handlers.addScreenHandlers(this as never, screen);
+    handlers.addScreenHandlers(this.host, screen);
     this.main_do.addChild(screen);
     screen.resizeAndPosition(this.stageWidth, this.stageHeight);
     this.isAPIReady_bl = options.ready !== false;
   }
 
+  /**
+   * The stand-in as the playback functions take the player. The player class has private members, so
+   * to the compiler no other class is one; the stand-in is handed over as the player here, once.
+   */
+  get host(): KLVZMPPlayerHost {
+    return this as unknown as KLVZMPPlayerHost;
+  }
+
   // The public operations as the real class delegates them.
   play(): void {
-    playback.play(this as never);
+    playback.play(this.host);
   }
   pause(): void {
-    playback.pause(this as never);
+    playback.pause(this.host);
   }
   resume(): void {
-    playback.resume(this as never);
+    playback.resume(this.host);
   }
   stop(source?: string): void {
-    playback.stop(this as never, source);
+    playback.stop(this.host, source);
   }
   resizeHandler(): void {
     this.resizeCount++;
@@ -315,8 +329,13 @@ export function makeScreen(kind = "video"): {
     resizeHandler(): void {
       (this as { resizeCount: number }).resizeCount++;
     },
+    hub: new KLVZMPHub(),
+    features: undefined as KLVZMPFeatureRegistry | undefined,
   };
-  const screen = new KLVZMPVideoScreen(player as never, "#000000", 1);
+  // A plain object stands in for the player here; see FakePlayer.host.
+  const host = player as unknown as KLVZMPPlayerHost;
+  player.features = new KLVZMPFeatureRegistry(host);
+  const screen = new KLVZMPVideoScreen(host, "#000000", 1);
   document.body.appendChild(screen.screen);
   screen.resizeAndPosition(320, 180);
   const events: { type: string; [k: string]: unknown }[] = [];
