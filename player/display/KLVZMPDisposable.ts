@@ -1,6 +1,7 @@
 // The base of display objects and dispatchers: what an object registers outside itself — DOM
-// listeners on any target, timers, other releases such as tweens on targets that are not the object —
-// is registered through these helpers, so that destroy() can undo all of it.
+// listeners on any target, timers, animation and video frames, tweens on targets that are not the
+// object, other releases — is registered through these helpers, so that destroy() can undo all of it.
+import { gsap } from "./tween";
 
 export type KLVZMPTimerId = ReturnType<typeof setTimeout>;
 
@@ -14,6 +15,11 @@ export class KLVZMPDisposable {
   private heldListeners_ar?: KLVZMPHeldListener[] | null;
   /** Live timers (timeouts and intervals share one id space), each with its clear function. */
   private heldTimers?: Map<KLVZMPTimerId, (id: KLVZMPTimerId) => void> | null;
+  /** Pending animation frames, and video-frame callbacks with their element. */
+  private heldFrames?: Set<number> | null;
+  private heldVideoFrames?: Map<number, HTMLVideoElement> | null;
+  /** Targets other than the object that it started tweens on. */
+  private tweenTargets?: Set<object> | null;
   private releases_ar?: (() => void)[] | null;
 
   /** Listens on a DOM target until `unlisten` or destroy(). */
@@ -67,18 +73,63 @@ export class KLVZMPDisposable {
     this.heldTimers?.delete(id);
   }
 
+  /** An animation frame that destroy() cancels; `cancelFrame` ends it earlier. */
+  frame(fn: FrameRequestCallback): number {
+    const id = requestAnimationFrame((time) => {
+      this.heldFrames?.delete(id);
+      fn(time);
+    });
+    (this.heldFrames ??= new Set()).add(id);
+    return id;
+  }
+
+  cancelFrame(id: number | undefined): void {
+    if (id === undefined) return;
+    cancelAnimationFrame(id);
+    this.heldFrames?.delete(id);
+  }
+
+  /**
+   * The element's next shown frame, cancelled by destroy(); `cancelVideoFrame` ends it earlier. The
+   * ids of frames and video frames are counted apart by the browser, so these are held apart too.
+   */
+  videoFrame(video: HTMLVideoElement, fn: VideoFrameRequestCallback): number {
+    const id = video.requestVideoFrameCallback((now, meta) => {
+      this.heldVideoFrames?.delete(id);
+      fn(now, meta);
+    });
+    (this.heldVideoFrames ??= new Map()).set(id, video);
+    return id;
+  }
+
+  cancelVideoFrame(video: HTMLVideoElement, id: number | undefined): void {
+    if (id === undefined) return;
+    video.cancelVideoFrameCallback(id);
+    if (this.heldVideoFrames?.get(id) === video) this.heldVideoFrames.delete(id);
+  }
+
+  /** A tween on another target; destroy() kills the target's tweens. */
+  tween(target: object, vars: gsap.TweenVars): gsap.core.Tween {
+    (this.tweenTargets ??= new Set()).add(target);
+    return gsap.to(target, vars);
+  }
+
   /** Runs `release` at destroy(): tweens on other targets, outside resources. */
   hold(release: () => void): void {
     (this.releases_ar ??= []).push(release);
   }
 
-  /** Undoes everything held, listeners and timers first, then the releases newest first. */
+  /** Undoes everything held: listeners, timers, frames and tweens first, then the releases newest first. */
   protected releaseHeld(): void {
     for (const [target, type, handler, capture] of this.heldListeners_ar ?? [])
       target.removeEventListener(type, handler, capture);
     for (const [id, clear] of this.heldTimers ?? []) clear(id);
+    for (const id of this.heldFrames ?? []) cancelAnimationFrame(id);
+    for (const [id, video] of this.heldVideoFrames ?? []) video.cancelVideoFrameCallback(id);
+    for (const target of this.tweenTargets ?? []) gsap.killTweensOf(target);
     const releases = this.releases_ar ?? [];
     this.heldListeners_ar = this.heldTimers = this.releases_ar = null;
+    this.heldFrames = this.heldVideoFrames = this.tweenTargets = null;
     for (const release of releases.reverse()) {
       try {
         release();
