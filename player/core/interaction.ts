@@ -91,7 +91,7 @@ export function adHasPage(p: KLVZMPlayer): boolean {
 /** Builds the click screen over the media, hidden until a source can be controlled. */
 export function setupClickScreen(p: KLVZMPlayer): void {
   const d = new KLVZMPDisplayObject("div");
-  p.dumyClick_do = d;
+  p.dumyClick_do = p.own(d);
   const el = d.getScreen();
   const l = on(p);
   // The click screen holds its listeners: destroying it removes them.
@@ -363,7 +363,7 @@ export function setupHider(p: KLVZMPlayer): void {
   hider.addListener(KLVZMPHider.SHOW, () => hiderShowHandler(p));
   hider.addListener(KLVZMPHider.HIDE, (e) => hiderHideHandler(p, e));
   hider.addListener(KLVZMPHider.HIDE_COMPLETE, () => hiderHideCompleteHandler(p));
-  p.hider = hider;
+  p.hider = p.own(hider);
 }
 
 function placeOverlays(p: KLVZMPlayer): void {
