@@ -141,6 +141,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   features.buildAt("subtitle");
 
   setupClickScreen(p);
+  if (p.dumyClick_do) p.own(p.dumyClick_do);
 
   features.buildAt("popupAds");
 
@@ -158,6 +159,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   }
 
   setupHider(p);
+  if (p.hider) p.own(p.hider);
 
   features.buildAt("windows");
   features.buildAt("pauseWindow");

@@ -91,7 +91,7 @@ export function adHasPage(p: KLVZMPlayer): boolean {
 /** Builds the click screen over the media, hidden until a source can be controlled. */
 export function setupClickScreen(p: KLVZMPlayer): void {
   const d = new KLVZMPDisplayObject("div");
-  p.dumyClick_do = p.own(d);
+  p.dumyClick_do = d;
   const el = d.getScreen();
   const l = on(p);
   // The click screen holds its listeners: destroying it removes them.
@@ -267,7 +267,7 @@ export function addKeyboardSupport(p: KLVZMPlayer): void {
   const l = on(p);
   if (l.keyboardOn) return;
   l.keyboardOn = true;
-  p.listen(document, "keydown", l.keyDown as EventListener);
+  p.listen(document, "keydown", l.keyDown);
   p.listen(document, "keyup", l.keyUp);
 }
 
@@ -275,7 +275,7 @@ export function removeKeyboardSupport(p: KLVZMPlayer): void {
   const l = on(p);
   if (!l.keyboardOn) return;
   l.keyboardOn = false;
-  p.unlisten(document, "keydown", l.keyDown as EventListener);
+  p.unlisten(document, "keydown", l.keyDown);
   p.unlisten(document, "keyup", l.keyUp);
 }
 
@@ -363,7 +363,7 @@ export function setupHider(p: KLVZMPlayer): void {
   hider.addListener(KLVZMPHider.SHOW, () => hiderShowHandler(p));
   hider.addListener(KLVZMPHider.HIDE, (e) => hiderHideHandler(p, e));
   hider.addListener(KLVZMPHider.HIDE_COMPLETE, () => hiderHideCompleteHandler(p));
-  p.hider = p.own(hider);
+  p.hider = hider;
 }
 
 function placeOverlays(p: KLVZMPlayer): void {

@@ -7,6 +7,12 @@ export type KLVZMPTimerId = ReturnType<typeof setTimeout>;
 
 type KLVZMPHeldListener = [EventTarget, string, EventListenerOrEventListenerObject, boolean];
 
+/**
+ * A DOM handler; it may name the event type it is registered for (a `MouseEvent` for "mousedown"),
+ * as the platform's own typed registration allows.
+ */
+export type KLVZMPDomListener = EventListenerOrEventListenerObject | ((e: never) => void);
+
 const captureOf = (options?: boolean | EventListenerOptions): boolean =>
   typeof options === "boolean" ? options : Boolean(options?.capture);
 
@@ -26,9 +32,11 @@ export class KLVZMPDisposable {
   listen(
     target: EventTarget,
     type: string,
-    handler: EventListenerOrEventListenerObject,
+    listener: KLVZMPDomListener,
     options?: boolean | AddEventListenerOptions
   ): void {
+    // The caller pairs the type with the handler's event type, as with the typed registration.
+    const handler = listener as EventListenerOrEventListenerObject;
     // The platform ignores a second identical registration, so the list keeps one too.
     this.unlisten(target, type, handler, options);
     target.addEventListener(type, handler, options);
@@ -38,9 +46,10 @@ export class KLVZMPDisposable {
   unlisten(
     target: EventTarget,
     type: string,
-    handler: EventListenerOrEventListenerObject,
+    listener: KLVZMPDomListener,
     options?: boolean | EventListenerOptions
   ): void {
+    const handler = listener as EventListenerOrEventListenerObject;
     const capture = captureOf(options);
     target.removeEventListener(type, handler, capture);
     const list = this.heldListeners_ar;
