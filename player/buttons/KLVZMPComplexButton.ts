@@ -118,7 +118,7 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
       out: (e) => this.onMouseOut(e),
       up: (e) => this.onMouseUp(e),
     });
-    this.screen.addEventListener("touchstart", swallow, { passive: false });
+    this.listen(this.screen, "touchstart", swallow, { passive: false });
   }
 
   private buildFace(
@@ -219,7 +219,6 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
     if (!this.screen) return;
     this.unlistenPointer?.();
     this.unlistenPointer = null;
-    this.screen.removeEventListener("touchstart", swallow);
     gsap.killTweensOf(this);
     disposeLayers(this.layers, [this.n1Img, this.n2Img]);
     this.layers = [];

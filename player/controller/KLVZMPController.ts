@@ -253,8 +253,8 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
     if (animate) slideDisplay(this.mainHolder_do, { y: 0 }, { duration: 0.8, ease: "expo.inOut" });
     else this.mainHolder_do.setY(0);
     // That layout also puts the main scrubber back into the row.
-    clearTimeout(this.showId_to);
-    this.showId_to = setTimeout(() => positionButtons(this), 200);
+    this.cancel(this.showId_to);
+    this.showId_to = this.later(200, () => positionButtons(this));
   }
 
   /** Slides the bar out; a full hide also takes the scrubber strip out of view. */
@@ -326,11 +326,11 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
     if (value.length === this.lastTimeLength) return;
     measureTime(this);
     positionButtons(this);
-    clearTimeout(this.timeId_to);
-    this.timeId_to = setTimeout(() => {
+    this.cancel(this.timeId_to);
+    this.timeId_to = this.later(50, () => {
       measureTime(this);
       positionButtons(this);
-    }, 50);
+    });
     this.lastTimeLength = value.length;
   }
 
@@ -530,9 +530,6 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
 
   override destroy(): void {
     if (!this.screen) return;
-    clearTimeout(this.showId_to);
-    clearTimeout(this.timeId_to);
-    clearTimeout(this.volumeMiddleId_to);
     scrubbers.destroyScrubbers(this);
     menus.destroyMenus(this);
     stopSlide(this.mainHolder_do);

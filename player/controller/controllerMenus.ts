@@ -196,8 +196,8 @@ export function sizeMenu(
     entry.updateText(labelFor(menu.kind, list[i]));
     entry.setFinalSize();
   }
-  clearTimeout(menu.sizeId_to);
-  menu.sizeId_to = setTimeout(() => layoutMenu(menu, n), 60);
+  c.cancel(menu.sizeId_to);
+  menu.sizeId_to = c.later(60, () => layoutMenu(menu, n));
 }
 
 function layoutMenu(menu: KLVZMPMenu, n: number): void {
@@ -237,7 +237,7 @@ export function showMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate: 
   const holder = menu.holder_do;
   const x = Math.trunc(b ? b.x + (b.w - holder.w) / 2 : 0);
   const y = Math.trunc(c.prt.stageHeight - c.stageHeight - holder.h - 6);
-  for (const t of pressTypes()) window.addEventListener(t, menu.onWindowPress);
+  for (const t of pressTypes()) c.listen(window, t, menu.onWindowPress);
   holder.setX(x);
   stopHolder(menu);
   if (animate) menu.holderTween = tweenDisplay(holder, { y }, { duration: 0.6, ease: "expo.inOut" });
@@ -257,7 +257,7 @@ export function hideMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate?:
   if (animate)
     menu.holderTween = tweenDisplay(holder, { y: c.prt.stageHeight }, { duration: 0.6, ease: "expo.inOut" });
   else holder.setY(c.prt.stageHeight);
-  for (const t of pressTypes()) window.removeEventListener(t, menu.onWindowPress);
+  for (const t of pressTypes()) c.unlisten(window, t, menu.onWindowPress);
 }
 
 export function toggleMenu(c: KLVZMPController, menu: KLVZMPMenu | null): void {
@@ -363,8 +363,8 @@ export function updatePlaybackRateButtons(
   c.startAtPlaybackRate = index;
   sizeMenu(c, c.rateMenu, rates);
   const menu = c.rateMenu;
-  clearTimeout(menu.markId_to);
-  menu.markId_to = setTimeout(() => markPlaybackRate(c, index), 65);
+  c.cancel(menu.markId_to);
+  menu.markId_to = c.later(65, () => markPlaybackRate(c, index));
 }
 
 export function updateQuality(
@@ -375,8 +375,8 @@ export function updateQuality(
   const menu = c.qualityMenu;
   if (!menu || !c.hasYtbButton_bl || !c.data.showYoutubeQualityButton_bl || c.prt.isAdd_bl) return;
   sizeMenu(c, menu, labels);
-  clearTimeout(menu.markId_to);
-  menu.markId_to = setTimeout(() => markQuality(c, current), 65);
+  c.cancel(menu.markId_to);
+  menu.markId_to = c.later(65, () => markQuality(c, current));
 }
 
 export function updateSubtitleButtons(
@@ -391,8 +391,8 @@ export function updateSubtitleButtons(
   sizeMenu(c, menu, list);
   const count = list ? list.length : (menu.lastCount ?? 0);
   const index = count - 1 - startIndex;
-  clearTimeout(menu.markId_to);
-  menu.markId_to = setTimeout(() => markSubtitle(c, index), 65);
+  c.cancel(menu.markId_to);
+  menu.markId_to = c.later(65, () => markSubtitle(c, index));
 }
 
 // ---- choosing ----
@@ -431,9 +431,6 @@ export function updateHEXColorsOfMenus(c: KLVZMPController, normal: string, sele
 
 export function destroyMenus(c: KLVZMPController): void {
   for (const m of allMenus(c)) {
-    clearTimeout(m.sizeId_to);
-    clearTimeout(m.markId_to);
-    for (const t of pressTypes()) window.removeEventListener(t, m.onWindowPress);
     stopHolder(m);
     gsap.killTweensOf(m.holder_do);
     gsap.killTweensOf(m.arrow_do);

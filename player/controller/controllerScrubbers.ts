@@ -161,8 +161,7 @@ export function setupMainScrubber(c: KLVZMPController): void {
   // Built disabled with nothing played; the player enables it once the source can be sought.
   c.isMainScrubberDisabled_bl = true;
   s.setButtonMode(false);
-  for (const type of pressTypes())
-    s.getScreen().addEventListener(type, c.mainScrubberOnDown, { passive: false });
+  for (const type of pressTypes()) c.listen(s.getScreen(), type, c.mainScrubberOnDown, { passive: false });
 }
 
 /** With tinting, the played middle shows a tinted copy of its image, which the volume scrubber shares. */
@@ -174,11 +173,11 @@ function loadTintedDragMiddle(c: KLVZMPController): void {
     const made = KLVZMPUtils.getCanvasWithModifiedColor(img, c.normalButtonsColor_str, true).image;
     c.dragMiddleTinted_str = made ? made.src : c.data.mainScrubberDragMiddlePath_str;
     setTiledBackground(c.mainScrubberDragMiddle_do, c.dragMiddleTinted_str);
-    clearTimeout(c.volumeMiddleId_to);
-    c.volumeMiddleId_to = setTimeout(() => {
+    c.cancel(c.volumeMiddleId_to);
+    c.volumeMiddleId_to = c.later(50, () => {
       if (c.volumeScrubberDragMiddle_do && c.dragMiddleTinted_str)
         setTiledBackground(c.volumeScrubberDragMiddle_do, c.dragMiddleTinted_str);
-    }, 50);
+    });
   };
   img.src = c.data.mainScrubberDragMiddlePath_str;
 }
@@ -228,8 +227,7 @@ export function setupVolumeScrubber(c: KLVZMPController): void {
   c.volumeScrubber_do = s;
   c.isVolumeScrubberDisabled_bl = false;
   s.setButtonMode(true);
-  for (const type of pressTypes())
-    s.getScreen().addEventListener(type, c.volumeScrubberOnDown, { passive: false });
+  for (const type of pressTypes()) c.listen(s.getScreen(), type, c.volumeScrubberOnDown, { passive: false });
   updateVolumeScrubber(c, c.volume);
 }
 
@@ -256,15 +254,20 @@ function pointerX(e: Event, d: KLVZMPDisplayObject): number {
   return p.screenX - d.getGlobalX();
 }
 
-function listenOnWindow(add: boolean, move: (e: Event) => void, end: (e: Event) => void): void {
+function listenOnWindow(
+  c: KLVZMPController,
+  add: boolean,
+  move: (e: Event) => void,
+  end: (e: Event) => void
+): void {
   const types = dragTypes();
   for (const t of types.move) {
-    if (add) window.addEventListener(t, move, { passive: false });
-    else window.removeEventListener(t, move);
+    if (add) c.listen(window, t, move, { passive: false });
+    else c.unlisten(window, t, move);
   }
   for (const t of types.end) {
-    if (add) window.addEventListener(t, end);
-    else window.removeEventListener(t, end);
+    if (add) c.listen(window, t, end);
+    else c.unlisten(window, t, end);
   }
 }
 
@@ -295,7 +298,7 @@ export function mainScrubberOnDownHandler(c: KLVZMPController, e: Event): void {
   c.dispatchEvent(controllerEvents.START_TO_SCRUB);
   c.dispatchEvent(controllerEvents.SCRUB, { percent });
   c.isMainScrubberDragging_bl = true;
-  listenOnWindow(true, c.mainScrubberOnMove, c.mainScrubberOnUp);
+  listenOnWindow(c, true, c.mainScrubberOnMove, c.mainScrubberOnUp);
 }
 
 export function mainScrubberOnMoveHandler(c: KLVZMPController, e: Event): void {
@@ -308,7 +311,7 @@ export function mainScrubberOnMoveHandler(c: KLVZMPController, e: Event): void {
 export function mainScrubberEndHandler(c: KLVZMPController): void {
   removeDragCover(c);
   c.isMainScrubberDragging_bl = false;
-  listenOnWindow(false, c.mainScrubberOnMove, c.mainScrubberOnUp);
+  listenOnWindow(c, false, c.mainScrubberOnMove, c.mainScrubberOnUp);
   c.dispatchEvent(controllerEvents.STOP_TO_SCRUB);
 }
 
@@ -330,7 +333,7 @@ export function volumeScrubberOnDownHandler(c: KLVZMPController, e: Event): void
   c.lastVolume = v;
   updateVolume(c, v);
   c.isVolumeScrubberDragging_bl = true;
-  listenOnWindow(true, c.volumeScrubberOnMove, c.volumeScrubberOnUp);
+  listenOnWindow(c, true, c.volumeScrubberOnMove, c.volumeScrubberOnUp);
 }
 
 export function volumeScrubberOnMoveHandler(c: KLVZMPController, e: Event): void {
@@ -344,7 +347,7 @@ export function volumeScrubberOnMoveHandler(c: KLVZMPController, e: Event): void
 export function volumeScrubberEndHandler(c: KLVZMPController): void {
   removeDragCover(c);
   c.isVolumeScrubberDragging_bl = false;
-  listenOnWindow(false, c.volumeScrubberOnMove, c.volumeScrubberOnUp);
+  listenOnWindow(c, false, c.volumeScrubberOnMove, c.volumeScrubberOnUp);
 }
 
 // ---- drawing ----
@@ -623,12 +626,6 @@ export function updateHEXColorsOfScrubbers(c: KLVZMPController): void {
 }
 
 export function destroyScrubbers(c: KLVZMPController): void {
-  listenOnWindow(false, c.mainScrubberOnMove, c.mainScrubberOnUp);
-  listenOnWindow(false, c.volumeScrubberOnMove, c.volumeScrubberOnUp);
-  for (const type of pressTypes()) {
-    c.mainScrubber_do?.getScreen().removeEventListener(type, c.mainScrubberOnDown);
-    c.volumeScrubber_do?.getScreen().removeEventListener(type, c.volumeScrubberOnDown);
-  }
   stopMainScrubberSlide(c);
   stopLine(c.mainLineMove);
   stopLine(c.volumeLineMove);

@@ -2,11 +2,12 @@
 // credit entry ("developer"). The entry is built on the first right click and afterwards only moved
 // on and off the stage.
 import { gsap } from "../display/tween";
+import { KLVZMPDisposable } from "../display/KLVZMPDisposable";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { isWebAddress } from "./KLVZMPLogo";
 
-export class KLVZMPContextMenu {
+export class KLVZMPContextMenu extends KLVZMPDisposable {
   static readonly CREDIT_LABEL = "KLVZMPlayer";
   static readonly CREDIT_URL = "https://www.klvzmplayer.example/";
 
@@ -22,13 +23,14 @@ export class KLVZMPContextMenu {
   private isListeningToWindow_bl = false;
 
   constructor(parent: KLVZMPDisplayObject, showMenu_bl: string) {
+    super();
     this.parent = parent;
     this.showMenu_bl = showMenu_bl;
     this.init();
   }
 
   init(): void {
-    this.parent.getScreen().addEventListener("contextmenu", this.contextMenuHandler);
+    this.listen(this.parent.getScreen(), "contextmenu", this.contextMenuHandler);
   }
 
   private contextMenuHandler = (e: MouseEvent): void => {
@@ -46,7 +48,7 @@ export class KLVZMPContextMenu {
     menu.setVisible(true);
     this.positionButtons(e);
     if (!this.isListeningToWindow_bl) {
-      window.addEventListener("mousedown", this.removeMenuHandler);
+      this.listen(window, "mousedown", this.removeMenuHandler);
       this.isListeningToWindow_bl = true;
     }
     e.preventDefault();
@@ -71,9 +73,9 @@ export class KLVZMPContextMenu {
     menu.addChild(this.over_do);
 
     const over = this.over_do.getScreen();
-    over.addEventListener("mouseover", this.onMouseOver);
-    over.addEventListener("mouseout", this.onMouseOut);
-    over.addEventListener("click", this.onClick);
+    this.listen(over, "mouseover", this.onMouseOver);
+    this.listen(over, "mouseout", this.onMouseOut);
+    this.listen(over, "click", this.onClick);
     this.menu_do = menu;
   }
 
@@ -132,7 +134,7 @@ export class KLVZMPContextMenu {
   };
 
   private stopListeningToWindow(): void {
-    window.removeEventListener("mousedown", this.removeMenuHandler);
+    this.unlisten(window, "mousedown", this.removeMenuHandler);
     this.isListeningToWindow_bl = false;
   }
 
@@ -151,7 +153,12 @@ export class KLVZMPContextMenu {
       [this.normalMenu_do, normal],
       [this.selectedMenu_do, selected],
     ] as const) {
-      gsap.to(entry, { alpha, duration: 0.8, ease: "expo.out", onUpdate: () => entry.setAlpha(entry.alpha) });
+      this.tween(entry, {
+        alpha,
+        duration: 0.8,
+        ease: "expo.out",
+        onUpdate: () => entry.setAlpha(entry.alpha),
+      });
     }
   }
 
@@ -170,26 +177,19 @@ export class KLVZMPContextMenu {
   /** Moves the right-click listening (and the menu, next time it opens) to another parent. */
   updateParent(parent: KLVZMPDisplayObject): void {
     if (parent === this.parent) return;
-    this.parent.getScreen().removeEventListener("contextmenu", this.contextMenuHandler);
+    this.unlisten(this.parent.getScreen(), "contextmenu", this.contextMenuHandler);
     if (this.menu_do && this.parent.contains(this.menu_do)) this.parent.removeChild(this.menu_do);
     this.stopListeningToWindow();
     this.parent = parent;
-    this.parent.getScreen().addEventListener("contextmenu", this.contextMenuHandler);
+    this.listen(this.parent.getScreen(), "contextmenu", this.contextMenuHandler);
   }
 
   destroy(): void {
-    this.parent.getScreen()?.removeEventListener("contextmenu", this.contextMenuHandler);
-    this.stopListeningToWindow();
-    if (this.over_do) {
-      const over = this.over_do.getScreen();
-      over.removeEventListener("mouseover", this.onMouseOver);
-      over.removeEventListener("mouseout", this.onMouseOut);
-      over.removeEventListener("click", this.onClick);
-    }
+    this.releaseHeld();
+    this.isListeningToWindow_bl = false;
     const parts = [this.normalMenu_do, this.selectedMenu_do, this.over_do].filter(
       (d): d is KLVZMPDisplayObject => d !== null
     );
-    gsap.killTweensOf(parts);
     if (this.menu_do && this.parent.contains(this.menu_do)) this.parent.removeChild(this.menu_do);
     for (const d of parts) d.destroy();
     this.menu_do?.destroy();

@@ -84,10 +84,10 @@ export class KLVZMPInfo extends KLVZMPDisplayObject {
     if (!this.textHolder_do) return;
     if (!this.isShowedOnce_bl) {
       if (KLVZMPUtils.hasPointerEvent) {
-        this.screen.addEventListener("pointerdown", this.closeWindow);
+        this.listen(this.screen, "pointerdown", this.closeWindow);
       } else {
-        this.screen.addEventListener("mousedown", this.closeWindow);
-        this.screen.addEventListener("touchstart", this.closeWindow);
+        this.listen(this.screen, "mousedown", this.closeWindow);
+        this.listen(this.screen, "touchstart", this.closeWindow);
       }
       this.isShowedOnce_bl = true;
     }
@@ -97,8 +97,8 @@ export class KLVZMPInfo extends KLVZMPDisplayObject {
     this.textHolder_do.setInnerHTML(String(markup));
 
     this.clearTimers();
-    this.show_to = setTimeout(this.show, 60);
-    this.position_to = setTimeout(this.positionAndResize, 10);
+    this.show_to = this.later(60, this.show);
+    this.position_to = this.later(10, this.positionAndResize);
   }
 
   private show = (): void => {
@@ -106,11 +106,11 @@ export class KLVZMPInfo extends KLVZMPDisplayObject {
     if (!this.textHolder_do) return;
     this.isShowed_bl = true;
     this.textHolder_do.setWidth(Math.min(640, this.prt.stageWidth - 120));
-    this.visible_to = setTimeout(() => {
+    this.visible_to = this.later(100, () => {
       this.visible_to = undefined;
       if (this.showErrorInfo_bl) this.setVisible(true);
       this.positionAndResize();
-    }, 100);
+    });
   };
 
   /** Centres the message box on the stage; done when the box shows, not by the layout pass. */
@@ -141,18 +141,14 @@ export class KLVZMPInfo extends KLVZMPDisplayObject {
   };
 
   private clearTimers(): void {
-    clearTimeout(this.show_to);
-    clearTimeout(this.position_to);
-    clearTimeout(this.visible_to);
+    this.cancel(this.show_to);
+    this.cancel(this.position_to);
+    this.cancel(this.visible_to);
     this.show_to = this.position_to = this.visible_to = undefined;
   }
 
   override destroy(): void {
     if (!this.screen) return;
-    this.clearTimers();
-    this.screen.removeEventListener("pointerdown", this.closeWindow);
-    this.screen.removeEventListener("mousedown", this.closeWindow);
-    this.screen.removeEventListener("touchstart", this.closeWindow);
     this.bk_do?.destroy();
     this.textHolder_do?.destroy();
     this.img_do?.destroy();

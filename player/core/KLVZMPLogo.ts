@@ -48,7 +48,7 @@ export class KLVZMPLogo extends KLVZMPDisplayObject {
       this.getStyle().pointerEvents = "none";
     } else {
       this.setButtonMode(true);
-      this.screen.addEventListener("click", this.onClickHandler);
+      this.listen(this.screen, "click", this.onClickHandler);
     }
     this.logoImage_do = new KLVZMPDisplayObject("img");
     this.hide(false, true);
@@ -138,7 +138,6 @@ export class KLVZMPLogo extends KLVZMPDisplayObject {
   override destroy(): void {
     if (!this.screen) return;
     gsap.killTweensOf(this);
-    this.screen.removeEventListener("click", this.onClickHandler);
     if (this.img_img) this.img_img.onload = null;
     this.img_img = null;
     this.logoImage_do?.destroy();

@@ -152,7 +152,7 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
   /** Starts the ring; does nothing while it already turns. */
   show(): void {
     if (this.isShowed_bl) return;
-    clearTimeout(this.stopId_to);
+    this.cancel(this.stopId_to);
     this.stopId_to = undefined;
     const ring = this.preloader;
     this.killStop();
@@ -167,8 +167,8 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
   hide(_animate?: boolean): void {
     if (!this.isShowed_bl) return;
     this.isShowed_bl = false;
-    clearTimeout(this.stopId_to);
-    this.stopId_to = setTimeout(this.stopPreloader, STOP_DELAY);
+    this.cancel(this.stopId_to);
+    this.stopId_to = this.later(STOP_DELAY, this.stopPreloader);
   }
 
   private stopPreloader = (): void => {
@@ -204,7 +204,6 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
 
   override destroy(): void {
     if (!this.screen) return;
-    clearTimeout(this.stopId_to);
     this.stopId_to = undefined;
     this.killStop();
     this.preloader.timeline.pause();

@@ -187,6 +187,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   readonly features: KLVZMPFeatureRegistry = new KLVZMPFeatureRegistry(this);
   readonly onWindowResize: () => void;
   readonly onVisibilityScroll: () => void;
+  /** The components the player built, oldest first; `destroy` ends them newest first. */
+  private owned_ar: { destroy(): void }[] = [];
 
   // ---- state flags ----
   isAPIReady_bl = false;
@@ -531,6 +533,19 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   }
 
   // ---- end of life ----
+
+  /** Records a component the player built, for `destroy` to end. */
+  own<T extends { destroy(): void }>(component: T): T {
+    this.owned_ar.push(component);
+    return component;
+  }
+
+  /** Hands over the components the player built, newest first, and forgets them. */
+  takeOwned(): { destroy(): void }[] {
+    const owned = this.owned_ar.reverse();
+    this.owned_ar = [];
+    return owned;
+  }
 
   /**
    * Removes the player from the page, for hosts that take players out of their pages: stops the

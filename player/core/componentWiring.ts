@@ -39,11 +39,11 @@ export function setupPlayer(p: KLVZMPlayer): void {
 
 /** The info box exists from the start; it joins the stage only with its first message. */
 export function setupInfo(p: KLVZMPlayer): void {
-  p.info_do = new KLVZMPInfo(p, p.warningIconPath_str, p.showErrorInfo_bl);
+  p.info_do = p.own(new KLVZMPInfo(p, p.warningIconPath_str, p.showErrorInfo_bl));
 }
 
 export function setupData(p: KLVZMPlayer): void {
-  const data = new KLVZMPData(p.props!);
+  const data = p.own(new KLVZMPData(p.props!));
   p.data = data;
   data.addListener(KLVZMPData.VAST_LOADED, () => dataVastLoadedHandler(p));
   data.addListener(KLVZMPData.PRELOADER_LOAD_DONE, () => dataPreloaderLoadDoneHandler(p));
@@ -61,10 +61,11 @@ export function setupData(p: KLVZMPlayer): void {
 export function dataPreloaderLoadDoneHandler(p: KLVZMPlayer): void {
   const data = p.data!;
   const main = p.main_do!;
-  p.preloader_do = new KLVZMPPreloader(p.preloaderColors);
+  p.preloader_do = p.own(new KLVZMPPreloader(p.preloaderColors));
   p.preloader_do.show();
   if (p.showPreloader_bl) main.addChild(p.preloader_do);
-  if (!p.isMobile_bl) p.customContextMenu_do = new KLVZMPContextMenu(main, data.rightClickContextMenu_str);
+  if (!p.isMobile_bl)
+    p.customContextMenu_do = p.own(new KLVZMPContextMenu(main, data.rightClickContextMenu_str));
   if (p.displayType === displayTypes.BACKGROUND_VIDEO) {
     data.useChromeless_bl = true;
     data.loop_bl = true;
@@ -126,17 +127,14 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   }
   const features = p.features;
 
-  p.videoScreen_do = new KLVZMPVideoScreen(p, p.backgroundColor_str, data.volume);
+  p.videoScreen_do = p.own(new KLVZMPVideoScreen(p, p.backgroundColor_str, data.volume));
   addScreenHandlers(p, p.videoScreen_do);
   main.addChild(p.videoScreen_do);
 
   features.buildAt("screens");
 
-  p.videoPoster_do = new KLVZMPPoster(
-    p,
-    data.posterBackgroundColor_str,
-    data.fillEntireScreenWithPoster_bl,
-    p
+  p.videoPoster_do = p.own(
+    new KLVZMPPoster(p, data.posterBackgroundColor_str, data.fillEntireScreenWithPoster_bl, p)
   );
   main.addChild(p.videoPoster_do);
 
@@ -145,23 +143,25 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   features.buildAt("subtitle");
 
   setupClickScreen(p);
+  if (p.dumyClick_do) p.own(p.dumyClick_do);
 
   features.buildAt("popupAds");
 
   if (!p.disableDoubleClickFullscreen_bl) addDoubleClickSupport(p);
 
   if (!chromeless && data.showController_bl) {
-    p.controller_do = new KLVZMPController(data, p);
+    p.controller_do = p.own(new KLVZMPController(data, p));
     wireController(p, p.controller_do);
     main.addChild(p.controller_do);
   }
 
   if (!chromeless && data.showLogo_bl) {
-    p.logo_do = new KLVZMPLogo(p, data.logoPath_str, data.logoPosition_str, data.logoMargins);
+    p.logo_do = p.own(new KLVZMPLogo(p, data.logoPath_str, data.logoPosition_str, data.logoMargins));
     main.addChild(p.logo_do);
   }
 
   setupHider(p);
+  if (p.hider) p.own(p.hider);
 
   features.buildAt("windows");
   features.buildAt("pauseWindow");
@@ -200,7 +200,7 @@ export function setupLargePlayButton(p: KLVZMPlayer): void {
   button.setOverflow("visible");
   button.hide();
   button.addListener(KLVZMPSimpleButton.MOUSE_UP, () => largePlayButtonUpHandler(p));
-  p.largePlayButton_do = button;
+  p.largePlayButton_do = p.own(button);
   p.main_do!.addChild(button);
 }
 

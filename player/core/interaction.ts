@@ -267,7 +267,7 @@ export function addKeyboardSupport(p: KLVZMPlayer): void {
   const l = on(p);
   if (l.keyboardOn) return;
   l.keyboardOn = true;
-  p.listen(document, "keydown", l.keyDown as EventListener);
+  p.listen(document, "keydown", l.keyDown);
   p.listen(document, "keyup", l.keyUp);
 }
 
@@ -275,7 +275,7 @@ export function removeKeyboardSupport(p: KLVZMPlayer): void {
   const l = on(p);
   if (!l.keyboardOn) return;
   l.keyboardOn = false;
-  p.unlisten(document, "keydown", l.keyDown as EventListener);
+  p.unlisten(document, "keydown", l.keyDown);
   p.unlisten(document, "keyup", l.keyUp);
 }
 

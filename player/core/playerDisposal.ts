@@ -5,13 +5,36 @@ import { stop } from "../playback/playbackControl";
 import { goNormalScreen } from "./interaction";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 
-interface KLVZMPDestroyable {
-  destroy(): void;
-}
-
-function isDestroyable(value: unknown): value is KLVZMPDestroyable {
-  return typeof (value as KLVZMPDestroyable | null)?.destroy === "function";
-}
+/** The component fields a host may read; none of them points at a destroyed component. */
+const COMPONENT_FIELDS = [
+  "info_do",
+  "data",
+  "preloader_do",
+  "customContextMenu_do",
+  "videoScreen_do",
+  "videoPoster_do",
+  "logo_do",
+  "largePlayButton_do",
+  "controller_do",
+  "hider",
+  "dumyClick_do",
+  "audioScreen_do",
+  "subtitle_do",
+  "popupAds_do",
+  "embedWindow_do",
+  "passWindow_do",
+  "shareWindow_do",
+  "popw_do",
+  "adsStart_do",
+  "adsSkip_do",
+  "annotations_do",
+  "ytb_do",
+  "vimeo_do",
+  "imageSceeenHolder_do",
+  "iFrame_do",
+  "main_do",
+  "embeddedBackdrop_do",
+] as const satisfies readonly (keyof KLVZMPlayer)[];
 
 function attempt(run: () => void): void {
   try {
@@ -33,27 +56,13 @@ export function destroyPlayer(p: KLVZMPlayer): void {
   p.isAPIReady_bl = false;
   p.isInitialized_bl = p.isSetupStarted_bl = p.normalVideoPlayersCreated_bl = true;
 
-  const fields = p as unknown as Record<string, unknown>;
   const stage = p.main_do;
   const backdrop = p.embeddedBackdrop_do;
-  // Components newest first (the feature chunks' ones included), then the idle hider and the data.
-  const keys = Object.keys(fields).filter((k) => k.endsWith("_do") && isDestroyable(fields[k]));
-  for (const key of keys.reverse()) {
-    const component = fields[key] as KLVZMPDestroyable;
-    fields[key] = null;
-    if (component === stage || component === backdrop) continue;
-    attempt(() => component.destroy());
-  }
-  // The features let go of their listeners and timers once the components they built are gone.
+  // The host and the components see no component from here on. Then the components the player built
+  // end, newest first, and the features end the ones they built.
+  for (const key of COMPONENT_FIELDS) p[key] = null;
+  for (const component of p.takeOwned()) attempt(() => component.destroy());
   attempt(() => p.features.destroy());
-  for (const key of ["hider", "data"] as const) {
-    const part = p[key];
-    p[key] = null;
-    if (part) attempt(() => part.destroy());
-  }
-  for (const key of Object.keys(fields)) {
-    if (key.endsWith("_to")) clearTimeout(fields[key] as ReturnType<typeof setTimeout> | undefined);
-  }
   for (const d of [stage, backdrop] as (KLVZMPDisplayObject | null)[]) {
     if (!d?.screen) continue;
     d.screen.remove();

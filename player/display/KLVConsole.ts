@@ -24,17 +24,17 @@ export class KLVConsole extends KLVZMPDisplayObject {
     this.addChild(this.box_do);
     this.setWidth(300);
     this.setHeight(200);
-    window.addEventListener("error", this.errorHandler);
+    this.listen(window, "error", this.errorHandler);
     // The largest z-index the platform honours: nothing of the page draws above the log.
     this.getStyle().zIndex = "2147483647";
-    this.attach_to = setTimeout(() => {
+    this.attach_to = this.later(100, () => {
       (KLVZMPUtils.isIE7 ? document.body : document.documentElement).appendChild(this.screen);
-    }, 100);
-    this.follow_int = setInterval(() => {
+    });
+    this.follow_int = this.repeat(100, () => {
       const scroll = KLVZMPUtils.getScrollOffsets();
       this.setX(scroll.x);
       this.setY(scroll.y);
-    }, 100);
+    });
   }
 
   /** Logged text is shown as text, never as markup. */
@@ -52,9 +52,6 @@ export class KLVConsole extends KLVZMPDisplayObject {
   };
 
   override destroy(): void {
-    clearTimeout(this.attach_to);
-    clearInterval(this.follow_int);
-    window.removeEventListener("error", this.errorHandler);
     this.screen?.remove();
     super.destroy();
   }

@@ -259,9 +259,9 @@ export class KLVZMPDisplayObject<M extends object = object> extends KLVZMPDispos
     const style = this.screen.style;
     if (!selectable) {
       setStyleForms(style, USER_SELECT_FORMS, "none");
-      this.screen.addEventListener("dragstart", preventDefault);
-      this.screen.addEventListener("selectstart", preventDefault);
-      this.screen.addEventListener("touchstart", preventDefault, { passive: false });
+      this.listen(this.screen, "dragstart", preventDefault);
+      this.listen(this.screen, "selectstart", preventDefault);
+      this.listen(this.screen, "touchstart", preventDefault, { passive: false });
       setStyleForms(style, ["-webkit-touch-callout"], "none");
       this.hasBeenSetSelectable_bl = true;
       return;
@@ -280,9 +280,9 @@ export class KLVZMPDisplayObject<M extends object = object> extends KLVZMPDispos
   }
 
   private removeSelectableHandlers(): void {
-    this.screen.removeEventListener("dragstart", preventDefault);
-    this.screen.removeEventListener("selectstart", preventDefault);
-    this.screen.removeEventListener("touchstart", preventDefault);
+    this.unlisten(this.screen, "dragstart", preventDefault);
+    this.unlisten(this.screen, "selectstart", preventDefault);
+    this.unlisten(this.screen, "touchstart", preventDefault);
   }
 
   getRect(): DOMRect {
@@ -393,7 +393,6 @@ export class KLVZMPDisplayObject<M extends object = object> extends KLVZMPDispos
     if (!this.screen) return;
     gsap.killTweensOf(this);
     this.releaseHeld();
-    if (this.hasBeenSetSelectable_bl) this.removeSelectableHandlers();
     this.screen.removeAttribute("style");
     this.listeners = null;
     this.children_ar = [];

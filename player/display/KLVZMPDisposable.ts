@@ -1,10 +1,17 @@
 // The base of display objects and dispatchers: what an object registers outside itself — DOM
-// listeners on any target, timers, other releases such as tweens on targets that are not the object —
-// is registered through these helpers, so that destroy() can undo all of it.
+// listeners on any target, timers, animation and video frames, tweens on targets that are not the
+// object, other releases — is registered through these helpers, so that destroy() can undo all of it.
+import { gsap } from "./tween";
 
 export type KLVZMPTimerId = ReturnType<typeof setTimeout>;
 
 type KLVZMPHeldListener = [EventTarget, string, EventListenerOrEventListenerObject, boolean];
+
+/**
+ * A DOM handler; it may name the event type it is registered for (a `MouseEvent` for "mousedown"),
+ * as the platform's own typed registration allows.
+ */
+export type KLVZMPDomListener = EventListenerOrEventListenerObject | ((e: never) => void);
 
 const captureOf = (options?: boolean | EventListenerOptions): boolean =>
   typeof options === "boolean" ? options : Boolean(options?.capture);
@@ -14,15 +21,22 @@ export class KLVZMPDisposable {
   private heldListeners_ar?: KLVZMPHeldListener[] | null;
   /** Live timers (timeouts and intervals share one id space), each with its clear function. */
   private heldTimers?: Map<KLVZMPTimerId, (id: KLVZMPTimerId) => void> | null;
+  /** Pending animation frames, and video-frame callbacks with their element. */
+  private heldFrames?: Set<number> | null;
+  private heldVideoFrames?: Map<number, HTMLVideoElement> | null;
+  /** Targets other than the object that it started tweens on. */
+  private tweenTargets?: Set<object> | null;
   private releases_ar?: (() => void)[] | null;
 
   /** Listens on a DOM target until `unlisten` or destroy(). */
   listen(
     target: EventTarget,
     type: string,
-    handler: EventListenerOrEventListenerObject,
+    listener: KLVZMPDomListener,
     options?: boolean | AddEventListenerOptions
   ): void {
+    // The caller pairs the type with the handler's event type, as with the typed registration.
+    const handler = listener as EventListenerOrEventListenerObject;
     // The platform ignores a second identical registration, so the list keeps one too.
     this.unlisten(target, type, handler, options);
     target.addEventListener(type, handler, options);
@@ -32,9 +46,10 @@ export class KLVZMPDisposable {
   unlisten(
     target: EventTarget,
     type: string,
-    handler: EventListenerOrEventListenerObject,
+    listener: KLVZMPDomListener,
     options?: boolean | EventListenerOptions
   ): void {
+    const handler = listener as EventListenerOrEventListenerObject;
     const capture = captureOf(options);
     target.removeEventListener(type, handler, capture);
     const list = this.heldListeners_ar;
@@ -67,18 +82,63 @@ export class KLVZMPDisposable {
     this.heldTimers?.delete(id);
   }
 
+  /** An animation frame that destroy() cancels; `cancelFrame` ends it earlier. */
+  frame(fn: FrameRequestCallback): number {
+    const id = requestAnimationFrame((time) => {
+      this.heldFrames?.delete(id);
+      fn(time);
+    });
+    (this.heldFrames ??= new Set()).add(id);
+    return id;
+  }
+
+  cancelFrame(id: number | undefined): void {
+    if (id === undefined) return;
+    cancelAnimationFrame(id);
+    this.heldFrames?.delete(id);
+  }
+
+  /**
+   * The element's next shown frame, cancelled by destroy(); `cancelVideoFrame` ends it earlier. The
+   * ids of frames and video frames are counted apart by the browser, so these are held apart too.
+   */
+  videoFrame(video: HTMLVideoElement, fn: VideoFrameRequestCallback): number {
+    const id = video.requestVideoFrameCallback((now, meta) => {
+      this.heldVideoFrames?.delete(id);
+      fn(now, meta);
+    });
+    (this.heldVideoFrames ??= new Map()).set(id, video);
+    return id;
+  }
+
+  cancelVideoFrame(video: HTMLVideoElement, id: number | undefined): void {
+    if (id === undefined) return;
+    video.cancelVideoFrameCallback(id);
+    if (this.heldVideoFrames?.get(id) === video) this.heldVideoFrames.delete(id);
+  }
+
+  /** A tween on another target; destroy() kills the target's tweens. */
+  tween(target: object, vars: gsap.TweenVars): gsap.core.Tween {
+    (this.tweenTargets ??= new Set()).add(target);
+    return gsap.to(target, vars);
+  }
+
   /** Runs `release` at destroy(): tweens on other targets, outside resources. */
   hold(release: () => void): void {
     (this.releases_ar ??= []).push(release);
   }
 
-  /** Undoes everything held, listeners and timers first, then the releases newest first. */
+  /** Undoes everything held: listeners, timers, frames and tweens first, then the releases newest first. */
   protected releaseHeld(): void {
     for (const [target, type, handler, capture] of this.heldListeners_ar ?? [])
       target.removeEventListener(type, handler, capture);
     for (const [id, clear] of this.heldTimers ?? []) clear(id);
+    for (const id of this.heldFrames ?? []) cancelAnimationFrame(id);
+    for (const [id, video] of this.heldVideoFrames ?? []) video.cancelVideoFrameCallback(id);
+    for (const target of this.tweenTargets ?? []) gsap.killTweensOf(target);
     const releases = this.releases_ar ?? [];
     this.heldListeners_ar = this.heldTimers = this.releases_ar = null;
+    this.heldFrames = this.heldVideoFrames = this.tweenTargets = null;
     for (const release of releases.reverse()) {
       try {
         release();

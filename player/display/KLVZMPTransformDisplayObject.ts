@@ -36,7 +36,7 @@ export class KLVZMPTransformDisplayObject<M extends object = object> extends KLV
   override setMainProperties(): void {
     super.setMainProperties();
     // No native image dragging on buttons.
-    if (this.type === "img") this.screen.addEventListener("mousedown", preventDefault);
+    if (this.type === "img") this.listen(this.screen, "mousedown", preventDefault);
   }
 
   override setX(x: number): void {
@@ -97,8 +97,8 @@ export class KLVZMPTransformDisplayObject<M extends object = object> extends KLV
   override setSelectable(selectable: boolean): void {
     if (selectable) return;
     setStyleForms(this.screen.style, USER_SELECT_FORMS, "none");
-    this.screen.addEventListener("dragstart", preventDefault);
-    this.screen.addEventListener("selectstart", preventDefault);
+    this.listen(this.screen, "dragstart", preventDefault);
+    this.listen(this.screen, "selectstart", preventDefault);
     setStyleForms(this.screen.style, ["-webkit-touch-callout"], "none");
   }
 
@@ -137,9 +137,7 @@ export class KLVZMPTransformDisplayObject<M extends object = object> extends KLV
     }
     const handlers = this.screen as unknown as Record<string, unknown>;
     for (const name of ELEMENT_HANDLERS) handlers[name] = null;
-    this.screen.removeEventListener("mousedown", preventDefault);
-    this.screen.removeEventListener("dragstart", preventDefault);
-    this.screen.removeEventListener("selectstart", preventDefault);
+    this.releaseHeld();
     this.listeners = null;
     this.children_ar = [];
     this.screen = null as unknown as HTMLElement;

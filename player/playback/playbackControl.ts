@@ -74,7 +74,7 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   // second: the ad timeline repeats the current source with every time update.
   if (src === p.prevVideoSource_str && !force) return;
   p.currentSecconds = 0;
-  clearTimeout(p.show360PreloaderId_to);
+  p.cancel(p.show360PreloaderId_to);
 
   p.videoSource_str = p.videoSourcePath_str = p.finalVideoPath_str = src;
   removeInfo(p);
@@ -305,8 +305,8 @@ export function stop(p: KLVZMPlayer, source?: string): void {
   p.isPlaying_bl = false;
   p.hider?.reset();
   p.hub.dispatchEvent(KLVZMPHub.STOP_START);
-  clearTimeout(p.playVimeoId_to);
-  clearTimeout(p.show360PreloaderId_to);
+  p.cancel(p.playVimeoId_to);
+  p.cancel(p.show360PreloaderId_to);
   p.popw_do?.hide();
 
   const ctrl = p.controller_do;

@@ -153,12 +153,12 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
     this.dumy_do = dumy;
     this.addChild(dumy);
 
-    this.measureId_to = setTimeout(() => {
+    this.measureId_to = this.later(100, () => {
       this.measureId_to = undefined;
       // Remembered, not imposed: the content keeps sizing itself under its classes.
       this.w = this.getWidth();
       this.h = this.getHeight();
-    }, 100);
+    });
 
     if (this.showAnnotationsPositionTool_bl) {
       this.setupPositionTool();
@@ -181,9 +181,9 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
     if (this.clickSource) {
       dumy.setButtonMode(true);
       const el = dumy.getScreen();
-      el.addEventListener("click", this.onClick);
-      el.addEventListener("mouseover", this.onOver);
-      el.addEventListener("mouseout", this.onOut);
+      this.listen(el, "click", this.onClick);
+      this.listen(el, "mouseover", this.onOver);
+      this.listen(el, "mouseout", this.onOut);
     }
   }
 
@@ -203,7 +203,7 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
     const button = this.closeButton_do;
     if (button) {
       gsap.killTweensOf(button);
-      gsap.to(button, {
+      this.tween(button, {
         scale: 1,
         duration: 0.8,
         delay: 0.2,
@@ -328,14 +328,14 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
         ? "pointerdown"
         : "touchstart"
       : "mousedown";
-    this.screen.addEventListener(type, this.onPress, { passive: false });
+    this.listen(this.screen, type, this.onPress, { passive: false });
 
-    this.setupToolId_to = setTimeout(() => {
+    this.setupToolId_to = this.later(100, () => {
       this.setupToolId_to = undefined;
       const scale = this.prt.scale;
       this.moveTo(Math.round(this.left * scale), Math.round(this.top * scale));
       this.updateInfo();
-    }, 100);
+    });
   }
 
   private updateInfo(): void {
@@ -362,8 +362,8 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
     this.moveType =
       kind === "pointerdown" ? "pointermove" : kind === "touchstart" ? "touchmove" : "mousemove";
     this.upType = kind === "pointerdown" ? "pointerup" : kind === "touchstart" ? "touchend" : "mouseup";
-    window.addEventListener(this.moveType, this.onMove, { passive: false });
-    window.addEventListener(this.upType, this.onRelease);
+    this.listen(window, this.moveType, this.onMove, { passive: false });
+    this.listen(window, this.upType, this.onRelease);
   }
 
   private moveHandler(e: PressEvent): void {
@@ -382,25 +382,15 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
   }
 
   private stopDragging(): void {
-    window.removeEventListener(this.moveType, this.onMove);
-    window.removeEventListener(this.upType, this.onRelease);
+    this.unlisten(window, this.moveType, this.onMove);
+    this.unlisten(window, this.upType, this.onRelease);
   }
 
   override destroy(): void {
     if (!this.screen) return;
-    clearTimeout(this.measureId_to);
-    clearTimeout(this.setupToolId_to);
-    this.stopDragging();
     gsap.killTweensOf(this);
     killClassTween(this.screen);
-    for (const type of ["mousedown", "pointerdown", "touchstart"])
-      this.screen.removeEventListener(type, this.onPress);
-    const dumy = this.dumy_do?.getScreen();
-    dumy?.removeEventListener("click", this.onClick);
-    dumy?.removeEventListener("mouseover", this.onOver);
-    dumy?.removeEventListener("mouseout", this.onOut);
     if (this.closeButton_do) {
-      gsap.killTweensOf(this.closeButton_do);
       this.closeButton_do.destroy();
       this.closeButton_do = null;
     }

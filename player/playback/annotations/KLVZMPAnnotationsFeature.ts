@@ -11,9 +11,14 @@ export class KLVZMPAnnotationsFeature extends KLVZMPFeatureBase {
     const data = p.data;
     if (!data) return;
     // The ad-on-pause window joins the stage when it opens.
-    if (slot === "pauseWindow" && data.showAopwWindow_bl) p.popw_do = new KLVZMPOPWindow(data, p);
+    if (slot === "pauseWindow" && data.showAopwWindow_bl) {
+      const popw = new KLVZMPOPWindow(data, p);
+      this.hold(() => popw.destroy());
+      p.popw_do = popw;
+    }
     if (slot === "annotations" && data.hasAnnotiations_bl && p.main_do) {
       const layer = new KLVZMPAnnotations(p, data);
+      this.hold(() => layer.destroy());
       p.annotations_do = layer;
       p.main_do.addChild(layer);
     }

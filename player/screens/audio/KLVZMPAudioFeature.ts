@@ -29,6 +29,7 @@ export class KLVZMPAudioFeature extends KLVZMPFeatureBase {
     const main = p.main_do;
     if (p.audioScreen_do || !main) return;
     const screen = new KLVZMPAudioScreen(p, p.volume ?? p.data?.volume ?? 1);
+    this.hold(() => screen.destroy());
     p.audioScreen_do = screen;
     addScreenHandlers(p, screen);
     screen.resizeAndPosition(p.stageWidth, p.stageHeight);

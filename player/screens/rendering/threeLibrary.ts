@@ -48,7 +48,7 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
   const threePath = String(data.threeJsPath_str ?? "");
   const controlsPath = String(data.threeJsControlsPath_str ?? "");
   const fail = (markup: string): void => {
-    clearTimeout(p.show360PreloaderId_to);
+    p.cancel(p.show360PreloaderId_to);
     showInfo(p, markup);
     hidePreloader(p);
   };
@@ -61,7 +61,7 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
           // The player counts as loaded only with both files: a missing controls file is retried.
           p.hasThreeJsLoaded_bl = true;
           cls.hasThreeJsLoaded_bl = true;
-          clearTimeout(p.show360PreloaderId_to);
+          p.cancel(p.show360PreloaderId_to);
           const entry = startEntry(p);
           setSource(p, entry?.source ?? "", false, entry?.videoType);
           hidePreloader(p);
@@ -75,7 +75,7 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
       ),
     () => fail("Error loading 360 degree library <font color='#FF0000'>" + escapeHTML(threePath) + "</font>.")
   );
-  clearTimeout(p.show360PreloaderId_to);
-  p.show360PreloaderId_to = setTimeout(() => showPreloader(p), 1000);
+  p.cancel(p.show360PreloaderId_to);
+  p.show360PreloaderId_to = p.later(1000, () => showPreloader(p));
   return false;
 }

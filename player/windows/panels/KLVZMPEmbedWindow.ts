@@ -163,8 +163,8 @@ export class KLVZMPEmbedWindow
     this.copyEmbedButton_do = this.makeCopyButton("embedCode", EMBED_COPY_NAMES);
     this.copyLinkButton_do.addListener(KLVZMPFlashButton.CLICK, this.copyLinkButtonOnClickHandler);
     this.copyEmbedButton_do.addListener(KLVZMPFlashButton.CLICK, this.copyEmbedButtonOnClickHandler);
-    this.linkText_do.getScreen().addEventListener("click", this.linkTextOnClickHandler);
-    this.embedText_do.getScreen().addEventListener("click", this.embedTextOnClickHandler);
+    this.listen(this.linkText_do.getScreen(), "click", this.linkTextOnClickHandler);
+    this.listen(this.embedText_do.getScreen(), "click", this.embedTextOnClickHandler);
     for (const o of [
       this.linkAndEmbedHolderBk_do,
       this.embedAndLinkMainLabel_do,
@@ -297,11 +297,11 @@ export class KLVZMPEmbedWindow
     }
     // The button holds its hover look a moment: the copy is done.
     button.setSelectedState();
-    clearTimeout(this.copiedId_to);
-    this.copiedId_to = setTimeout(() => {
+    this.cancel(this.copiedId_to);
+    this.copiedId_to = this.later(COPIED_LOOK_MS, () => {
       this.copiedId_to = undefined;
       button.setNormalState();
-    }, COPIED_LOOK_MS);
+    });
   }
 
   // ---- send to a friend ----
@@ -408,14 +408,11 @@ export class KLVZMPEmbedWindow
   override destroy(): void {
     if (!this.screen) return;
     stopSlides(this);
-    clearTimeout(this.copiedId_to);
     this.mailRequest?.abort();
     this.mailRequest = null;
     for (const target of this.inputTargets.values()) gsap.killTweensOf(target);
     this.inputTargets.clear();
     if (this.infoText_do) gsap.killTweensOf(this.infoText_do);
-    this.linkText_do?.getScreen().removeEventListener("click", this.linkTextOnClickHandler);
-    this.embedText_do?.getScreen().removeEventListener("click", this.embedTextOnClickHandler);
     this.copyLinkButton_do?.removeListener(KLVZMPFlashButton.CLICK, this.copyLinkButtonOnClickHandler);
     this.copyEmbedButton_do?.removeListener(KLVZMPFlashButton.CLICK, this.copyEmbedButtonOnClickHandler);
     this.sendButton_do?.removeListener(KLVZMPSimpleSizeButton.CLICK, this.sendButtonOnClickHandler);

@@ -82,7 +82,7 @@ export class KLVZMPPassword
     this.passLabel_do = makeLabel("Please enter password:", data.secondaryLabelsColor_str);
     this.passInput_do = makeInput(data, "password");
     this.inputTarget = backgroundTarget(this.passInput_do.getScreen());
-    this.passInput_do.getScreen().addEventListener("keydown", this.passInputOnKeyDownHandler);
+    this.listen(this.passInput_do.getScreen(), "keydown", this.passInputOnKeyDownHandler);
     this.passButton_do = makeSizeButton(
       data,
       data.passButtonNPath_str,
@@ -196,7 +196,6 @@ export class KLVZMPPassword
     stopSlides(this);
     if (this.inputTarget) gsap.killTweensOf(this.inputTarget);
     this.inputTarget = null;
-    this.passInput_do?.getScreen().removeEventListener("keydown", this.passInputOnKeyDownHandler);
     this.passButton_do?.removeListener(KLVZMPSimpleSizeButton.CLICK, this.passButtonOnClickHandler);
     this.closeButton_do?.removeListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);
     for (const o of [

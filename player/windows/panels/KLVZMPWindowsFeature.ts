@@ -22,16 +22,19 @@ export class KLVZMPWindowsFeature extends KLVZMPFeatureBase {
     if (slot !== "windows" || !data || data.useChromeless_bl || !data.showController_bl) return;
     if (data.showEmbedButton_bl) {
       const embed = new KLVZMPEmbedWindow(data, p);
+      this.hold(() => embed.destroy());
       embed.addListener(KLVZMPEmbedWindow.ERROR, (e) => embedWindowErrorHandler(p, e));
       embed.addListener(KLVZMPEmbedWindow.HIDE_COMPLETE, () => embedWindowHideCompleteHandler(p));
       p.embedWindow_do = embed;
     }
     // A right password lets the player start.
     const password = new KLVZMPPassword(data, p);
+    this.hold(() => password.destroy());
     password.addListener(KLVZMPPassword.CORRECT, () => passWindowCorrectHandler(p));
     p.passWindow_do = password;
     if (data.showShareButton_bl) {
       const share = new KLVZMPShareWindow(data, p);
+      this.hold(() => share.destroy());
       share.addListener(KLVZMPShareWindow.HIDE_COMPLETE, () => shareWindowHideCompleteHandler(p));
       p.shareWindow_do = share;
     }

@@ -65,8 +65,8 @@ function setStageSelectable(p: KLVZMPlayer, selectable: boolean): void {
 }
 
 export function clearSlideTimers(w: KLVZMPSlidingWindow): void {
-  clearTimeout(w.showId_to);
-  clearTimeout(w.hideId_to);
+  w.cancel(w.showId_to);
+  w.cancel(w.hideId_to);
   w.showId_to = w.hideId_to = undefined;
 }
 
@@ -88,10 +88,10 @@ export function slideIn(w: KLVZMPSlidingWindow, prepare?: () => void): void {
   clearSlideTimers(w);
   gsap.killTweensOf(holder);
   holder.setY(-p.stageHeight);
-  w.showId_to = setTimeout(() => {
+  w.showId_to = w.later(OPEN_WAIT_MS, () => {
     w.showId_to = undefined;
     tweenField(holder, "y", 0, { duration: SLIDE_DURATION, delay: 0.1, ease: SLIDE_EASE });
-  }, OPEN_WAIT_MS);
+  });
 }
 
 /** Closes the window; it leaves the stage and `done` runs (to report "hideComplete") when the slide is done. */
@@ -107,17 +107,16 @@ export function slideOut(w: KLVZMPSlidingWindow, done: () => void): void {
   setStageSelectable(p, false);
   gsap.killTweensOf(holder);
   tweenField(holder, "y", -p.stageHeight, { duration: SLIDE_DURATION, ease: SLIDE_EASE });
-  w.hideId_to = setTimeout(() => {
+  w.hideId_to = w.later(CLOSE_WAIT_MS, () => {
     w.hideId_to = undefined;
     const main = p.main_do;
     if (main?.contains(w)) main.removeChild(w);
     done();
-  }, CLOSE_WAIT_MS);
+  });
 }
 
 /** Stops everything a window's slides started; for `destroy`. */
 export function stopSlides(w: KLVZMPSlidingWindow): void {
-  clearSlideTimers(w);
   if (w.mainHolder_do) gsap.killTweensOf(w.mainHolder_do);
   const main = w.prt.main_do;
   if (main?.contains(w)) main.removeChild(w);

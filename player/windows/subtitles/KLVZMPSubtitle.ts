@@ -96,7 +96,7 @@ export class KLVZMPSubtitle
     this.subtitiles_ar = [];
     this.stopToLoad();
     this.isLoaded_bl = false;
-    clearTimeout(this.showSubtitleId_to);
+    this.cancel(this.showSubtitleId_to);
     this.sourceURL_str = url;
     // The off entry names no file: nothing to ask a server for.
     if (url === OFF_SOURCE) {
@@ -153,13 +153,13 @@ export class KLVZMPSubtitle
     this.isLoaded_bl = true;
     this.prevText = "none";
     if (!this.showSubtitileByDefault_bl) return;
-    clearTimeout(this.showSubtitleId_to);
-    this.showSubtitleId_to = setTimeout(() => {
+    this.cancel(this.showSubtitleId_to);
+    this.showSubtitleId_to = this.later(400, () => {
       this.showSubtitleId_to = undefined;
       this.show();
       this.text_do?.setX(0);
       this.updateSubtitle(this.prt.currentSecconds);
-    }, 400);
+    });
   }
 
   /** Aborts the running request; a failing abort changes nothing. */
@@ -185,12 +185,12 @@ export class KLVZMPSubtitle
     if (text !== this.prevText) {
       this.text_do.setInnerHTML(text);
       this.setAlpha(0);
-      clearTimeout(this.fadeId_to);
-      this.fadeId_to = setTimeout(() => {
+      this.cancel(this.fadeId_to);
+      this.fadeId_to = this.later(300, () => {
         this.fadeId_to = undefined;
         this.setAlpha(1);
         this.position(false);
-      }, 300);
+      });
     }
     this.prevText = text;
   }
@@ -235,8 +235,6 @@ export class KLVZMPSubtitle
   override destroy(): void {
     if (!this.screen) return;
     this.stopToLoad();
-    clearTimeout(this.showSubtitleId_to);
-    clearTimeout(this.fadeId_to);
     if (this.text_do) {
       gsap.killTweensOf(this.text_do);
       this.text_do.destroy();

@@ -9,6 +9,7 @@ export class KLVZMPSubtitleFeature extends KLVZMPFeatureBase {
     const data = p.data;
     if (slot !== "subtitle" || !data) return;
     const subtitle = new KLVZMPSubtitle(p, data);
+    this.hold(() => subtitle.destroy());
     // The bar is built after the subtitle, so it is looked up when the file is in.
     subtitle.addListener(KLVZMPSubtitle.LOAD_COMPLETE, () => p.controller_do?.enableSubtitleButton());
     // Playback goes on without the text; the viewer learns why it is missing.

@@ -15,7 +15,7 @@ export class KLVZMPVimeoFeature extends KLVZMPFeatureBase {
   /** Before the Vimeo screen reports ready it is built; the source is set again once it is. */
   prepareSource(request: KLVZMPSourceRequest): boolean {
     if (request.kind !== "vimeo" || this.player.isVimeoReady_bl) return true;
-    setupVimeoPlayer(this.player);
+    setupVimeoPlayer(this.player, this);
     return false;
   }
 

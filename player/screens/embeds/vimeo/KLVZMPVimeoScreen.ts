@@ -84,11 +84,11 @@ export class KLVZMPVimeoScreen
     mountEmbedScreen(this, this.prt, 1);
     this.resizeAndPosition();
     this.setupVideo();
-    this.initId_to = setTimeout(() => {
+    this.initId_to = this.later(KLVZMPVimeoScreen.initTimeout, () => {
       if (!this.isReady_bl) {
         this.dispatchEvent(KLVZMPVimeoScreen.INIT_ERROR, { error: KLVZMPVimeoScreen.INIT_ERROR_TEXT });
       }
-    }, KLVZMPVimeoScreen.initTimeout);
+    });
   }
 
   /** The embed address of a video, as the bridge expects it. */
@@ -136,15 +136,15 @@ export class KLVZMPVimeoScreen
   private readonly readyHandler = (): void => {
     // A load that ends after the screen was destroyed.
     if (!this.screen) return;
-    clearTimeout(this.initId_to);
+    this.cancel(this.initId_to);
     if (this.blackOverlay_do) {
       // The cover hides the frame's own start until it has settled.
-      clearTimeout(this.removeOverlayId_to);
-      this.removeOverlayId_to = setTimeout(() => {
+      this.cancel(this.removeOverlayId_to);
+      this.removeOverlayId_to = this.later(1500, () => {
         const cover = this.blackOverlay_do;
         if (cover && this.contains(cover)) this.removeChild(cover);
         this.blackOverlay_do = null;
-      }, 1500);
+      });
     }
     this.resizeAndPosition();
     this.addBridgeListeners();
@@ -190,8 +190,8 @@ export class KLVZMPVimeoScreen
   private readonly finishHandler = (): void => {
     if (this.prt.data?.loop_bl) {
       this.stop();
-      clearTimeout(this.loopId_to);
-      this.loopId_to = setTimeout(() => this.play(), 200);
+      this.cancel(this.loopId_to);
+      this.loopId_to = this.later(200, () => this.play());
     }
     this.dispatchEvent(KLVZMPVimeoScreen.PLAY_COMPLETE);
   };
@@ -230,15 +230,15 @@ export class KLVZMPVimeoScreen
   play(): void {
     becomeCurrentInstance(this.prt);
     this.isPlaying_bl = true;
-    clearTimeout(this.playId_to);
-    this.playId_to = setTimeout(() => this.bridge((v) => v.play()), 800);
+    this.cancel(this.playId_to);
+    this.playId_to = this.later(800, () => this.bridge((v) => v.play()));
     if (!this.isMobile_bl) this.isStopped_bl = false;
   }
 
   pause(): void {
     if (this.isStopped_bl) return;
     // A start still pending must not overrule the pause.
-    clearTimeout(this.playId_to);
+    this.cancel(this.playId_to);
     this.isPlaying_bl = false;
     this.bridge((v) => v.pause());
     this.stopToUpdate();
@@ -254,7 +254,7 @@ export class KLVZMPVimeoScreen
 
   /** `silent` ends the cycle without resetting the embedded player or the displays. */
   stop(silent?: boolean): void {
-    clearTimeout(this.playId_to);
+    this.cancel(this.playId_to);
     if (this.isStopped_bl) return;
     endPlayCycle(this);
     this.stopToUpdate();
@@ -322,12 +322,12 @@ export class KLVZMPVimeoScreen
   // ---- the poll ----
 
   private startToUpdate(): void {
-    clearInterval(this.updateVideoId_int);
-    this.updateVideoId_int = setInterval(this.updateVideo, 500);
+    this.cancel(this.updateVideoId_int);
+    this.updateVideoId_int = this.repeat(500, this.updateVideo);
   }
 
   private stopToUpdate(): void {
-    clearInterval(this.updateVideoId_int);
+    this.cancel(this.updateVideoId_int);
     this.updateVideoId_int = undefined;
   }
 
@@ -351,11 +351,6 @@ export class KLVZMPVimeoScreen
   };
 
   override destroy(): void {
-    clearTimeout(this.initId_to);
-    clearTimeout(this.removeOverlayId_to);
-    clearTimeout(this.playId_to);
-    clearTimeout(this.loopId_to);
-    this.stopToUpdate();
     const v = this.vimeoPlayer;
     this.vimeoPlayer = null;
     if (v) void v.destroy().catch(() => undefined);

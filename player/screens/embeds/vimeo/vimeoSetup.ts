@@ -18,14 +18,18 @@ import {
   showPreloader,
 } from "../../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
+import type { KLVZMPDisposable } from "../../../display/KLVZMPDisposable";
 import type { KLVZMPEvent } from "../../../display/KLVZMPEventDispatcher";
 import { KLVZMPVimeoScreen } from "./KLVZMPVimeoScreen";
 import { moveMediaScreensAway, showStartFaces } from "../common/embedStaging";
 
 export const VIMEO_LOCAL_TEXT = "This browser dosen't allow playing Vimeo videos local, please test online.";
 
-/** For a Vimeo source before the Vimeo screen is ready: builds it once, with the preloader showing. */
-export function setupVimeoPlayer(p: KLVZMPlayer): void {
+/**
+ * For a Vimeo source before the Vimeo screen is ready: builds it once, with the preloader showing;
+ * `owner` destroys it at its own end.
+ */
+export function setupVimeoPlayer(p: KLVZMPlayer, owner: KLVZMPDisposable): void {
   if (KLVZMPUtils.isLocal) {
     showInfo(p, VIMEO_LOCAL_TEXT, false);
     return;
@@ -34,6 +38,7 @@ export function setupVimeoPlayer(p: KLVZMPlayer): void {
   p.largePlayButton_do?.hide();
   if (p.vimeo_do) return;
   const screen = new KLVZMPVimeoScreen(p, p.data?.volume ?? p.volume);
+  owner.hold(() => screen.destroy());
   p.vimeo_do = screen;
   const S = KLVZMPVimeoScreen;
   screen.addListener(S.READY, () => vimeoReadyHandler(p));
@@ -52,7 +57,7 @@ export function vimeoReadyHandler(p: KLVZMPlayer): void {
   p.isVimeoReady_bl = true;
   // Another kind came meanwhile: the screen waits off the stage until a Vimeo source stages it.
   if (p.videoType_str !== "vimeo") p.vimeo_do?.setX(-5000);
-  clearTimeout(p.show360PreloaderId_to);
+  p.cancel(p.show360PreloaderId_to);
   setSource(p, p.videoSourcePath_str ?? "");
   hidePreloader(p);
 }
@@ -99,7 +104,7 @@ export function stageVimeo(p: KLVZMPlayer, source: string): void {
 export function playVimeo(p: KLVZMPlayer): void {
   const screen = p.vimeo_do;
   if (!screen) return;
-  clearTimeout(p.playVimeoId_to);
-  if (screen.isStopped_bl && p.data?.autoPlay_bl) p.playVimeoId_to = setTimeout(() => screen.play(), 1000);
+  p.cancel(p.playVimeoId_to);
+  if (screen.isStopped_bl && p.data?.autoPlay_bl) p.playVimeoId_to = p.later(1000, () => screen.play());
   else screen.play();
 }

@@ -15,7 +15,7 @@ export class KLVZMPYoutubeFeature extends KLVZMPFeatureBase {
   /** Without a screen yet, the API loads and builds it; the source is set again once it is ready. */
   prepareSource(request: KLVZMPSourceRequest): boolean {
     if (request.kind !== "youtube" || this.player.ytb_do) return true;
-    setupYoutubeAPI(this.player);
+    setupYoutubeAPI(this.player, this);
     return false;
   }
 

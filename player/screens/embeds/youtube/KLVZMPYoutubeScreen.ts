@@ -153,14 +153,14 @@ export class KLVZMPYoutubeScreen
   // ---- platform callbacks ----
 
   private readonly readyHandler = (): void => {
-    clearInterval(this.readyCheckId_int);
+    this.cancel(this.readyCheckId_int);
     if (!this.hasPlayerMethods()) {
       // The ready report can come before the methods are attached to the object.
-      this.readyCheckId_int = setInterval(() => {
+      this.readyCheckId_int = this.repeat(50, () => {
         if (!this.hasPlayerMethods()) return;
-        clearInterval(this.readyCheckId_int);
+        this.cancel(this.readyCheckId_int);
         this.ready();
-      }, 50);
+      });
       return;
     }
     this.ready();
@@ -188,10 +188,9 @@ export class KLVZMPYoutubeScreen
         break;
       case YT_STATE.ENDED:
         if (this.currentTime() > 0 && this.isSafeToBeControlled_bl) {
-          clearTimeout(this.playCompleteId_to);
-          this.playCompleteId_to = setTimeout(
-            () => this.dispatchEvent(KLVZMPYoutubeScreen.PLAY_COMPLETE),
-            100
+          this.cancel(this.playCompleteId_to);
+          this.playCompleteId_to = this.later(100, () =>
+            this.dispatchEvent(KLVZMPYoutubeScreen.PLAY_COMPLETE)
           );
         }
         break;
@@ -286,7 +285,7 @@ export class KLVZMPYoutubeScreen
     if (this.isStopped_bl) return;
     endPlayCycle(this);
     this.isPausedInEvent_bl = true;
-    clearInterval(this.readyCheckId_int);
+    this.cancel(this.readyCheckId_int);
     this.stopToUpdate();
     this.stopToUpdateProgress();
     this.stopVideo();
@@ -366,22 +365,22 @@ export class KLVZMPYoutubeScreen
   // ---- polls ----
 
   private startToUpdate(): void {
-    clearInterval(this.updateVideoId_int);
-    this.updateVideoId_int = setInterval(this.updateVideo, 500);
+    this.cancel(this.updateVideoId_int);
+    this.updateVideoId_int = this.repeat(500, this.updateVideo);
   }
 
   private stopToUpdate(): void {
-    clearInterval(this.updateVideoId_int);
+    this.cancel(this.updateVideoId_int);
     this.updateVideoId_int = undefined;
   }
 
   private startToUpdateProgress(): void {
-    clearInterval(this.updateProgressId_int);
-    this.updateProgressId_int = setInterval(this.updateProgress, 500);
+    this.cancel(this.updateProgressId_int);
+    this.updateProgressId_int = this.repeat(500, this.updateProgress);
   }
 
   private stopToUpdateProgress(): void {
-    clearInterval(this.updateProgressId_int);
+    this.cancel(this.updateProgressId_int);
     this.updateProgressId_int = undefined;
   }
 
@@ -441,10 +440,6 @@ export class KLVZMPYoutubeScreen
   }
 
   override destroy(): void {
-    clearInterval(this.readyCheckId_int);
-    this.stopToUpdate();
-    this.stopToUpdateProgress();
-    clearTimeout(this.playCompleteId_to);
     this.call(() => this.ytb?.destroy?.());
     this.ytb = null;
     this.disableClick_do?.destroy();

@@ -12,6 +12,7 @@ import {
   startEntry,
 } from "../../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
+import type { KLVZMPDisposable } from "../../../display/KLVZMPDisposable";
 import { KLVZMPYoutubeScreen } from "./KLVZMPYoutubeScreen";
 import { embedSettings } from "../common/embedSettings";
 import { ytNamespace } from "./youtubeTypes";
@@ -64,24 +65,27 @@ function loadYoutubeAPI(p: KLVZMPlayer): Promise<void> {
   return apiLoad;
 }
 
-/** For a YouTube source while the player has no YouTube screen: loads the API, then builds the screen. */
-export function setupYoutubeAPI(p: KLVZMPlayer): void {
+/**
+ * For a YouTube source while the player has no YouTube screen: loads the API, then builds the screen,
+ * which `owner` destroys at its own end.
+ */
+export function setupYoutubeAPI(p: KLVZMPlayer, owner: KLVZMPDisposable): void {
   if (p.ytb_do || waiting.has(p)) return;
-  clearTimeout(p.showYoutubePreloaderId_to);
-  p.showYoutubePreloaderId_to = setTimeout(() => {
+  p.cancel(p.showYoutubePreloaderId_to);
+  p.showYoutubePreloaderId_to = p.later(50, () => {
     const pre = p.preloader_do;
     if (pre && p.showPreloader_bl) {
       p.main_do?.addChild(pre);
       pre.show();
     }
     p.largePlayButton_do?.hide();
-  }, 50);
+  });
   if (KLVZMPUtils.isLocal && KLVZMPUtils.isIE) {
     showInfo(p, YOUTUBE_LOCAL_IE_TEXT, false);
     return;
   }
   if (ytNamespace()?.Player) {
-    setupYoutubePlayer(p);
+    setupYoutubePlayer(p, owner);
     return;
   }
   waiting.add(p);
@@ -89,24 +93,25 @@ export function setupYoutubeAPI(p: KLVZMPlayer): void {
     () => {
       waiting.delete(p);
       // A player destroyed meanwhile builds nothing.
-      if (p.isAPIReady_bl) setupYoutubePlayer(p);
+      if (p.isAPIReady_bl) setupYoutubePlayer(p, owner);
     },
     () => {
       waiting.delete(p);
-      setTimeout(() => {
+      p.later(500, () => {
         if (!p.isAPIReady_bl) return;
-        clearTimeout(p.showYoutubePreloaderId_to);
+        p.cancel(p.showYoutubePreloaderId_to);
         showInfo(p, YOUTUBE_API_ERROR_TEXT, false);
         hidePreloader(p);
-      }, 500);
+      });
     }
   );
 }
 
-/** Builds the screen with the configured volume and subscribes the player to it. */
-export function setupYoutubePlayer(p: KLVZMPlayer): void {
+/** Builds the screen with the configured volume and subscribes the player to it; `owner` destroys it. */
+export function setupYoutubePlayer(p: KLVZMPlayer, owner: KLVZMPDisposable): void {
   if (p.ytb_do) return;
   const screen = new KLVZMPYoutubeScreen(p, p.data?.volume ?? p.volume);
+  owner.hold(() => screen.destroy());
   p.ytb_do = screen;
   screen.addListener(KLVZMPYoutubeScreen.READY, () => youtubeReadyHandler(p));
   screen.addListener(KLVZMPYoutubeScreen.CUED, () => removeInfo(p));
@@ -132,14 +137,14 @@ export function youtubeReadyHandler(p: KLVZMPlayer): void {
   if (!screen.hasBeenCreatedOnce_bl) {
     if (p.isMobile_bl) {
       // Phones place the platform's frame off its holder; only the frame itself can be moved back.
-      setTimeout(() => {
+      screen.later(500, () => {
         try {
           const frame = screen.ytb?.getIframe?.();
           if (frame) frame.style.left = "0px";
         } catch {
           // the frame is gone
         }
-      }, 500);
+      });
     }
     setSource(p, source, true, type);
     hidePreloader(p);
