@@ -18,8 +18,6 @@ import { KLVZMPLogo } from "./KLVZMPLogo";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 import * as displayTypes from "./displayTypes";
 import * as playerEvents from "./playerEvents";
-import { loadedChunk } from "./features/featureChunks";
-import { CHUNK_NAMES } from "./features/featureNames";
 import { loadConfiguredChunks } from "./features/featureNeeds";
 import { resizeHandler } from "./playerLayout";
 import { wireController } from "./controllerWiring";
@@ -120,12 +118,8 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   const chromeless = Boolean(data.useChromeless_bl);
 
   p.isAPIReady_bl = true;
-  // Every chunk already on the page becomes a feature of this player, in one fixed order.
-  for (const name of CHUNK_NAMES) {
-    const chunk = loadedChunk(name);
-    if (chunk) p.features.install(chunk.feature);
-  }
   const features = p.features;
+  features.installLoaded();
 
   p.videoScreen_do = p.own(new KLVZMPVideoScreen(p, p.backgroundColor_str, data.volume));
   addScreenHandlers(p, p.videoScreen_do);

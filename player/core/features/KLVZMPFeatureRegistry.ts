@@ -9,7 +9,8 @@ import type {
   KLVZMPVideoRenderer,
 } from "./featureTypes";
 import { BUILD_SLOTS } from "./featureTypes";
-import type { KLVZMPChunkName } from "./featureNames";
+import { CHUNK_NAMES, type KLVZMPChunkName } from "./featureNames";
+import { loadedChunk } from "./featureChunks";
 
 export class KLVZMPFeatureRegistry {
   private readonly installed = new Map<KLVZMPChunkName, KLVZMPFeatureInstance>();
@@ -26,6 +27,14 @@ export class KLVZMPFeatureRegistry {
     this.installed.set(feature.name, instance);
     for (const slot of this.passedSlots) instance.build?.(slot);
     return instance;
+  }
+
+  /** Every chunk already on the page becomes a feature of this player, in one fixed order. */
+  installLoaded(): void {
+    for (const name of CHUNK_NAMES) {
+      const chunk = loadedChunk(name);
+      if (chunk) this.install(chunk.feature);
+    }
   }
 
   has(name: KLVZMPChunkName): boolean {
