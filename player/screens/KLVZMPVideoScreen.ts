@@ -2,6 +2,7 @@
 // that happens to the player as events. The player makes one at set-up and keeps it for its life.
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { formatTime } from "../display/formatTime";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { escapeHTML } from "../display/htmlText";
 import type { KLVZMPScreenEventMap, KLVZMPStageScreen } from "./types";
@@ -32,16 +33,7 @@ export class KLVZMPVideoScreen
    * a rounded-up 60 carries into the minutes.
    */
   static formatTime(secs: number): string {
-    const total = Math.ceil(secs);
-    if (!Number.isFinite(total)) return "00:00";
-    const hours = Math.floor(total / 3600);
-    const rest = total % 3600;
-    const minutes = Math.floor(rest / 60);
-    const seconds = rest % 60;
-    const mm = (minutes < 10 ? "0" : "") + minutes;
-    const ss = (seconds < 10 ? "0" : "") + seconds;
-    if (hours > 0) return (hours < 10 ? "0" : "") + hours + ":" + mm + ":" + ss;
-    return mm + ":" + ss;
+    return formatTime(secs);
   }
 
   readonly prt: KLVZMPlayer;

@@ -6,6 +6,7 @@ export { KLVZMPTransformDisplayObject } from "../../display/KLVZMPTransformDispl
 export { KLVZMPEventDispatcher } from "../../display/KLVZMPEventDispatcher";
 export { KLVZMPDisposable } from "../../display/KLVZMPDisposable";
 export { KLVZMPUtils } from "../../display/KLVZMPUtils";
+export { formatTime } from "../../display/formatTime";
 export { escapeHTML, linkHTML } from "../../display/htmlText";
 export { loadScript } from "../../display/loadScript";
 export { gsap } from "../../display/tween";

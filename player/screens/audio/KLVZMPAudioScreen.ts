@@ -1,7 +1,7 @@
 // Plays mp3 files and live streams (an address with ";") through the page's audio element and draws a
 // radial spectrum over the stage while the sound plays. The player makes one at set-up and keeps it;
 // between plays it is hidden.
-import { KLVZMPDisplayObject, KLVZMPUtils, escapeHTML } from "../../core/features/featureApi";
+import { KLVZMPDisplayObject, KLVZMPUtils, escapeHTML, formatTime } from "../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPAudioScreenView, KLVZMPScreenEventMap } from "../types";
 import {
@@ -292,8 +292,8 @@ export class KLVZMPAudioScreen
     try {
       audio.currentTime = seconds;
       this.dispatchEvent(KLVZMPAudioScreen.UPDATE_TIME, {
-        curTime: timeText(audio.currentTime, true),
-        totalTime: timeText(audio.duration, true),
+        curTime: formatTime(audio.currentTime),
+        totalTime: formatTime(audio.duration),
       });
     } catch {
       // a seek the element refuses
@@ -348,7 +348,7 @@ export class KLVZMPAudioScreen
 
   /** Minutes and seconds, with unpadded hours in front for media of an hour or more. */
   formatTime(secs: number): string {
-    return timeText(secs, false, this.hasHours_bl);
+    return formatTime(secs, { hours: this.hasHours_bl ? "always" : "never", padHours: false });
   }
 
   // ---- element events ----
@@ -558,22 +558,6 @@ export class KLVZMPAudioScreen
     this.ctx = null;
     super.destroy();
   }
-}
-
-/**
- * Seconds as a time text. `padded` is the video screen's shape (two-digit hours whenever there are
- * any), which a seek to a time reports; otherwise hours come unpadded and only with `withHours`.
- */
-function timeText(secs: number, padded: boolean, withHours = false): string {
-  const total = Math.ceil(secs);
-  if (!Number.isFinite(total)) return "00:00";
-  const hours = Math.floor(total / 3600);
-  const rest = total % 3600;
-  const minutes = Math.floor(rest / 60);
-  const seconds = rest % 60;
-  const ms = (minutes < 10 ? "0" : "") + minutes + ":" + (seconds < 10 ? "0" : "") + seconds;
-  if (padded) return hours > 0 ? (hours < 10 ? "0" : "") + hours + ":" + ms : ms;
-  return withHours ? hours + ":" + ms : ms;
 }
 
 function round1(n: number): number {
