@@ -24,6 +24,8 @@ export {
 export { tweenDisplay } from "../../buttons/displayTweens";
 export { KLVZMPData } from "../../config/KLVZMPData";
 export { KLVZMPVideoScreen } from "../../screens/KLVZMPVideoScreen";
+export { KLVZMPMediaElementScreen } from "../../screens/KLVZMPMediaElementScreen";
+export { SCREEN_EVENTS } from "../../screens/screenEvents";
 export {
   currentScreen,
   hidePreloader,
