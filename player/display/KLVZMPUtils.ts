@@ -2,6 +2,7 @@
 // start signal host pages wait for. Everything is static: one set of answers per page.
 import md5 from "blueimp-md5";
 import { USER_SELECT_FORMS, setStyleForms } from "./styleForms";
+import { formatTime } from "./formatTime";
 
 const hasWindow = typeof window !== "undefined" && typeof document !== "undefined";
 const agent = hasWindow ? navigator.userAgent : "";
@@ -102,8 +103,6 @@ function detectVideoFormat(): string | undefined {
   return undefined;
 }
 
-const pad2 = (n: number): string => (n < 10 ? "0" : "") + String(n);
-
 export class KLVZMPUtils {
   static readonly hasPointerEvent: boolean =
     hasWindow &&
@@ -159,17 +158,14 @@ export class KLVZMPUtils {
   }
 
   /**
-   * "mm:ss" below an hour, "h:mm:ss" or "hh:mm:ss" above; `withHours` forces the full "hh:mm:ss"
-   * form, which is what a stored time text needs.
+   * Whole seconds passed: "mm:ss" below an hour, "h:mm:ss" or "hh:mm:ss" above; `withHours` forces
+   * the full "hh:mm:ss" form, which is what a stored time text needs.
    */
   static formatTime(seconds: number, withHours?: boolean): string {
-    const total = Math.max(0, Math.floor(Number(seconds) || 0));
-    const h = Math.floor(total / 3600);
-    const m = Math.floor((total % 3600) / 60);
-    const s = total % 60;
-    if (withHours) return pad2(h) + ":" + pad2(m) + ":" + pad2(s);
-    if (h > 0) return String(h) + ":" + pad2(m) + ":" + pad2(s);
-    return pad2(m) + ":" + pad2(s);
+    return formatTime(
+      seconds,
+      withHours ? { hours: "always", round: "down" } : { padHours: false, round: "down" }
+    );
   }
 
   /** A valid configured time: hours:minutes:seconds with minutes and seconds below 60. */

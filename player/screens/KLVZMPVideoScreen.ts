@@ -1,30 +1,32 @@
 // Plays progressive files and HLS streams through the page's video element and reports everything
 // that happens to the player as events. The player makes one at set-up and keeps it for its life.
-import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { formatTime } from "../display/formatTime";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
-import { escapeHTML } from "../display/htmlText";
-import type { KLVZMPScreenEventMap, KLVZMPStageScreen } from "./types";
+import { KLVZMPMediaElementScreen } from "./KLVZMPMediaElementScreen";
+import { SCREEN_EVENTS } from "./screenEvents";
+import type { KLVZMPStageScreen } from "./types";
 import type { KLVZMP360State, KLVZMPGreenScreenState } from "./renderingTypes";
 
 type ElementFlags = HTMLVideoElement & { webkitPlaysInline?: boolean };
 
 export class KLVZMPVideoScreen
-  extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
+  extends KLVZMPMediaElementScreen
   implements KLVZMPStageScreen, KLVZMP360State, KLVZMPGreenScreenState
 {
-  static readonly ERROR = "error";
-  static readonly UPDATE = "update";
-  static readonly UPDATE_TIME = "updateTime";
-  static readonly SAFE_TO_SCRUBB = "safeToControll";
-  static readonly LOAD_PROGRESS = "loadProgress";
-  static readonly START = "start";
-  static readonly PLAY = "play";
-  static readonly PAUSE = "pause";
-  static readonly STOP = "stop";
-  static readonly PLAY_COMPLETE = "playComplete";
-  static readonly START_TO_BUFFER = "startToBuffer";
-  static readonly STOP_TO_BUFFER = "stopToBuffer";
+  static readonly ERROR = SCREEN_EVENTS.ERROR;
+  static readonly UPDATE = SCREEN_EVENTS.UPDATE;
+  static readonly UPDATE_TIME = SCREEN_EVENTS.UPDATE_TIME;
+  static readonly SAFE_TO_SCRUBB = SCREEN_EVENTS.SAFE_TO_SCRUBB;
+  static readonly LOAD_PROGRESS = SCREEN_EVENTS.LOAD_PROGRESS;
+  static readonly START = SCREEN_EVENTS.START;
+  static readonly PLAY = SCREEN_EVENTS.PLAY;
+  static readonly PAUSE = SCREEN_EVENTS.PAUSE;
+  static readonly STOP = SCREEN_EVENTS.STOP;
+  static readonly PLAY_COMPLETE = SCREEN_EVENTS.PLAY_COMPLETE;
+  static readonly START_TO_BUFFER = SCREEN_EVENTS.START_TO_BUFFER;
+  static readonly STOP_TO_BUFFER = SCREEN_EVENTS.STOP_TO_BUFFER;
 
   /**
    * Seconds as the time text the controller shows: minutes and seconds ("01:05"), with hours in
@@ -32,34 +34,15 @@ export class KLVZMPVideoScreen
    * a rounded-up 60 carries into the minutes.
    */
   static formatTime(secs: number): string {
-    const total = Math.ceil(secs);
-    if (!Number.isFinite(total)) return "00:00";
-    const hours = Math.floor(total / 3600);
-    const rest = total % 3600;
-    const minutes = Math.floor(rest / 60);
-    const seconds = rest % 60;
-    const mm = (minutes < 10 ? "0" : "") + minutes;
-    const ss = (seconds < 10 ? "0" : "") + seconds;
-    if (hours > 0) return (hours < 10 ? "0" : "") + hours + ":" + mm + ":" + ss;
-    return mm + ":" + ss;
+    return formatTime(secs);
   }
 
-  readonly prt: KLVZMPlayer;
   video_el: HTMLVideoElement | null = null;
   sourcePath_str: string | undefined;
   backgroundColor_str: string;
-  stageWidth = 0;
-  stageHeight = 0;
-  volume: number;
   /** The current-time text of the last time update; the quality switch reads it. */
   curDuration: string | number = 0;
   greenScreenTolerance: number;
-  hasError_bl = true;
-  allowScrubing_bl = false;
-  isPlaying_bl = false;
-  isStopped_bl = true;
-  isStartEventDispatched_bl = false;
-  isSafeToBeControlled_bl = false;
   hastStaredToPlayHLS_bl = false;
   isMobile_bl: boolean;
 
@@ -83,14 +66,10 @@ export class KLVZMPVideoScreen
   isGRRendering_bl = false;
   /** The pending frame request of whichever loop runs; both loops share it. */
   requestId: number | undefined;
-  /** The whole media is buffered in this cycle; buffer progress is no longer reported. */
-  private isFullyBuffered_bl = false;
 
   constructor(prt: KLVZMPlayer, backgroundColor: string, volume: number) {
-    super("div");
-    this.prt = prt;
+    super(prt, volume, "video_el");
     this.backgroundColor_str = backgroundColor;
-    this.volume = volume;
     this.greenScreenTolerance = Number(prt.data?.greenScreenTolerance) || 200;
     this.isMobile_bl = KLVZMPUtils.isMobile;
     this.init();
@@ -131,24 +110,24 @@ export class KLVZMPVideoScreen
       style.setProperty("-ms-touch-action", "none");
       this.setPlaybackRate(this.prt.isAdd_bl ? 1 : this.configuredRate());
     }
-    const video = this.video_el;
-    this.isFullyBuffered_bl = false;
-    video.addEventListener("error", this.errorHandler);
-    video.addEventListener("canplay", this.safeToBeControlled);
-    video.addEventListener("canplaythrough", this.safeToBeControlled);
-    video.addEventListener("progress", this.updateProgress);
-    video.addEventListener("timeupdate", this.updateVideo);
-    video.addEventListener("pause", this.pauseHandler);
-    video.addEventListener("play", this.playHandler);
-    if (!KLVZMPUtils.isIE) video.addEventListener("waiting", this.startToBuffer);
-    video.addEventListener("playing", this.stopToBuffer);
-    video.addEventListener("ended", this.endedHandler);
+    this.listenTo(this.video_el);
   }
 
-  private configuredRate(): number {
-    const data = this.prt.data;
-    const rate = Number(data?.defaultPlaybackRate_ar?.[data.startAtPlaybackIndex]);
-    return Number.isFinite(rate) && rate > 0 ? rate : 1;
+  /** Only this screen reports the element's buffering; "waiting" is not listened to on IE. */
+  protected override listenTo(video: HTMLMediaElement): void {
+    super.listenTo(video);
+    if (!KLVZMPUtils.isIE) video.addEventListener("waiting", this.startToBuffer);
+    video.addEventListener("playing", this.stopToBuffer);
+  }
+
+  protected override stopListeningTo(video: HTMLMediaElement): void {
+    super.stopListeningTo(video);
+    video.removeEventListener("waiting", this.startToBuffer);
+    video.removeEventListener("playing", this.stopToBuffer);
+  }
+
+  protected mediaElement(): HTMLVideoElement | null {
+    return this.video_el;
   }
 
   /** Releases the element and the renderings (loops, 3-D view, its input listeners) with the object. */
@@ -163,16 +142,7 @@ export class KLVZMPVideoScreen
   destroyVideo(): void {
     const video = this.video_el;
     if (!video) return;
-    video.removeEventListener("error", this.errorHandler);
-    video.removeEventListener("canplay", this.safeToBeControlled);
-    video.removeEventListener("canplaythrough", this.safeToBeControlled);
-    video.removeEventListener("progress", this.updateProgress);
-    video.removeEventListener("timeupdate", this.updateVideo);
-    video.removeEventListener("pause", this.pauseHandler);
-    video.removeEventListener("play", this.playHandler);
-    video.removeEventListener("waiting", this.startToBuffer);
-    video.removeEventListener("playing", this.stopToBuffer);
-    video.removeEventListener("ended", this.endedHandler);
+    this.stopListeningTo(video);
     if (this.isMobile_bl) {
       // Phones get a fresh element for every playback.
       if (video.parentNode === this.screen) this.screen.removeChild(video);
@@ -180,13 +150,7 @@ export class KLVZMPVideoScreen
       return;
     }
     video.style.visibility = "hidden";
-    // Removing the address (rather than setting an empty one) aborts the download without an error.
-    video.removeAttribute("src");
-    try {
-      video.load();
-    } catch {
-      // nothing to abort
-    }
+    this.abortDownload(video);
   }
 
   // ---- commands ----
@@ -201,10 +165,7 @@ export class KLVZMPVideoScreen
 
   /** Starts a playback cycle without commanding play. */
   initVideo(): void {
-    this.isPlaying_bl = false;
-    this.hasError_bl = false;
-    this.allowScrubing_bl = false;
-    this.isStopped_bl = false;
+    this.beginCycle();
     this.setupVideo();
     this.setVolume();
     // A stream of the HLS library reaches the element through the library, not through its address.
@@ -227,64 +188,27 @@ export class KLVZMPVideoScreen
       this.hastStaredToPlayHLS_bl = true;
       this.hasError_bl = false;
       this.isStopped_bl = false;
-      try {
-        // A refused start (autoplay policy, a source change meanwhile) is not an error of ours;
-        // older engines return no promise at all.
-        void Promise.resolve(this.video_el.play()).catch(() => undefined);
-        this.safeToBeControlled();
-        if (KLVZMPUtils.isIE) this.dispatchEvent(KLVZMPVideoScreen.PLAY);
-      } catch {
-        // refused by the platform; the screen does not retry
-      }
+      this.playElement(this.video_el, this.safeToBeControlled);
     }
     if (p.is360) this.add360Vid();
     else if (p.isGR) this.addGreenScreen();
   }
 
-  pause(): void {
-    const video = this.video_el;
-    if (!video || this.isStopped_bl || this.hasError_bl || video.ended) return;
-    try {
-      video.pause();
-      this.isPlaying_bl = false;
-      if (KLVZMPUtils.isIE) this.dispatchEvent(KLVZMPVideoScreen.PAUSE);
-    } catch {
-      // refused by the platform
-    }
-  }
-
-  resume(): void {
-    if (!this.isStopped_bl) this.play();
-  }
-
-  togglePlayPause(): void {
-    if (!this.isSafeToBeControlled_bl) return;
-    if (this.isPlaying_bl) this.pause();
-    else this.play();
+  /** Not before the first start, nor while stopped or after an error. */
+  protected override acceptsPause(): boolean {
+    return !this.isStopped_bl && !this.hasError_bl;
   }
 
   stop(force?: boolean): void {
     if (!((this.video_el && !this.isStopped_bl) || force)) return;
-    this.isPlaying_bl = false;
-    this.isStopped_bl = true;
+    this.endCycle();
     this.hastStaredToPlayHLS_bl = false;
-    this.isSafeToBeControlled_bl = false;
-    this.isStartEventDispatched_bl = false;
     this.stop360Render();
     this.stopGRRender();
     this.destroyVideo();
-    this.dispatchEvent(KLVZMPVideoScreen.LOAD_PROGRESS, { percent: 0 });
-    this.dispatchEvent(KLVZMPVideoScreen.UPDATE_TIME, { curTime: "00:00", totalTime: "00:00" });
+    this.reportReset();
     this.dispatchEvent(KLVZMPVideoScreen.STOP);
     this.stopToBuffer();
-  }
-
-  startToScrub(): void {
-    this.allowScrubing_bl = true;
-  }
-
-  stopToScrub(): void {
-    this.allowScrubing_bl = false;
   }
 
   scrub(percent: number, begin?: boolean): void {
@@ -292,161 +216,61 @@ export class KLVZMPVideoScreen
     const video = this.video_el;
     if (!video) return;
     const time = video.duration * percent;
-    if (!Number.isFinite(time)) return;
-    try {
-      video.currentTime = time;
-      this.dispatchEvent(KLVZMPVideoScreen.UPDATE_TIME, this.timeTexts(video));
-    } catch {
-      // a seek the element refuses
-    }
+    if (Number.isFinite(time)) this.seekTo(video, time);
   }
 
-  scrubbAtTime(seconds: number): void {
-    const video = this.video_el;
-    if (!video || !Number.isFinite(seconds)) return;
-    try {
-      video.currentTime = seconds;
-      this.dispatchEvent(KLVZMPVideoScreen.UPDATE_TIME, this.timeTexts(video));
-    } catch {
-      // a seek the element refuses
-    }
-  }
-
-  setVolume(volume?: number): void {
-    if (volume !== undefined && volume !== null) this.volume = volume;
-    if (!this.video_el) return;
-    const v = Number(this.volume);
-    // The element throws outside 0..1; the player does not clamp what the host passes.
-    if (Number.isFinite(v)) this.video_el.volume = Math.min(1, Math.max(0, v));
-  }
-
-  setPlaybackRate(rate: number): void {
-    if (!this.video_el) return;
-    try {
-      this.video_el.defaultPlaybackRate = rate;
-      this.video_el.playbackRate = rate;
-    } catch {
-      // a rate the platform does not support
-    }
-  }
-
-  resizeAndPosition(width?: number, height?: number): void {
-    if (width !== undefined) {
-      this.stageWidth = width;
-      this.stageHeight = height ?? this.stageHeight;
-    }
-    this.setWidth(this.stageWidth);
-    this.setHeight(this.stageHeight);
+  override resizeAndPosition(width?: number, height?: number): void {
+    super.resizeAndPosition(width, height);
     this.prt.features.renderer()?.resize360(this);
     this.resizeGR();
   }
 
   // ---- element events ----
 
-  private readonly errorHandler = (): void => {
+  protected handleError(): void {
     // Streams of the HLS library report their own errors.
     if (this.prt.videoType_str !== "video" || !this.video_el) return;
     this.hasError_bl = true;
-    const state = this.video_el.networkState;
-    let text: string;
-    if (state === 0) text = "error 'self.video_el.networkState = 0'";
-    else if (state === 1) text = "error 'self.video_el.networkState = 1'";
-    else if (state === 2) text = "'self.video_el.networkState = 2'";
-    else text = "source not found <font color='#FF0000'>" + escapeHTML(this.sourcePath_str) + "</font>";
-    console.log(state);
-    this.dispatchEvent(KLVZMPVideoScreen.ERROR, { text });
-  };
+    this.reportError(this.video_el.networkState);
+  }
 
-  private readonly safeToBeControlled = (): void => {
-    // A parsed manifest alone does not unlock the controls: the viewer has to press play first.
-    if (this.prt.videoType_str === "HLS_JS" && !this.hastStaredToPlayHLS_bl) return;
-    if (this.isSafeToBeControlled_bl) return;
+  /** A parsed manifest alone does not unlock the controls: the viewer has to press play first. */
+  protected override reportsMedia(): boolean {
+    return this.prt.videoType_str !== "HLS_JS" || this.hastStaredToPlayHLS_bl;
+  }
+
+  /** The now known picture size lets the player fill the stage with it. */
+  protected override beforeSafeToControl(): void {
     this.prt.resizeHandler();
     this.stopToScrub();
-    this.isPlaying_bl = true;
-    this.isSafeToBeControlled_bl = true;
     if (this.video_el && !this.prt.is360 && !this.prt.isGR) this.video_el.style.visibility = "visible";
-    this.dispatchEvent(KLVZMPVideoScreen.SAFE_TO_SCRUBB);
-  };
+  }
 
-  private readonly updateProgress = (): void => {
-    const video = this.video_el;
-    if (!video) return;
-    if (this.prt.videoType_str === "HLS_JS" && !this.hastStaredToPlayHLS_bl) return;
-    let percent = 0;
-    const buffered = video.buffered;
-    if (buffered.length >= 1) {
-      const end = round1(buffered.end(buffered.length - 1));
-      const duration = round1(video.duration);
-      percent = end / duration;
-    }
-    if (!Number.isFinite(percent) || !percent) percent = 0;
-    if (percent === 1) {
-      this.isFullyBuffered_bl = true;
-      video.removeEventListener("progress", this.updateProgress);
-    }
-    this.dispatchEvent(KLVZMPVideoScreen.LOAD_PROGRESS, { percent });
-  };
-
-  private readonly updateVideo = (): void => {
-    const video = this.video_el;
-    if (!video) return;
-    if (!this.allowScrubing_bl) {
-      this.dispatchEvent(KLVZMPVideoScreen.UPDATE, { percent: video.currentTime / video.duration });
-    }
+  protected reportTime(video: HTMLMediaElement): void {
     let curTime: string;
     if (Number.isNaN(video.duration)) {
       curTime = "00:00";
       this.dispatchEvent(KLVZMPVideoScreen.UPDATE_TIME, { curTime, totalTime: "00:00", seconds: 0 });
     } else {
-      curTime = KLVZMPVideoScreen.formatTime(video.currentTime);
+      curTime = formatTime(video.currentTime);
       this.dispatchEvent(KLVZMPVideoScreen.UPDATE_TIME, {
         curTime,
-        totalTime: KLVZMPVideoScreen.formatTime(video.duration),
+        totalTime: formatTime(video.duration),
         seconds: Math.floor(video.currentTime),
         totalTimeInSeconds: video.duration,
       });
     }
     this.curDuration = curTime;
-    // The platform may send "progress" only before any data arrives (a file that loads at once), so
-    // the buffer is also measured with the time updates until all of it is in.
-    if (!this.isFullyBuffered_bl) this.updateProgress();
-  };
+  }
 
-  private readonly pauseHandler = (): void => {
-    if (this.allowScrubing_bl) return;
+  /** The green-screen loop's stop also halts the 360-degree loop: both share one frame request. */
+  protected stopDrawing(): void {
     this.stopGRRender();
-    this.dispatchEvent(KLVZMPVideoScreen.PAUSE);
-  };
+  }
 
-  private readonly playHandler = (): void => {
-    if (this.allowScrubing_bl) return;
-    if (!this.isStartEventDispatched_bl) {
-      this.isStartEventDispatched_bl = true;
-      this.dispatchEvent(KLVZMPVideoScreen.START);
-    }
+  protected startDrawing(): void {
     if (this.prt.is360) this.start360Render();
     else if (this.prt.isGR) this.startGRRender();
-    this.dispatchEvent(KLVZMPVideoScreen.PLAY);
-  };
-
-  private readonly endedHandler = (): void => {
-    this.dispatchEvent(KLVZMPVideoScreen.PLAY_COMPLETE);
-  };
-
-  readonly startToBuffer = (): void => {
-    this.dispatchEvent(KLVZMPVideoScreen.START_TO_BUFFER);
-  };
-
-  readonly stopToBuffer = (): void => {
-    this.dispatchEvent(KLVZMPVideoScreen.STOP_TO_BUFFER);
-  };
-
-  private timeTexts(video: HTMLVideoElement): { curTime: string; totalTime: string } {
-    return {
-      curTime: KLVZMPVideoScreen.formatTime(video.currentTime),
-      totalTime: KLVZMPVideoScreen.formatTime(video.duration),
-    };
   }
 
   // ---- 360-degree and green-screen renderings: the rendering chunk draws them ----
@@ -481,8 +305,4 @@ export class KLVZMPVideoScreen
   resizeGR(): void {
     this.prt.features.renderer()?.resizeGR(this);
   }
-}
-
-function round1(n: number): number {
-  return Math.round(n * 10) / 10;
 }

@@ -10,7 +10,6 @@ import {
   getYoutubeId,
   renderingFlags,
 } from "../../player/playback/sourceClassification.ts";
-import { formatVimeoTime, formatYoutubeTime } from "../../player/screens/embeds/common/embedTime.ts";
 import { youtubeErrorText } from "../../player/screens/embeds/youtube/youtubeErrors.ts";
 import { hlsErrorMessage, CORS_EXTENSION_URL } from "../../player/playback/hls/hlsAttachment.ts";
 import { timeTextToSeconds } from "../../player/playback/screenHandlers.ts";
@@ -209,24 +208,6 @@ test("ids: YouTube's after its markers, Vimeo's the number alone without a query
     ["https://vimeo.com/", undefined],
   ];
   for (const [source, id] of vimeo) assert.equal(getVimeoId(source), id, source);
-});
-
-test("embedded players' time texts: YouTube shows hours only for long videos, Vimeo only when not 0", () => {
-  const youtube: [number, boolean, string][] = [
-    [65, true, "0:01:05"],
-    [7200, true, "2:00:00"],
-    [65, false, "01:05"],
-    [0.3, false, "00:01"],
-    [NaN, true, "00:00"],
-  ];
-  for (const [t, hours, text] of youtube) assert.equal(formatYoutubeTime(t, hours), text, `${t} ${hours}`);
-  const vimeo: [number, string][] = [
-    [3725, "01:02:05"],
-    [125, "02:05"],
-    [36000, "10:00:00"],
-    [NaN, "00:00"],
-  ];
-  for (const [t, text] of vimeo) assert.equal(formatVimeoTime(t), text, String(t));
 });
 
 test("YouTube error codes: the table's texts, 101 and 150 alike, any other code the empty text", () => {

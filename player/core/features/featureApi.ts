@@ -6,6 +6,7 @@ export { KLVZMPTransformDisplayObject } from "../../display/KLVZMPTransformDispl
 export { KLVZMPEventDispatcher } from "../../display/KLVZMPEventDispatcher";
 export { KLVZMPDisposable } from "../../display/KLVZMPDisposable";
 export { KLVZMPUtils } from "../../display/KLVZMPUtils";
+export { formatTime } from "../../display/formatTime";
 export { escapeHTML, linkHTML } from "../../display/htmlText";
 export { loadScript } from "../../display/loadScript";
 export { gsap } from "../../display/tween";
@@ -24,6 +25,8 @@ export { tweenDisplay } from "../../buttons/displayTweens";
 export { KLVZMPData } from "../../config/KLVZMPData";
 export { KLVZMPVideoScreen } from "../../screens/KLVZMPVideoScreen";
 export { currentScreen, play, setSource, startEntry } from "../../playback/playbackControl";
+export { KLVZMPMediaElementScreen } from "../../screens/KLVZMPMediaElementScreen";
+export { SCREEN_EVENTS } from "../../screens/screenEvents";
 export {
   hidePreloader,
   isImageKind,

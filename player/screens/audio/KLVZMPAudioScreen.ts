@@ -1,9 +1,15 @@
 // Plays mp3 files and live streams (an address with ";") through the page's audio element and draws a
 // radial spectrum over the stage while the sound plays. The player makes one at set-up and keeps it;
 // between plays it is hidden.
-import { KLVZMPDisplayObject, KLVZMPUtils, escapeHTML } from "../../core/features/featureApi";
+import {
+  KLVZMPMediaElementScreen,
+  KLVZMPUtils,
+  SCREEN_EVENTS,
+  formatTime,
+} from "../../core/features/featureApi";
+import type { KLVZMPDisplayObject } from "../../display/KLVZMPDisplayObject";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
-import type { KLVZMPAudioScreenView, KLVZMPScreenEventMap } from "../types";
+import type { KLVZMPAudioScreenView } from "../types";
 import {
   createSpectrumCanvas,
   drawSpectrumFrame,
@@ -22,30 +28,28 @@ import {
 const RETRY_DELAY = 200;
 
 export class KLVZMPAudioScreen
-  extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
+  extends KLVZMPMediaElementScreen
   implements KLVZMPAudioScreenView, KLVZMPSpectrumState
 {
-  static readonly ERROR = "error";
-  static readonly UPDATE = "update";
-  static readonly UPDATE_TIME = "updateTime";
-  static readonly SAFE_TO_SCRUBB = "safeToControll";
-  static readonly LOAD_PROGRESS = "loadProgress";
-  static readonly START = "start";
-  static readonly PLAY = "play";
-  static readonly PAUSE = "pause";
-  static readonly STOP = "stop";
-  static readonly PLAY_COMPLETE = "playComplete";
-  static readonly START_TO_BUFFER = "startToBuffer";
-  static readonly STOP_TO_BUFFER = "stopToBuffer";
+  static readonly ERROR = SCREEN_EVENTS.ERROR;
+  static readonly UPDATE = SCREEN_EVENTS.UPDATE;
+  static readonly UPDATE_TIME = SCREEN_EVENTS.UPDATE_TIME;
+  static readonly SAFE_TO_SCRUBB = SCREEN_EVENTS.SAFE_TO_SCRUBB;
+  static readonly LOAD_PROGRESS = SCREEN_EVENTS.LOAD_PROGRESS;
+  static readonly START = SCREEN_EVENTS.START;
+  static readonly PLAY = SCREEN_EVENTS.PLAY;
+  static readonly PAUSE = SCREEN_EVENTS.PAUSE;
+  static readonly STOP = SCREEN_EVENTS.STOP;
+  static readonly PLAY_COMPLETE = SCREEN_EVENTS.PLAY_COMPLETE;
+  static readonly START_TO_BUFFER = SCREEN_EVENTS.START_TO_BUFFER;
+  static readonly STOP_TO_BUFFER = SCREEN_EVENTS.STOP_TO_BUFFER;
 
   /** Audio contexts made on this page; only the first five audio screens get a spectrum. */
   static countAudioContext = 0;
 
-  readonly prt: KLVZMPlayer;
   /** Kept for the screen's life: the analyser is bound to it. */
   audio_el!: HTMLAudioElement;
   sourcePath_str = "";
-  volume: number;
   isShoutcast_bl = false;
   isNormalMp3_bl = false;
   countNormalMp3Errors = 0;
@@ -54,15 +58,7 @@ export class KLVZMPAudioScreen
   maxShoutCastCountErrors = 5;
   audioVisualizerLinesColor_str: string;
   audioVisualizerCircleColor_str: string;
-  hasError_bl = true;
-  allowScrubing_bl = false;
-  isPlaying_bl = false;
-  isStopped_bl = true;
-  isSafeToBeControlled_bl = false;
-  isStartEventDispatched_bl = false;
   hasHours_bl = false;
-  stageWidth = 0;
-  stageHeight = 0;
 
   // ---- spectrum ----
   canvas_do: KLVZMPDisplayObject | null = null;
@@ -88,13 +84,9 @@ export class KLVZMPAudioScreen
   playRetryId_to: ReturnType<typeof setTimeout> | undefined;
   /** The rate last applied, for an element made later. */
   private playbackRate = 1;
-  /** The whole file is buffered in this cycle; buffer progress is no longer reported. */
-  private isFullyBuffered_bl = false;
 
   constructor(prt: KLVZMPlayer, volume: number) {
-    super("div");
-    this.prt = prt;
-    this.volume = volume;
+    super(prt, volume, "audio_el");
     this.bars = KLVZMPUtils.isMobile ? 100 : 200;
     const data = prt.data;
     this.audioVisualizerLinesColor_str = colour(data?.audioVisualizerLinesColor_str, "#0099FF");
@@ -104,9 +96,7 @@ export class KLVZMPAudioScreen
 
   init(): void {
     this.setVisible(false);
-    const data = this.prt.data;
-    const rate = Number(data?.defaultPlaybackRate_ar?.[data.startAtPlaybackIndex]);
-    if (Number.isFinite(rate) && rate > 0) this.playbackRate = rate;
+    this.playbackRate = this.configuredRate();
     this.audio_el = this.createAudio();
     if (!KLVZMPUtils.isLocal) this.setupSpectrum();
   }
@@ -123,38 +113,14 @@ export class KLVZMPAudioScreen
     return audio;
   }
 
-  /** The listeners of a playback cycle. */
-  private setupAudio(): void {
-    const audio = this.audio_el;
-    this.isFullyBuffered_bl = false;
-    audio.addEventListener("error", this.errorHandler);
-    audio.addEventListener("canplay", this.safeToBeControlled);
-    audio.addEventListener("canplaythrough", this.safeToBeControlled);
-    audio.addEventListener("progress", this.updateProgress);
-    audio.addEventListener("timeupdate", this.updateAudio);
-    audio.addEventListener("pause", this.pauseHandler);
-    audio.addEventListener("play", this.playHandler);
-    audio.addEventListener("ended", this.endedHandler);
+  protected mediaElement(): HTMLAudioElement {
+    return this.audio_el;
   }
 
   /** Ends the cycle's hold on the element: listeners off, download aborted. The element stays. */
   private destroyAudio(): void {
-    const audio = this.audio_el;
-    audio.removeEventListener("error", this.errorHandler);
-    audio.removeEventListener("canplay", this.safeToBeControlled);
-    audio.removeEventListener("canplaythrough", this.safeToBeControlled);
-    audio.removeEventListener("progress", this.updateProgress);
-    audio.removeEventListener("timeupdate", this.updateAudio);
-    audio.removeEventListener("pause", this.pauseHandler);
-    audio.removeEventListener("play", this.playHandler);
-    audio.removeEventListener("ended", this.endedHandler);
-    // Removing the address (rather than setting an empty one) aborts the download without an error.
-    audio.removeAttribute("src");
-    try {
-      audio.load();
-    } catch {
-      // nothing to abort
-    }
+    this.stopListeningTo(this.audio_el);
+    this.abortDownload(this.audio_el);
   }
 
   /**
@@ -189,12 +155,9 @@ export class KLVZMPAudioScreen
 
   play(fromEnd?: boolean): void {
     if (this.isStopped_bl) {
-      this.isPlaying_bl = false;
-      this.hasError_bl = false;
-      this.allowScrubing_bl = false;
-      this.isStopped_bl = false;
+      this.beginCycle();
       this.prepareElementFor(this.sourcePath_str);
-      this.setupAudio();
+      this.listenTo(this.audio_el);
       this.audio_el.src = this.sourcePath_str;
       this.play();
       this.setVisible(true);
@@ -205,35 +168,7 @@ export class KLVZMPAudioScreen
     this.isPlaying_bl = true;
     // The first play is usually the viewer's press: the moment a suspended audio context may start.
     this.resumeAudioContext();
-    try {
-      // A refused start (autoplay policy, a source change meanwhile) is not an error of ours.
-      void Promise.resolve(audio.play()).catch(() => undefined);
-      if (KLVZMPUtils.isIE) this.dispatchEvent(KLVZMPAudioScreen.PLAY);
-    } catch {
-      // refused by the platform
-    }
-  }
-
-  pause(): void {
-    const audio = this.audio_el;
-    if (audio.ended) return;
-    try {
-      audio.pause();
-      this.isPlaying_bl = false;
-      if (KLVZMPUtils.isIE) this.dispatchEvent(KLVZMPAudioScreen.PAUSE);
-    } catch {
-      // refused by the platform
-    }
-  }
-
-  resume(): void {
-    if (!this.isStopped_bl) this.play();
-  }
-
-  togglePlayPause(): void {
-    if (!this.isSafeToBeControlled_bl) return;
-    if (this.isPlaying_bl) this.pause();
-    else this.play();
+    this.playElement(audio);
   }
 
   replay(): void {
@@ -243,10 +178,7 @@ export class KLVZMPAudioScreen
 
   stop(force?: boolean): void {
     if (this.isStopped_bl && !force) return;
-    this.isPlaying_bl = false;
-    this.isSafeToBeControlled_bl = false;
-    this.isStartEventDispatched_bl = false;
-    this.isStopped_bl = true;
+    this.endCycle();
     this.setVisible(false);
     clearTimeout(this.playRetryId_to);
     this.stopSpectrum();
@@ -258,102 +190,44 @@ export class KLVZMPAudioScreen
     }
     this.destroyAudio();
     this.dispatchEvent(KLVZMPAudioScreen.STOP);
-    this.dispatchEvent(KLVZMPAudioScreen.LOAD_PROGRESS, { percent: 0 });
-    this.dispatchEvent(KLVZMPAudioScreen.UPDATE_TIME, { curTime: "00:00", totalTime: "00:00" });
+    this.reportReset();
   }
 
-  startToScrub(): void {
-    this.allowScrubing_bl = true;
-  }
-
-  stopToScrub(): void {
-    this.allowScrubing_bl = false;
-  }
-
+  /** Only once the duration is known; the answer is in this screen's time shape. */
   scrub(percent: number, begin?: boolean): void {
     const audio = this.audio_el;
     const duration = audio.duration;
     if (!Number.isFinite(duration) || duration === 0) return;
     if (begin) this.startToScrub();
-    try {
-      audio.currentTime = duration * percent;
-      this.dispatchEvent(KLVZMPAudioScreen.UPDATE_TIME, {
-        curTime: this.formatTime(audio.currentTime),
-        totalTime: this.formatTime(duration),
-      });
-    } catch {
-      // a seek the element refuses
-    }
+    this.seekTo(audio, duration * percent, (secs) => this.formatTime(secs));
   }
 
-  scrubbAtTime(seconds: number): void {
-    const audio = this.audio_el;
-    if (!Number.isFinite(seconds)) return;
-    try {
-      audio.currentTime = seconds;
-      this.dispatchEvent(KLVZMPAudioScreen.UPDATE_TIME, {
-        curTime: timeText(audio.currentTime, true),
-        totalTime: timeText(audio.duration, true),
-      });
-    } catch {
-      // a seek the element refuses
-    }
+  /** A rate of 0.25 plays at 0.5. */
+  override setPlaybackRate(rate: number): void {
+    super.setPlaybackRate(rate === 0.25 ? 0.5 : rate);
   }
 
-  /** Stores the volume when given (0 included) and applies it; the element only takes 0..1. */
-  setVolume(volume?: number): void {
-    if (volume !== undefined && volume !== null) this.volume = volume;
-    this.applyVolume(this.audio_el);
-  }
-
-  private applyVolume(audio: HTMLAudioElement | undefined): void {
-    const v = Number(this.volume);
-    if (audio && Number.isFinite(v)) audio.volume = Math.min(1, Math.max(0, v));
-  }
-
-  setPlaybackRate(rate: number): void {
-    this.applyRate(this.audio_el, rate === 0.25 ? 0.5 : rate);
-  }
-
-  private applyRate(audio: HTMLAudioElement | undefined, rate: number): void {
-    if (!audio) return;
+  protected override applyRate(audio: HTMLMediaElement, rate: number): void {
     this.playbackRate = rate;
-    try {
-      audio.defaultPlaybackRate = rate;
-      audio.playbackRate = rate;
-    } catch {
-      // a rate the platform does not support
-    }
+    super.applyRate(audio, rate);
   }
 
-  resizeAndPosition(width?: number, height?: number): void {
-    if (width !== undefined) {
-      this.stageWidth = width;
-      this.stageHeight = height ?? this.stageHeight;
-    }
-    this.setWidth(this.stageWidth);
-    this.setHeight(this.stageHeight);
+  override resizeAndPosition(width?: number, height?: number): void {
+    super.resizeAndPosition(width, height);
     // The picture follows at the next frame; meanwhile the last one is stretched over the stage.
     this.canvas_do?.setWidth(this.stageWidth);
     this.canvas_do?.setHeight(this.stageHeight);
   }
 
-  startToBuffer(): void {
-    this.dispatchEvent(KLVZMPAudioScreen.START_TO_BUFFER);
-  }
-
-  stopToBuffer(): void {
-    this.dispatchEvent(KLVZMPAudioScreen.STOP_TO_BUFFER);
-  }
-
   /** Minutes and seconds, with unpadded hours in front for media of an hour or more. */
   formatTime(secs: number): string {
-    return timeText(secs, false, this.hasHours_bl);
+    return formatTime(secs, { hours: this.hasHours_bl ? "always" : "never", padHours: false });
   }
 
   // ---- element events ----
 
-  private readonly errorHandler = (): void => {
+  /** Files and streams are retried a few times before the failure is reported. */
+  protected handleError(): void {
     if (!this.sourcePath_str) return;
     if (this.isNormalMp3_bl && this.countNormalMp3Errors <= this.maxNormalCountErrors) {
       this.stop();
@@ -372,49 +246,20 @@ export class KLVZMPAudioScreen
     }
     this.hasError_bl = true;
     this.stop();
-    const state = this.audio_el.networkState;
-    let text: string;
-    if (state === 2) text = "'self.audio_el.networkState = 2'";
-    else if (state === 3)
-      text = "source not found <font color='#FF0000'>" + escapeHTML(this.sourcePath_str) + "</font>";
-    else text = "error 'self.audio_el.networkState = " + state + "'";
-    console.log(state);
-    this.dispatchEvent(KLVZMPAudioScreen.ERROR, { text });
-  };
+    // The state as the stop left it.
+    this.reportError(this.audio_el.networkState);
+  }
 
   private retryPlay(): void {
     clearTimeout(this.playRetryId_to);
     this.playRetryId_to = setTimeout(() => this.play(), RETRY_DELAY);
   }
 
-  private readonly safeToBeControlled = (): void => {
-    if (this.isSafeToBeControlled_bl) return;
+  protected override beforeSafeToControl(): void {
     this.hasHours_bl = this.audio_el.duration >= 3600;
-    this.isPlaying_bl = true;
-    this.isSafeToBeControlled_bl = true;
-    this.dispatchEvent(KLVZMPAudioScreen.SAFE_TO_SCRUBB);
-  };
+  }
 
-  private readonly updateProgress = (): void => {
-    const audio = this.audio_el;
-    let percent = 0;
-    const buffered = audio.buffered;
-    if (buffered.length >= 1) {
-      percent = round1(buffered.end(buffered.length - 1)) / round1(audio.duration);
-    }
-    if (!Number.isFinite(percent) || !percent) percent = 0;
-    if (percent === 1) {
-      this.isFullyBuffered_bl = true;
-      audio.removeEventListener("progress", this.updateProgress);
-    }
-    this.dispatchEvent(KLVZMPAudioScreen.LOAD_PROGRESS, { percent });
-  };
-
-  private readonly updateAudio = (): void => {
-    const audio = this.audio_el;
-    if (!this.allowScrubing_bl) {
-      this.dispatchEvent(KLVZMPAudioScreen.UPDATE, { percent: audio.currentTime / audio.duration });
-    }
+  protected reportTime(audio: HTMLMediaElement): void {
     const seconds = Math.round(audio.currentTime);
     if (Number.isNaN(audio.duration)) {
       this.dispatchEvent(KLVZMPAudioScreen.UPDATE_TIME, { curTime: "00:00", totalTime: "00:00", seconds });
@@ -425,30 +270,15 @@ export class KLVZMPAudioScreen
         seconds,
       });
     }
-    // The platform may report "progress" only before the data is in (a file that loads at once), so
-    // the buffer is also measured with the time updates until all of it is there.
-    if (!this.isFullyBuffered_bl) this.updateProgress();
-  };
+  }
 
-  private readonly pauseHandler = (): void => {
-    if (this.allowScrubing_bl) return;
-    this.stopSpectrum();
-    this.dispatchEvent(KLVZMPAudioScreen.PAUSE);
-  };
-
-  private readonly playHandler = (): void => {
-    if (this.allowScrubing_bl) return;
-    if (!this.isStartEventDispatched_bl) {
-      this.isStartEventDispatched_bl = true;
-      this.dispatchEvent(KLVZMPAudioScreen.START);
-    }
+  protected startDrawing(): void {
     this.startSpectrum();
-    this.dispatchEvent(KLVZMPAudioScreen.PLAY);
-  };
+  }
 
-  private readonly endedHandler = (): void => {
-    this.dispatchEvent(KLVZMPAudioScreen.PLAY_COMPLETE);
-  };
+  protected stopDrawing(): void {
+    this.stopSpectrum();
+  }
 
   // ---- spectrum ----
 
@@ -558,26 +388,6 @@ export class KLVZMPAudioScreen
     this.ctx = null;
     super.destroy();
   }
-}
-
-/**
- * Seconds as a time text. `padded` is the video screen's shape (two-digit hours whenever there are
- * any), which a seek to a time reports; otherwise hours come unpadded and only with `withHours`.
- */
-function timeText(secs: number, padded: boolean, withHours = false): string {
-  const total = Math.ceil(secs);
-  if (!Number.isFinite(total)) return "00:00";
-  const hours = Math.floor(total / 3600);
-  const rest = total % 3600;
-  const minutes = Math.floor(rest / 60);
-  const seconds = rest % 60;
-  const ms = (minutes < 10 ? "0" : "") + minutes + ":" + (seconds < 10 ? "0" : "") + seconds;
-  if (padded) return hours > 0 ? (hours < 10 ? "0" : "") + hours + ":" + ms : ms;
-  return withHours ? hours + ":" + ms : ms;
-}
-
-function round1(n: number): number {
-  return Math.round(n * 10) / 10;
 }
 
 /** A configured colour as "rgb(r,g,b)"; a value that is not a hex colour is used as it stands. */

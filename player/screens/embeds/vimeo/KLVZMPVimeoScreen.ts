@@ -1,10 +1,9 @@
 // Plays Vimeo videos in Vimeo's embedded player, commanded and read through Vimeo's message bridge
 // for embedded players. It offers the common screen interface; the viewer normally uses the embedded
 // player's own controls, and the player follows what that player reports.
-import { KLVZMPDisplayObject, KLVZMPUtils } from "../../../core/features/featureApi";
+import { KLVZMPDisplayObject, KLVZMPUtils, formatTime } from "../../../core/features/featureApi";
 import Player from "@vimeo/player";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
-import { formatVimeoTime } from "../common/embedTime";
 import { embedSettings } from "../common/embedSettings";
 import {
   becomeCurrentInstance,
@@ -343,8 +342,8 @@ export class KLVZMPVimeoScreen
     if (!Number.isFinite(percent)) percent = 0;
     this.dispatchEvent(KLVZMPVimeoScreen.UPDATE, { percent });
     this.dispatchEvent(KLVZMPVimeoScreen.UPDATE_TIME, {
-      curTime: formatVimeoTime(Number(cur)),
-      totalTime: formatVimeoTime(Number(duration)),
+      curTime: formatTime(Number(cur)),
+      totalTime: formatTime(Number(duration)),
       seconds: Number.isFinite(Number(cur)) ? Math.floor(Number(cur)) : 0,
       totalTimeInSeconds: duration,
     });

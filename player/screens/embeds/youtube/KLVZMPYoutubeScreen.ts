@@ -1,9 +1,8 @@
 // Plays YouTube videos through the YouTube IFrame player API behind the player's own controls. It
 // offers the common screen interface and reports through the same events as the video screen; time
 // and buffer progress are polled from the platform player, which only reports state changes.
-import { KLVZMPDisplayObject, KLVZMPUtils } from "../../../core/features/featureApi";
+import { KLVZMPDisplayObject, KLVZMPUtils, formatTime } from "../../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
-import { formatYoutubeTime } from "../common/embedTime";
 import { embedSettings, YOUTUBE_NOCOOKIE_HOST } from "../common/embedSettings";
 import { youtubeErrorText } from "./youtubeErrors";
 import {
@@ -396,11 +395,19 @@ export class KLVZMPYoutubeScreen
       this.dispatchEvent(KLVZMPYoutubeScreen.UPDATE, { percent });
     }
     this.dispatchEvent(KLVZMPYoutubeScreen.UPDATE_TIME, {
-      curTime: formatYoutubeTime(cur, this.hasHours_bl),
-      totalTime: formatYoutubeTime(duration, this.hasHours_bl),
+      curTime: this.timeText(cur),
+      totalTime: this.timeText(duration),
       seconds: Math.floor(cur),
     });
   };
+
+  /**
+   * Hours only once the video is known to be an hour or longer, then unpadded and also when 0, so every
+   * time of such a video has the same shape ("0:01:05" beside "2:00:00").
+   */
+  private timeText(secs: number): string {
+    return formatTime(secs, { hours: this.hasHours_bl ? "always" : "never", padHours: false });
+  }
 
   private readonly updateProgress = (): void => {
     if (!this.ytb) {

@@ -1,0 +1,317 @@
+// What the video and the audio screen share: the control of one page media element, its events, its
+// error texts, volume, rate and the time reports. Each screen owns its element, how a playback cycle
+// begins and ends, and what it draws while the element plays.
+import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { escapeHTML } from "../display/htmlText";
+import { formatTime } from "../display/formatTime";
+import type { KLVZMPlayer } from "../core/KLVZMPlayer";
+import { SCREEN_EVENTS } from "./screenEvents";
+import type { KLVZMPScreenEventMap, KLVZMPStageScreen } from "./types";
+
+export abstract class KLVZMPMediaElementScreen
+  extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
+  implements KLVZMPStageScreen
+{
+  readonly prt: KLVZMPlayer;
+  abstract sourcePath_str: string | undefined;
+  volume: number;
+  stageWidth = 0;
+  stageHeight = 0;
+  /** Set before the first start too, so a pause does nothing until then. */
+  hasError_bl = true;
+  allowScrubing_bl = false;
+  isPlaying_bl = false;
+  isStopped_bl = true;
+  isSafeToBeControlled_bl = false;
+  isStartEventDispatched_bl = false;
+  /** The whole media is buffered in this cycle; buffer progress is no longer reported. */
+  protected isFullyBuffered_bl = false;
+  /** The screen's element field as the error texts name it. */
+  private readonly elementName: string;
+
+  protected constructor(prt: KLVZMPlayer, volume: number, elementName: string) {
+    super("div");
+    this.prt = prt;
+    this.volume = volume;
+    this.elementName = elementName;
+  }
+
+  /** The element of the running cycle, or none. */
+  protected abstract mediaElement(): HTMLMediaElement | null;
+  /** The element reported an error while listened to. */
+  protected abstract handleError(): void;
+  /** Sends the periodic "updateTime" of the element's position. */
+  protected abstract reportTime(el: HTMLMediaElement): void;
+  /** The element plays or pauses: start or stop what the screen draws from it. */
+  protected abstract startDrawing(): void;
+  protected abstract stopDrawing(): void;
+
+  abstract setSource(path: string): void;
+  abstract play(fromEnd?: boolean, force?: boolean): void;
+  abstract stop(force?: boolean): void;
+  abstract scrub(percent: number, begin?: boolean): void;
+
+  /** Whether the element's readiness and buffer are reported yet. */
+  protected reportsMedia(): boolean {
+    return true;
+  }
+
+  /** Whether a pause request is taken now (the element exists and has not ended). */
+  protected acceptsPause(): boolean {
+    return true;
+  }
+
+  /** Runs once per cycle as the element becomes safe to control, before the flags are set. */
+  protected beforeSafeToControl(): void {
+    // nothing by default
+  }
+
+  // ---- the element ----
+
+  /** The listeners of a playback cycle. */
+  protected listenTo(el: HTMLMediaElement): void {
+    this.isFullyBuffered_bl = false;
+    el.addEventListener("error", this.errorHandler);
+    el.addEventListener("canplay", this.safeToBeControlled);
+    el.addEventListener("canplaythrough", this.safeToBeControlled);
+    el.addEventListener("progress", this.updateProgress);
+    el.addEventListener("timeupdate", this.timeUpdateHandler);
+    el.addEventListener("pause", this.pauseHandler);
+    el.addEventListener("play", this.playHandler);
+    el.addEventListener("ended", this.endedHandler);
+  }
+
+  protected stopListeningTo(el: HTMLMediaElement): void {
+    el.removeEventListener("error", this.errorHandler);
+    el.removeEventListener("canplay", this.safeToBeControlled);
+    el.removeEventListener("canplaythrough", this.safeToBeControlled);
+    el.removeEventListener("progress", this.updateProgress);
+    el.removeEventListener("timeupdate", this.timeUpdateHandler);
+    el.removeEventListener("pause", this.pauseHandler);
+    el.removeEventListener("play", this.playHandler);
+    el.removeEventListener("ended", this.endedHandler);
+  }
+
+  protected abortDownload(el: HTMLMediaElement): void {
+    // Removing the address (rather than setting an empty one) aborts the download without an error.
+    el.removeAttribute("src");
+    try {
+      el.load();
+    } catch {
+      // nothing to abort
+    }
+  }
+
+  /** Entry `startAtPlaybackIndex` of the configured rates; 1 when that is no rate. */
+  protected configuredRate(): number {
+    const data = this.prt.data;
+    const rate = Number(data?.defaultPlaybackRate_ar?.[data.startAtPlaybackIndex]);
+    return Number.isFinite(rate) && rate > 0 ? rate : 1;
+  }
+
+  // ---- the cycle ----
+
+  protected beginCycle(): void {
+    this.isPlaying_bl = false;
+    this.hasError_bl = false;
+    this.allowScrubing_bl = false;
+    this.isStopped_bl = false;
+  }
+
+  protected endCycle(): void {
+    this.isPlaying_bl = false;
+    this.isStopped_bl = true;
+    this.isSafeToBeControlled_bl = false;
+    this.isStartEventDispatched_bl = false;
+  }
+
+  /** What a stop sends besides "stop": no buffer, no time. */
+  protected reportReset(): void {
+    this.dispatchEvent(SCREEN_EVENTS.LOAD_PROGRESS, { percent: 0 });
+    this.dispatchEvent(SCREEN_EVENTS.UPDATE_TIME, { curTime: "00:00", totalTime: "00:00" });
+  }
+
+  // ---- commands ----
+
+  /** Commands the element to play, then runs `then`; a refused start is not an error of ours. */
+  protected playElement(el: HTMLMediaElement, then?: () => void): void {
+    try {
+      // Autoplay policy or a source change meanwhile may refuse it; older engines return no promise.
+      void Promise.resolve(el.play()).catch(() => undefined);
+      then?.();
+      if (KLVZMPUtils.isIE) this.dispatchEvent(SCREEN_EVENTS.PLAY);
+    } catch {
+      // refused by the platform; the screen does not retry
+    }
+  }
+
+  pause(): void {
+    const el = this.mediaElement();
+    if (!el || !this.acceptsPause() || el.ended) return;
+    try {
+      el.pause();
+      this.isPlaying_bl = false;
+      if (KLVZMPUtils.isIE) this.dispatchEvent(SCREEN_EVENTS.PAUSE);
+    } catch {
+      // refused by the platform
+    }
+  }
+
+  resume(): void {
+    if (!this.isStopped_bl) this.play();
+  }
+
+  togglePlayPause(): void {
+    if (!this.isSafeToBeControlled_bl) return;
+    if (this.isPlaying_bl) this.pause();
+    else this.play();
+  }
+
+  startToScrub(): void {
+    this.allowScrubing_bl = true;
+  }
+
+  stopToScrub(): void {
+    this.allowScrubing_bl = false;
+  }
+
+  /** Seeks and answers with the two time texts, in the video screen's shape unless `format` is given. */
+  protected seekTo(el: HTMLMediaElement, time: number, format: (secs: number) => string = formatTime): void {
+    try {
+      el.currentTime = time;
+      this.dispatchEvent(SCREEN_EVENTS.UPDATE_TIME, {
+        curTime: format(el.currentTime),
+        totalTime: format(el.duration),
+      });
+    } catch {
+      // a seek the element refuses
+    }
+  }
+
+  scrubbAtTime(seconds: number): void {
+    const el = this.mediaElement();
+    if (!el || !Number.isFinite(seconds)) return;
+    this.seekTo(el, seconds);
+  }
+
+  /** Stores the volume when given (0 included) and applies it. */
+  setVolume(volume?: number): void {
+    if (volume !== undefined && volume !== null) this.volume = volume;
+    const el = this.mediaElement();
+    if (el) this.applyVolume(el);
+  }
+
+  protected applyVolume(el: HTMLMediaElement): void {
+    const v = Number(this.volume);
+    // The element throws outside 0..1; the player does not clamp what the host passes.
+    if (Number.isFinite(v)) el.volume = Math.min(1, Math.max(0, v));
+  }
+
+  setPlaybackRate(rate: number): void {
+    const el = this.mediaElement();
+    if (el) this.applyRate(el, rate);
+  }
+
+  protected applyRate(el: HTMLMediaElement, rate: number): void {
+    try {
+      el.defaultPlaybackRate = rate;
+      el.playbackRate = rate;
+    } catch {
+      // a rate the platform does not support
+    }
+  }
+
+  resizeAndPosition(width?: number, height?: number): void {
+    if (width !== undefined) {
+      this.stageWidth = width;
+      this.stageHeight = height ?? this.stageHeight;
+    }
+    this.setWidth(this.stageWidth);
+    this.setHeight(this.stageHeight);
+  }
+
+  // ---- element events ----
+
+  /** Sends "error" with the text for the element's network state. */
+  protected reportError(state: number): void {
+    const field = "self." + this.elementName + ".networkState = ";
+    let text: string;
+    if (state === 2) text = "'" + field + "2'";
+    else if (state === 3)
+      text = "source not found <font color='#FF0000'>" + escapeHTML(this.sourcePath_str) + "</font>";
+    else text = "error '" + field + state + "'";
+    console.log(state);
+    this.dispatchEvent(SCREEN_EVENTS.ERROR, { text });
+  }
+
+  private readonly errorHandler = (): void => {
+    this.handleError();
+  };
+
+  protected readonly safeToBeControlled = (): void => {
+    if (!this.reportsMedia() || this.isSafeToBeControlled_bl) return;
+    this.beforeSafeToControl();
+    this.isPlaying_bl = true;
+    this.isSafeToBeControlled_bl = true;
+    this.dispatchEvent(SCREEN_EVENTS.SAFE_TO_SCRUBB);
+  };
+
+  protected readonly updateProgress = (): void => {
+    const el = this.mediaElement();
+    if (!el || !this.reportsMedia()) return;
+    let percent = 0;
+    const buffered = el.buffered;
+    if (buffered.length >= 1) percent = round1(buffered.end(buffered.length - 1)) / round1(el.duration);
+    if (!Number.isFinite(percent) || !percent) percent = 0;
+    if (percent === 1) {
+      this.isFullyBuffered_bl = true;
+      el.removeEventListener("progress", this.updateProgress);
+    }
+    this.dispatchEvent(SCREEN_EVENTS.LOAD_PROGRESS, { percent });
+  };
+
+  private readonly timeUpdateHandler = (): void => {
+    const el = this.mediaElement();
+    if (!el) return;
+    if (!this.allowScrubing_bl) {
+      this.dispatchEvent(SCREEN_EVENTS.UPDATE, { percent: el.currentTime / el.duration });
+    }
+    this.reportTime(el);
+    // The platform may send "progress" only before any data arrives (a file that loads at once), so
+    // the buffer is also measured with the time updates until all of it is in.
+    if (!this.isFullyBuffered_bl) this.updateProgress();
+  };
+
+  private readonly pauseHandler = (): void => {
+    if (this.allowScrubing_bl) return;
+    this.stopDrawing();
+    this.dispatchEvent(SCREEN_EVENTS.PAUSE);
+  };
+
+  private readonly playHandler = (): void => {
+    if (this.allowScrubing_bl) return;
+    if (!this.isStartEventDispatched_bl) {
+      this.isStartEventDispatched_bl = true;
+      this.dispatchEvent(SCREEN_EVENTS.START);
+    }
+    this.startDrawing();
+    this.dispatchEvent(SCREEN_EVENTS.PLAY);
+  };
+
+  private readonly endedHandler = (): void => {
+    this.dispatchEvent(SCREEN_EVENTS.PLAY_COMPLETE);
+  };
+
+  readonly startToBuffer = (): void => {
+    this.dispatchEvent(SCREEN_EVENTS.START_TO_BUFFER);
+  };
+
+  readonly stopToBuffer = (): void => {
+    this.dispatchEvent(SCREEN_EVENTS.STOP_TO_BUFFER);
+  };
+}
+
+function round1(n: number): number {
+  return Math.round(n * 10) / 10;
+}
