@@ -185,6 +185,27 @@ test("clicks during an ad open the ad's page only for a web address, tracked, th
   ]);
 });
 
+test("during an ad with a page the click screen is a button; without a page it is not", async () => {
+  const page = await stage({ player: { isAdd_bl: true, data: {} } });
+  const cursors = await page.evaluate(() => {
+    const W = window as unknown as Win;
+    W.p.data.setVastReader = () => {};
+    W.p.features.install(W.KLVZMAds.feature);
+    const out: Record<string, string> = {};
+    for (const link of ["https://ads.example/page", "none", ""]) {
+      W.p.data.adsPageToOpenURL_str = link;
+      W.KLVZMInteraction.showClickScreen(W.p);
+      out[link || "(no link)"] = W.p.dumyClick_do.getStyle().cursor;
+    }
+    return out;
+  });
+  assert.deepEqual(cursors, {
+    "https://ads.example/page": "pointer",
+    none: "default",
+    "(no link)": "default",
+  });
+});
+
 test("double click: full screen, playback as before the first click; 11 px apart only toggles", async () => {
   const page = await stage({ doubleClick: true, controller: true });
   await page.mouse.dblclick(200, 200);

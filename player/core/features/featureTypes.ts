@@ -118,4 +118,5 @@ export interface KLVZMPHubEventMap {
   fullScreen: KLVZMPNoPayload;
   normalScreen: KLVZMPNoPayload;
   adClick: KLVZMPNoPayload;
+  clickScreenShow: KLVZMPNoPayload;
 }

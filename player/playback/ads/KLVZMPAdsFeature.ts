@@ -15,7 +15,7 @@ import {
   updateImageScreen,
 } from "./imageAds";
 import { positionAds, setupAdsStart, setupPopupAds } from "./adsWiring";
-import { adClick, fadeAdsBoxes, toggleImageAd } from "./adInteraction";
+import { adClick, adClickScreen, fadeAdsBoxes, toggleImageAd } from "./adInteraction";
 import { positionAdsLines } from "./adMarks";
 import {
   adSafeToScrub,
@@ -68,6 +68,7 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
     this.onHub(H.FULL_SCREEN, () => callVastEvent(this, "playerExpand"));
     this.onHub(H.NORMAL_SCREEN, () => callVastEvent(this, "playerCollapse"));
     this.onHub(H.AD_CLICK, () => adClick(this));
+    this.onHub(H.CLICK_SCREEN_SHOW, () => adClickScreen(this));
   }
 
   /** The ads' components are the feature's own: the player's destroy does not see them. */

@@ -6,6 +6,18 @@ import { executeVastEvent } from "./adEvents";
 import { startUpdateImageInterval, stopUpdateImageInterval } from "./imageAds";
 import { positionAds } from "./adsWiring";
 
+/** The current ad has a page to open: the stage is a button over it. */
+export function adHasPage(ads: KLVZMPAds): boolean {
+  const url = ads.player.data?.adsPageToOpenURL_str;
+  return Boolean(url) && url !== "none";
+}
+
+/** The click screen shows during an ad with a page: it takes the button cursor. */
+export function adClickScreen(ads: KLVZMPAds): void {
+  const p = ads.player;
+  if (p.isAdd_bl && adHasPage(ads)) p.dumyClick_do?.setButtonMode(true);
+}
+
 /**
  * A click on the stage during an ad that has a page: the click is tracked, the page opens and the ad
  * pauses. A link that is not a web address opens nothing, and the ad goes on.
