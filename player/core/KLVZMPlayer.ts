@@ -28,6 +28,7 @@ import type {
 import type {
   KLVZMPAdsSkipView,
   KLVZMPAdsStartView,
+  KLVZMPAdsStateView,
   KLVZMPAnnotationsView,
   KLVZMPPopupAdsView,
   KLVZMPPopupWindowView,
@@ -219,23 +220,13 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   // Components of the feature chunks, typed by what the player calls on them.
   audioScreen_do: KLVZMPAudioScreenView | null = null;
   subtitle_do: KLVZMPSubtitleView | null = null;
-  popupAds_do: KLVZMPPopupAdsView | null = null;
   embedWindow_do: KLVZMPEmbedWindowView | null = null;
   passWindow_do: KLVZMPPasswordWindowView | null = null;
   shareWindow_do: KLVZMPShareWindowView | null = null;
   popw_do: KLVZMPPopupWindowView | null = null;
-  adsStart_do: KLVZMPAdsStartView | null = null;
-  adsSkip_do: KLVZMPAdsSkipView | null = null;
   annotations_do: KLVZMPAnnotationsView | null = null;
   ytb_do: KLVZMPYoutubeScreenView | null = null;
   vimeo_do: KLVZMPVimeoScreenView | null = null;
-  /** The holders of image and page sources (ads), on the stage while one shows. */
-  imageSceeenHolder_do: KLVZMPDisplayObject | null | undefined;
-  iFrame_do: KLVZMPDisplayObject | null | undefined;
-  /** An image or page ad is running its timer. */
-  isImageAdsPlaying_bl: boolean | undefined;
-  /** The current ad's click-tracking addresses. */
-  ClickTracking: string | readonly string[] | undefined;
 
   // ---- interaction and full screen ----
   isClickHandlerMoved_bl = false;
@@ -274,23 +265,13 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   totalDuration = 0;
   currentSecconds = 0;
 
-  // Timers and marks of playback and the ad timeline; unset until those parts first use them.
+  // Timers and marks of playback; unset until those parts first use them.
   show360PreloaderId_to: KLVZMPTimer;
   showYoutubePreloaderId_to: KLVZMPTimer;
   playVimeoId_to: KLVZMPTimer;
-  positionAdsLinesId_to: KLVZMPTimer;
   /** This player has loaded the 3-D library and its orbit controls itself. */
   hasThreeJsLoaded_bl: boolean | undefined;
   prevPosterSource_str: string | undefined;
-  adDone_bl: boolean | undefined;
-  prevDuration: number | undefined;
-  scrubAfterAddDuration: number | undefined;
-  Impression: string | readonly string[] | undefined;
-  totalTimePlayed: number | undefined;
-  prevSeconds: number | undefined;
-  callFirstQuartile: boolean | undefined;
-  callMidpoint: boolean | undefined;
-  callThirdQuartile: boolean | undefined;
 
   // ---- HLS ----
   hlsJS: Hls | null = null;
@@ -530,6 +511,115 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   /** Ignores presses on the click screen for the next 500 ms. */
   disableClick(): void {
     if (!this.isDestroyed_bl) interaction.disableClick(this);
+  }
+
+  // ---- the ads' fields: the ads feature keeps them, the player shows them by name ----
+
+  private get adFields(): Partial<KLVZMPAdsStateView> {
+    return this.features.adState() ?? {};
+  }
+
+  get popupAds_do(): KLVZMPPopupAdsView | null {
+    return this.adFields.popupAds_do ?? null;
+  }
+
+  get adsStart_do(): KLVZMPAdsStartView | null {
+    return this.adFields.adsStart_do ?? null;
+  }
+
+  get adsSkip_do(): KLVZMPAdsSkipView | null {
+    return this.adFields.adsSkip_do ?? null;
+  }
+
+  get adDone_bl(): boolean | undefined {
+    return this.adFields.adDone_bl;
+  }
+
+  get addSource_str(): string | undefined {
+    return this.adFields.addSource_str;
+  }
+
+  get scrubAfterAddDuration(): number | undefined {
+    return this.adFields.scrubAfterAddDuration;
+  }
+
+  get prevDuration(): number | undefined {
+    return this.adFields.prevDuration;
+  }
+
+  get lastCurTime(): string | undefined {
+    return this.adFields.lastCurTime;
+  }
+
+  get curImageTime(): number | undefined {
+    return this.adFields.curImageTime;
+  }
+
+  get curImageTotalTime(): number | undefined {
+    return this.adFields.curImageTotalTime;
+  }
+
+  get isImageAdsPlaying_bl(): boolean | undefined {
+    return this.adFields.isImageAdsPlaying_bl;
+  }
+
+  get imageSceeenHolder_do(): KLVZMPDisplayObject | null | undefined {
+    return this.adFields.imageSceeenHolder_do;
+  }
+
+  get imageScreen_do(): KLVZMPDisplayObject | null | undefined {
+    return this.adFields.imageScreen_do;
+  }
+
+  get iFrame_do(): KLVZMPDisplayObject | null | undefined {
+    return this.adFields.iFrame_do;
+  }
+
+  get TrackingEvents(): KLVZMPAdsStateView["TrackingEvents"] {
+    return this.adFields.TrackingEvents;
+  }
+
+  get Impression(): string | readonly string[] | undefined {
+    return this.adFields.Impression;
+  }
+
+  get ClickTracking(): string | readonly string[] | undefined {
+    return this.adFields.ClickTracking;
+  }
+
+  get totalTimePlayed(): number | undefined {
+    return this.adFields.totalTimePlayed;
+  }
+
+  get prevSeconds(): number | undefined {
+    return this.adFields.prevSeconds;
+  }
+
+  get callFirstQuartile(): boolean | undefined {
+    return this.adFields.callFirstQuartile;
+  }
+
+  get callMidpoint(): boolean | undefined {
+    return this.adFields.callMidpoint;
+  }
+
+  get callThirdQuartile(): boolean | undefined {
+    return this.adFields.callThirdQuartile;
+  }
+
+  /** The ad timeline made an ad the current source (true), or gave the stage back to the main source. */
+  setAdCurrent(current: boolean): void {
+    this.isAdd_bl = current;
+  }
+
+  /** The main source is back after an ad: its next play resumes at the ad's start time. */
+  resumeAfterAd(): void {
+    this.wasAdd_bl = true;
+  }
+
+  /** A source the player times itself (an image or a page) runs or holds. */
+  showTimedPlayback(playing: boolean): void {
+    playback.showTimedPlayback(this, playing);
   }
 
   // ---- end of life ----

@@ -81,11 +81,6 @@ function handCursor(p: KLVZMPlayer): string {
   return "url(" + (p.data?.handPath_str ?? "") + "), default";
 }
 
-export function adHasPage(p: KLVZMPlayer): boolean {
-  const url = p.data?.adsPageToOpenURL_str;
-  return Boolean(url) && url !== "none";
-}
-
 // ---- the click screen ----
 
 /** Builds the click screen over the media, hidden until a source can be controlled. */
@@ -116,9 +111,9 @@ export function showClickScreen(p: KLVZMPlayer): void {
   const d = p.dumyClick_do;
   if (!d) return;
   d.setVisible(true);
-  if (p.isAdd_bl && adHasPage(p)) d.setButtonMode(true);
-  else if (is360(p)) d.getStyle().cursor = handCursor(p);
+  if (is360(p)) d.getStyle().cursor = handCursor(p);
   else d.setButtonMode(false);
+  p.hub.dispatchEvent(KLVZMPHub.CLICK_SCREEN_SHOW);
 }
 
 export function hideClickScreen(p: KLVZMPlayer): void {
@@ -159,7 +154,7 @@ function clickScreenReleaseHandler(p: KLVZMPlayer, e: Event): void {
   if (is360(p) && p.dumyClick_do) p.dumyClick_do.getStyle().cursor = handCursor(p);
   if (p.isClickHandlerMoved_bl) return;
   if (p.isAdd_bl) {
-    if (adHasPage(p)) p.hub.dispatchEvent(KLVZMPHub.AD_CLICK);
+    p.hub.dispatchEvent(KLVZMPHub.AD_CLICK);
     return;
   }
   if (p.disableClick_bl) return;

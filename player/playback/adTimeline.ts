@@ -16,5 +16,4 @@ export function updateAds(p: KLVZMPlayer, second: number, fromTimeUpdate = false
     const entry = startEntry(p);
     if (entry) setSource(p, entry.source, false, entry.videoType);
   }
-  p.prevDuration = second;
 }

@@ -235,6 +235,20 @@ export function setVideoSource(p: KLVZMPlayer, source: string, type?: string): v
 
 // ---- play, pause, resume, stop ----
 
+/** A source the player times itself (an image or a page) runs or holds: the bar and the hider follow. */
+export function showTimedPlayback(p: KLVZMPlayer, playing: boolean): void {
+  if (playing) {
+    p.controller_do?.showPauseButton();
+    p.largePlayButton_do?.hide();
+  } else {
+    p.controller_do?.showPlayButton();
+    p.largePlayButton_do?.show();
+  }
+  p.isPlaying_bl = playing;
+  if (playing) p.hider?.start();
+  else p.hider?.stop();
+}
+
 export function play(p: KLVZMPlayer): void {
   if (!p.isAPIReady_bl) return;
   // No source staged yet (a host's "ready" listener, a source whose chunk or library is loading):

@@ -203,9 +203,6 @@ export function screenUpdateTimeHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScr
   if (!p.isAdd_bl) p.totalDuration = timeTextToSeconds(p.totalTime);
 
   p.hub.dispatchEvent(KLVZMPHub.TIME_UPDATE, { second, totalTimeInSeconds: e.totalTimeInSeconds, isReset });
-  // Before the timeline runs: an ad it starts begins its count afresh. A reset is no position.
-  if (!isReset) p.prevSeconds = second;
-
   p.currentSecconds = second;
   p.subtitle_do?.updateSubtitle(second);
   if (!p.isAdd_bl) {

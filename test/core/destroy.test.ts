@@ -257,3 +257,31 @@ test("the feature chunks' components go with the player: subtitle, windows, ad-o
   assert.equal(await page.evaluate(() => document.getElementById("holderA")!.childElementCount), 0);
   assert.deepEqual(errors, []);
 });
+
+test("an image ad's one-second timer goes with the player", async () => {
+  const { page, errors } = await hostPage();
+  const listeners0 = await pageListeners(page);
+  const timers0 = await liveTimers(page);
+  await page.evaluate((base) => {
+    const w = window as unknown as Win;
+    w.playerA = new w.KLVZMPlayer({
+      ...(base as object),
+      instanceName: "playerA",
+      parentId: "holderA",
+      adsSource: [{ source: "/media/poster.jpg", timeStart: "00:00:00", addDuration: "00:00:30" }],
+    });
+  }, BASE);
+  // The image is up and its timer has ticked (asked in turns: a page-side wait would add listeners).
+  const ticking = (): Promise<boolean> =>
+    page.evaluate(() => {
+      const p = (window as unknown as Win).playerA;
+      return p.isImageAdsPlaying_bl === true && p.curImageTime >= 2;
+    });
+  while (!(await ticking())) await page.waitForTimeout(100);
+  await page.evaluate(() => (window as unknown as Win).playerA.destroy());
+  await page.waitForTimeout(700);
+  assert.deepEqual(await pageListeners(page), listeners0);
+  assert.equal(await liveTimers(page), timers0);
+  assert.equal(await page.evaluate(() => document.getElementById("holderA")!.childElementCount), 0);
+  assert.deepEqual(errors, []);
+});

@@ -156,7 +156,6 @@ test("clicks during an ad open the ad's page only for a web address, tracked, th
       W.opened.push(url + " " + target);
       return null;
     };
-    W.p.ClickTracking = "https://track.example/click";
     // The tracking request as the page sends it, in order with the player's calls.
     W.fetch = (address: string) => {
       W.p.calls.push("track:" + address);
@@ -164,7 +163,9 @@ test("clicks during an ad open the ad's page only for a web address, tracked, th
     };
     // The ads feature is installed; the stand-in's data takes the VAST reader it hands over.
     W.p.data.setVastReader = () => {};
-    W.p.features.install(W.KLVZMAds.feature);
+    const ads = W.p.features.install(W.KLVZMAds.feature);
+    // The current ad's click tracking, which the ads keep from the ad's start.
+    ads.adState.ClickTracking = "https://track.example/click";
   });
   await page.mouse.click(100, 100);
   // A script address opens nothing, counts no click and leaves the ad playing.
@@ -182,6 +183,27 @@ test("clicks during an ad open the ad's page only for a web address, tracked, th
   assert.deepEqual(await page.evaluate(() => (window as unknown as Win).opened), [
     "https://ads.example/page _blank",
   ]);
+});
+
+test("during an ad with a page the click screen is a button; without a page it is not", async () => {
+  const page = await stage({ player: { isAdd_bl: true, data: {} } });
+  const cursors = await page.evaluate(() => {
+    const W = window as unknown as Win;
+    W.p.data.setVastReader = () => {};
+    W.p.features.install(W.KLVZMAds.feature);
+    const out: Record<string, string> = {};
+    for (const link of ["https://ads.example/page", "none", ""]) {
+      W.p.data.adsPageToOpenURL_str = link;
+      W.KLVZMInteraction.showClickScreen(W.p);
+      out[link || "(no link)"] = W.p.dumyClick_do.getStyle().cursor;
+    }
+    return out;
+  });
+  assert.deepEqual(cursors, {
+    "https://ads.example/page": "pointer",
+    none: "default",
+    "(no link)": "default",
+  });
 });
 
 test("double click: full screen, playback as before the first click; 11 px apart only toggles", async () => {

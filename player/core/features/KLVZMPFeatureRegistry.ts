@@ -1,6 +1,7 @@
 // The features one player has installed, in the order they were installed. The player reaches its
 // features only through this list and the roles of the feature interface.
 import type { KLVZMPMediaScreen } from "../../screens/types";
+import type { KLVZMPAdsStateView } from "../../playback/types";
 import type {
   KLVZMPBuildSlot,
   KLVZMPFeature,
@@ -73,6 +74,12 @@ export class KLVZMPFeatureRegistry {
   /** The renderer of 360-degree and green-screen pictures, when its feature is in. */
   renderer(): KLVZMPVideoRenderer | undefined {
     for (const instance of this.installed.values()) if (instance.renderer) return instance.renderer;
+    return undefined;
+  }
+
+  /** What the ads keep of the current ad, when they are in. */
+  adState(): KLVZMPAdsStateView | undefined {
+    for (const instance of this.installed.values()) if (instance.adState) return instance.adState;
     return undefined;
   }
 

@@ -33,4 +33,6 @@ export class KLVZMPHub extends KLVZMPEventDispatcher<KLVZMPHubEventMap> {
   static readonly NORMAL_SCREEN = "normalScreen";
   /** A release on the click screen while an ad plays. */
   static readonly AD_CLICK = "adClick";
+  /** The click screen was shown and took its cursor; an ad with a page makes it a button. */
+  static readonly CLICK_SCREEN_SHOW = "clickScreenShow";
 }

@@ -4,6 +4,7 @@
 import type { KLVZMPNoPayload } from "../../display/KLVZMPEventDispatcher";
 import type { KLVZMPMediaScreen } from "../../screens/types";
 import type { KLVZMPRenderedScreen } from "../../screens/renderingTypes";
+import type { KLVZMPAdsStateView } from "../../playback/types";
 import type { KLVZMPlayer } from "../KLVZMPlayer";
 import type { KLVZMPChunkName } from "./featureNames";
 
@@ -73,6 +74,8 @@ export interface KLVZMPFeatureInstance {
   readonly renderer?: KLVZMPVideoRenderer;
   /** Opens one of the windows the bar and the host ask for; false when this feature has none of it. */
   openWindow?(name: KLVZMPWindowName): boolean;
+  /** What the ads keep of the current ad and their overlays, which the player shows by name. */
+  readonly adState?: KLVZMPAdsStateView;
 }
 
 /** The two renderings of the video screen; their state stays on the screen. */
@@ -115,4 +118,5 @@ export interface KLVZMPHubEventMap {
   fullScreen: KLVZMPNoPayload;
   normalScreen: KLVZMPNoPayload;
   adClick: KLVZMPNoPayload;
+  clickScreenShow: KLVZMPNoPayload;
 }

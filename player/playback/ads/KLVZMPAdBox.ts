@@ -138,6 +138,8 @@ export abstract class KLVZMPAdBox<M extends object = object> extends KLVZMPTrans
 
   override destroy(): void {
     if (!this.screen) return;
+    // The box's own slide (the player places it above the controller) stops with it too.
+    gsap.killTweensOf(this);
     gsap.killTweensOf(this.mainHolder_do);
     this.abandonThumbnail();
     super.destroy();

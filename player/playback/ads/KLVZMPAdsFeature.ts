@@ -1,7 +1,10 @@
 // The ads as a feature of one player: VAST, the ad timeline, image and page ads and the ad overlays,
-// driven by the player's hub events.
+// driven by the player's hub events. It keeps the ads' state and timers; the player reads the state
+// through the `adState` role.
 import { KLVZMPFeatureBase, KLVZMPHub, isImageKind } from "../../core/features/featureApi";
 import type { KLVZMPBuildSlot, KLVZMPPlayerHost } from "../../core/features/featureTypes";
+import type { KLVZMPAds } from "./adState";
+import { KLVZMPAdsState } from "./KLVZMPAdsState";
 import { loadVast } from "./vastLoading";
 import { callVastEvent } from "./adEvents";
 import { endAd, updateAds } from "./adSequencing";
@@ -12,7 +15,7 @@ import {
   updateImageScreen,
 } from "./imageAds";
 import { positionAds, setupAdsStart, setupPopupAds } from "./adsWiring";
-import { adClick, fadeAdsBoxes, toggleImageAd } from "./adInteraction";
+import { adClick, adClickScreen, fadeAdsBoxes, toggleImageAd } from "./adInteraction";
 import { positionAdsLines } from "./adMarks";
 import {
   adSafeToScrub,
@@ -24,8 +27,11 @@ import {
   stopAds,
 } from "./adTracking";
 
-export class KLVZMPAdsFeature extends KLVZMPFeatureBase {
+export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
   readonly mediaKinds = ["image", "iframe"] as const;
+  readonly adState = new KLVZMPAdsState();
+  // The ads' parts take the feature as their context, the player included.
+  declare readonly player: KLVZMPPlayerHost;
 
   constructor(player: KLVZMPPlayerHost) {
     super(player);
@@ -33,73 +39,89 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase {
     const H = KLVZMPHub;
     p.data?.setVastReader(loadVast);
     this.hold(() => p.data?.setVastReader(null));
-    this.onHub(H.SOURCE_CHANGE, () => adsSourceChanged(p));
+    this.onHub(H.SOURCE_CHANGE, () => adsSourceChanged(this));
     this.onHub(H.SOURCE_STAGE, (e) => {
-      if (!isImageKind(e.kind)) removeAdScreens(p);
+      if (!isImageKind(e.kind)) removeAdScreens(this);
     });
-    this.onHub(H.STOP_END, () => stopAds(p));
+    this.onHub(H.STOP_END, () => stopAds(this));
     this.onHub(H.SAFE_TO_SCRUB, () => {
-      if (p.isAdd_bl) adSafeToScrub(p);
-      placeAdsLinesSoon(p);
+      if (p.isAdd_bl) adSafeToScrub(this);
+      placeAdsLinesSoon(this);
     });
-    this.onHub(H.MEDIA_START, () => adStarted(p));
-    this.onHub(H.MEDIA_PLAY, () => callVastEvent(p, "resume"));
-    this.onHub(H.MEDIA_PAUSE, () => callVastEvent(p, "pause"));
+    this.onHub(H.MEDIA_START, () => adStarted(this));
+    this.onHub(H.MEDIA_PLAY, () => callVastEvent(this, "resume"));
+    this.onHub(H.MEDIA_PAUSE, () => callVastEvent(this, "pause"));
     this.onHub(H.MEDIA_COMPLETE, () => {
-      p.adDone_bl = true;
-      callVastEvent(p, "complete");
-      if (p.isAdd_bl) endAd(p);
+      this.adState.adDone_bl = true;
+      callVastEvent(this, "complete");
+      if (p.isAdd_bl) endAd(this);
     });
-    this.onHub(H.TIME_UPDATE, (e) => {
-      if (p.isAdd_bl) adTimeUpdate(p, e.second, e.totalTimeInSeconds);
-    });
+    this.onHub(H.TIME_UPDATE, (e) => adTimeUpdate(this, e.second, e.totalTimeInSeconds, e.isReset));
     this.onHub(H.LAYOUT, () => {
-      positionAdsImage(p);
+      positionAdsImage(this);
       if (p.controller_do?.line_ar) positionAdsLines(p.controller_do);
-      positionAds(p);
+      positionAds(this);
     });
     this.onHub(H.CONTROLLER_SHOW, (e) => {
-      if (p.isAdd_bl) fadeAdsBoxes(p, e.shown);
+      if (p.isAdd_bl) fadeAdsBoxes(this, e.shown);
     });
-    this.onHub(H.FULL_SCREEN, () => callVastEvent(p, "playerExpand"));
-    this.onHub(H.NORMAL_SCREEN, () => callVastEvent(p, "playerCollapse"));
-    this.onHub(H.AD_CLICK, () => adClick(p));
-    this.hold(() => stopUpdateImageInterval(p));
+    this.onHub(H.FULL_SCREEN, () => callVastEvent(this, "playerExpand"));
+    this.onHub(H.NORMAL_SCREEN, () => callVastEvent(this, "playerCollapse"));
+    this.onHub(H.AD_CLICK, () => adClick(this));
+    this.onHub(H.CLICK_SCREEN_SHOW, () => adClickScreen(this));
+  }
+
+  /** The ads' components are the feature's own: the player's destroy does not see them. */
+  override destroy(): void {
+    const a = this.adState;
+    if (a.image_img) a.image_img.onload = a.image_img.onerror = null;
+    const parts = [
+      a.imageScreen_do,
+      a.iFrame_do,
+      a.imageSceeenHolder_do,
+      a.adsSkip_do,
+      a.adsStart_do,
+      a.popupAds_do,
+    ];
+    a.image_img = a.imageScreen_do = a.iFrame_do = a.imageSceeenHolder_do = null;
+    a.adsSkip_do = a.adsStart_do = a.popupAds_do = null;
+    for (const part of parts) part?.destroy();
+    super.destroy();
   }
 
   build(slot: KLVZMPBuildSlot): void {
     const data = this.player.data;
     if (!data) return;
-    if (slot === "popupAds") setupPopupAds(this.player);
-    if (slot === "adButtons" && !data.useChromeless_bl && data.showController_bl) setupAdsStart(this.player);
+    if (slot === "popupAds") setupPopupAds(this);
+    if (slot === "adButtons" && !data.useChromeless_bl && data.showController_bl) setupAdsStart(this);
   }
 
   stageSource(source: { source: string }): void {
-    updateImageScreen(this.player, source.source);
+    updateImageScreen(this, source.source);
   }
 
   playSource(): void {
-    startUpdateImageInterval(this.player);
+    startUpdateImageInterval(this);
   }
 
   pauseSource(): void {
-    stopUpdateImageInterval(this.player);
+    stopUpdateImageInterval(this);
   }
 
   resumeSource(): void {
-    startUpdateImageInterval(this.player);
+    startUpdateImageInterval(this);
   }
 
   stopSource(): void {
-    stopUpdateImageInterval(this.player);
+    stopUpdateImageInterval(this);
   }
 
   togglePlayback(): void {
-    toggleImageAd(this.player);
+    toggleImageAd(this);
   }
 
   timelineStep(second: number, fromTimeUpdate: boolean): boolean {
-    updateAds(this.player, second, fromTimeUpdate);
+    updateAds(this, second, fromTimeUpdate);
     return true;
   }
 }

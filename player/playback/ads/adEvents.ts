@@ -1,21 +1,21 @@
 // The VAST events of the current ad, as the ads' own parts report them.
-import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
-import { adPlayer } from "./adState";
+import type { KLVZMPAds } from "./adState";
 import * as tracking from "./vastTracking";
 
 /** Calls the tracking addresses of a VAST event of the current ad. */
-export function callVastEvent(p: KLVZMPlayer, name: string): void {
+export function callVastEvent(ads: KLVZMPAds, name: string): void {
+  const p = ads.player;
   // Tracking belongs to the ad; a host that left it by setting a source leaves its tracking behind.
   if (!p.isAdd_bl) return;
   // The media element also reports a pause when it reaches its end; the viewer paused nothing.
   if (name === "pause" && p.videoScreen_do?.video_el?.ended) return;
-  tracking.callVastEvent(adPlayer(p), name);
+  tracking.callVastEvent(ads.adState, name);
 }
 
 /** Calls tracking addresses (an impression, a click tracking): each once, answers ignored. */
 export function executeVastEvent(
-  p: KLVZMPlayer,
+  ads: KLVZMPAds,
   address: string | readonly string[] | null | undefined
 ): void {
-  if (p.isAdd_bl) tracking.executeVastEvent(address);
+  if (ads.player.isAdd_bl) tracking.executeVastEvent(address);
 }

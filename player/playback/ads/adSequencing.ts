@@ -1,9 +1,8 @@
 // The ad timeline: second by second it decides whether an ad of the list is due, switches the player
 // to it, and brings the main source back at the ad's start time when the ad ends or is skipped.
 import { gsap, play, setSource, startEntry } from "../../core/features/featureApi";
-import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPAdRecord } from "../../config/configTypes";
-import { adPlayer } from "./adState";
+import type { KLVZMPAds } from "./adState";
 import { positionAdsLines, setupAdsLines } from "./adMarks";
 import { loadVast } from "./vastLoading";
 import { callVastEvent } from "./vastTracking";
@@ -20,47 +19,50 @@ export function webAddress(link: string | undefined): string | null {
 }
 
 /** Tracking of the current ad by VAST event name; nothing outside ads. */
-export function trackAd(p: KLVZMPlayer, name: string): void {
-  callVastEvent(adPlayer(p), name);
+export function trackAd(ads: KLVZMPAds, name: string): void {
+  callVastEvent(ads.adState, name);
 }
 
-function clearTracking(p: KLVZMPlayer): void {
-  const a = adPlayer(p);
+function clearTracking(ads: KLVZMPAds): void {
+  const a = ads.adState;
   a.TrackingEvents = null;
   a.Impression = undefined;
   a.ClickTracking = undefined;
 }
 
-function resetQuartiles(p: KLVZMPlayer): void {
-  p.totalTimePlayed = 0;
-  p.prevSeconds = undefined;
-  p.callFirstQuartile = p.callMidpoint = p.callThirdQuartile = false;
+function resetQuartiles(ads: KLVZMPAds): void {
+  const a = ads.adState;
+  a.totalTimePlayed = 0;
+  a.prevSeconds = undefined;
+  a.callFirstQuartile = a.callMidpoint = a.callThirdQuartile = false;
 }
 
 /** The VAST document, when there is one to read: asked for once; a failure lets the main source play. */
-function needsVast(p: KLVZMPlayer): boolean {
-  const a = adPlayer(p);
-  const data = p.data!;
+function needsVast(ads: KLVZMPAds): boolean {
+  const a = ads.adState;
+  const data = ads.player.data!;
   if (!data.vastXML || data.isVastXMLParsed_bl || a.isVastFailed_bl) return false;
   if (!data.vastXHR) {
     loadVast(data, data.vastXML, () => {
       a.isVastFailed_bl = true;
       data.adsSource_ar = [];
-      updateAds(p, 0);
+      updateAds(ads, 0);
     });
   }
   return true;
 }
 
 /** One step of the timeline at second `second` of the main source (0 at start-up). */
-export function updateAds(p: KLVZMPlayer, second: number, fromTimeUpdate = false): void {
+export function updateAds(ads: KLVZMPAds, second: number, fromTimeUpdate = false): void {
+  const p = ads.player;
+  const a = ads.adState;
   if (!p.isAPIReady_bl || !p.data) return;
-  if (needsVast(p)) return;
+  if (needsVast(ads)) return;
   if (p.isAdd_bl) return;
   const data = p.data;
   const ctrl = p.controller_do;
-  clearTracking(p);
-  resetQuartiles(p);
+  clearTracking(ads);
+  resetQuartiles(ads);
   if (ctrl) setupAdsLines(ctrl, data.adsSource_ar);
   if (ctrl && p.totalDuration) positionAdsLines(ctrl, p.totalDuration);
 
@@ -70,9 +72,9 @@ export function updateAds(p: KLVZMPlayer, second: number, fromTimeUpdate = false
       second >= ad.timeStart &&
       second <= ad.timeStart + 1 &&
       !ad.played_bl &&
-      second !== p.prevDuration
+      second !== a.prevDuration
   );
-  if (index !== -1) startAd(p, data.adsSource_ar[index], index);
+  if (index !== -1) startAd(ads, data.adsSource_ar[index], index);
 
   // With no ad the start entry is (re)asserted; time updates leave a source the host set directly.
   if (!p.isAdd_bl && !fromTimeUpdate) {
@@ -80,22 +82,23 @@ export function updateAds(p: KLVZMPlayer, second: number, fromTimeUpdate = false
     if (entry) setSource(p, entry.source, false, entry.videoType);
   }
   if (ctrl && p.totalDuration) positionAdsLines(ctrl, p.totalDuration);
-  p.prevDuration = second;
+  a.prevDuration = second;
 }
 
-function startAd(p: KLVZMPlayer, ad: KLVZMPAdRecord, index: number): void {
-  const a = adPlayer(p);
+function startAd(ads: KLVZMPAds, ad: KLVZMPAdRecord, index: number): void {
+  const p = ads.player;
+  const a = ads.adState;
   const data = p.data!;
   ad.played_bl = true;
   // An ad without an address cannot be shown; it counts as played.
   if (!ad.source) return;
-  p.isAdd_bl = true;
+  p.setAdCurrent(true);
   data.adsThumbnailPath_str = ad.thumbnailSource;
   data.timeToHoldAds = Number(ad.timeToHoldAds) || 0;
   data.showSkipButton_bl = data.timeToHoldAds !== 0;
   data.adsPageToOpenURL_str = ad.link;
   data.adsPageToOpenTarget_str = ad.target;
-  p.scrubAfterAddDuration = ad.timeStart;
+  a.scrubAfterAddDuration = ad.timeStart;
   a.TrackingEvents = ad.TrackingEvents ?? null;
   a.Impression = ad.Impression;
   a.ClickTracking = ad.ClickTracking;
@@ -110,11 +113,11 @@ function startAd(p: KLVZMPlayer, ad: KLVZMPAdRecord, index: number): void {
   if (kind !== "image" && kind !== "iframe" && !p.isMobile_bl) {
     // At the main source's start an ad plays by itself only after another ad: the viewer's own start
     // (or auto-play) begins the first one.
-    const allowed = !atStart || Boolean(p.adDone_bl);
+    const allowed = !atStart || Boolean(a.adDone_bl);
     const youtubeWaits = kind === "youtube" && !p.ytb_do;
     if (allowed && !youtubeWaits) play(p);
   }
-  p.adDone_bl = false;
+  a.adDone_bl = false;
   const line = p.controller_do?.line_ar?.[index];
   if (line) {
     gsap.killTweensOf(line);
@@ -124,27 +127,28 @@ function startAd(p: KLVZMPlayer, ad: KLVZMPAdRecord, index: number): void {
 }
 
 /** The viewer skipped the ad. */
-export function skipAd(p: KLVZMPlayer): void {
-  if (!p.isAdd_bl) return;
-  trackAd(p, "skip");
-  trackAd(p, "complete");
-  endAd(p, true);
+export function skipAd(ads: KLVZMPAds): void {
+  if (!ads.player.isAdd_bl) return;
+  trackAd(ads, "skip");
+  trackAd(ads, "complete");
+  endAd(ads, true);
 }
 
 /**
  * An ad ended (its "complete" is tracked by whoever ended it): the main source comes back and
  * resumes where the ad interrupted it.
  */
-export function endAd(p: KLVZMPlayer, skipped = false): void {
+export function endAd(ads: KLVZMPAds, skipped = false): void {
+  const p = ads.player;
   const data = p.data!;
-  p.adDone_bl = true;
+  ads.adState.adDone_bl = true;
   if (data.openNewPageAtTheEndOfTheAds_bl && !skipped)
     openAdPage(data.adsPageToOpenURL_str, data.adsPageToOpenTarget_str);
-  p.isAdd_bl = false;
-  clearTracking(p);
+  p.setAdCurrent(false);
+  clearTracking(ads);
   const entry = startEntry(p);
   setSource(p, entry?.source ?? "", true, entry?.videoType);
-  p.wasAdd_bl = true;
+  p.resumeAfterAd();
   if ((skipped && p.videoType_str === "video") || !p.isMobile_bl) play(p);
 }
 

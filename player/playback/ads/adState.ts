@@ -1,27 +1,13 @@
-// Player fields that only the ads read and write. They live on the player under their own names, but
-// the core, which runs without the ads, does not declare them; those it reads itself (the image
-// holders, the click tracking, the image ad flag) it declares.
-import type { KLVZMPDisplayObject } from "../../display/KLVZMPDisplayObject";
+// What the ads' parts work with: the player, the ads' own state and the feature's timers, which the
+// feature's destroy cancels. The feature is this context; the parts never write the player's fields.
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
-import type { KLVZMPVastTracking } from "./vastReading";
+import type { KLVZMPTimerId } from "../../display/KLVZMPDisposable";
+import type { KLVZMPAdsState } from "./KLVZMPAdsState";
 
-export interface KLVZMPAdFields {
-  /** The current ad's tracking data; cleared when the main source comes back. */
-  TrackingEvents?: readonly KLVZMPVastTracking[] | null;
-  addSource_str?: string;
-  lastCurTime?: string;
-  curImageTime?: number;
-  curImageTotalTime?: number;
-  updateImageAdsIntervalId_int?: ReturnType<typeof setInterval>;
-  imageScreen_do?: KLVZMPDisplayObject | null;
-  image_img?: HTMLImageElement | null;
-  /** The VAST document failed: the timeline goes on without its ads. */
-  isVastFailed_bl?: boolean;
-}
-
-export type KLVZMPAdPlayer = KLVZMPlayer & KLVZMPAdFields;
-
-/** The player with the ads' fields; they are plain optional properties added as the ads run. */
-export function adPlayer(p: KLVZMPlayer): KLVZMPAdPlayer {
-  return p;
+export interface KLVZMPAds {
+  readonly player: KLVZMPlayer;
+  readonly adState: KLVZMPAdsState;
+  later(ms: number, fn: () => void): KLVZMPTimerId;
+  repeat(ms: number, fn: () => void): KLVZMPTimerId;
+  cancel(id: KLVZMPTimerId | undefined): void;
 }

@@ -1,6 +1,6 @@
 // Building the ad overlays into the player and placing the ad boxes above the controller.
 import { gsap, tweenDisplay } from "../../core/features/featureApi";
-import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
+import type { KLVZMPAds } from "./adState";
 import { KLVZMPAdsButton } from "./KLVZMPAdsButton";
 import { KLVZMPAdsStart } from "./KLVZMPAdsStart";
 import { KLVZMPPopupAds } from "./KLVZMPPopupAds";
@@ -8,15 +8,17 @@ import { AD_BOX_HEIGHT } from "./KLVZMPAdBox";
 import { skipAd } from "./adSequencing";
 
 /** The pop-up ads layer, built with every player that has the ads in. */
-export function setupPopupAds(p: KLVZMPlayer): void {
+export function setupPopupAds(ads: KLVZMPAds): void {
+  const p = ads.player;
   if (!p.data || !p.main_do) return;
   const layer = new KLVZMPPopupAds(p, p.data);
-  p.popupAds_do = layer;
+  ads.adState.popupAds_do = layer;
   p.main_do.addChild(layer);
 }
 
 /** The skip button, then the countdown box above it. */
-export function setupAdsStart(p: KLVZMPlayer): void {
+export function setupAdsStart(ads: KLVZMPAds): void {
+  const p = ads.player;
   const data = p.data;
   if (!data || !p.main_do) return;
   const side = data.adsButtonsPosition_str;
@@ -34,7 +36,7 @@ export function setupAdsStart(p: KLVZMPlayer): void {
     data.normalButtonsColor_str,
     data.selectedButtonsColor_str
   );
-  skip.addListener(KLVZMPAdsButton.MOUSE_UP, () => skipAd(p));
+  skip.addListener(KLVZMPAdsButton.MOUSE_UP, () => skipAd(ads));
   const start = new KLVZMPAdsStart(
     side,
     data.adsBorderNormalColor_str,
@@ -42,20 +44,21 @@ export function setupAdsStart(p: KLVZMPlayer): void {
     data.adsBackgroundPath_str,
     data.adsTextNormalColor
   );
-  p.adsSkip_do = skip;
-  p.adsStart_do = start;
+  ads.adState.adsSkip_do = skip;
+  ads.adState.adsStart_do = start;
   p.main_do.addChild(skip);
   p.main_do.addChild(start);
 }
 
 /** Both boxes at the stage edge of their side, above the controller (higher while it shows). */
-export function positionAds(p: KLVZMPlayer, animate?: boolean): void {
+export function positionAds(ads: KLVZMPAds, animate?: boolean): void {
+  const p = ads.player;
   const data = p.data;
   if (!data?.showSkipButton_bl) return;
   const x = data.adsButtonsPosition_str === "right" ? p.stageWidth : 0;
   let y = p.stageHeight - AD_BOX_HEIGHT - data.controllerHeight;
   if (p.controller_do?.isShowed_bl) y -= 30;
-  for (const box of [p.adsStart_do, p.adsSkip_do]) {
+  for (const box of [ads.adState.adsStart_do, ads.adState.adsSkip_do]) {
     if (!box) continue;
     box.setX(x);
     gsap.killTweensOf(box);

@@ -14,8 +14,7 @@ import {
   showPreloader,
   tweenDisplay,
 } from "../../core/features/featureApi";
-import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
-import { adPlayer } from "./adState";
+import type { KLVZMPAds } from "./adState";
 import { webAddress } from "./adSequencing";
 import { positionAds } from "./adsWiring";
 
@@ -26,8 +25,9 @@ export function imageErrorText(address: string): string {
 }
 
 /** Shows an image or page source on the stage. */
-export function updateImageScreen(p: KLVZMPlayer, address: string): void {
-  const a = adPlayer(p);
+export function updateImageScreen(ads: KLVZMPAds, address: string): void {
+  const p = ads.player;
+  const a = ads.adState;
   const main = p.main_do;
   const click = p.dumyClick_do;
   if (!main || !click) return;
@@ -43,8 +43,8 @@ export function updateImageScreen(p: KLVZMPlayer, address: string): void {
     // Only web pages go into the frame.
     const url = webAddress(address);
     if (url) (frame.getScreen() as HTMLIFrameElement).src = url;
-    positionAdsImage(p);
-    startToUpdateAdsButton(p);
+    positionAdsImage(ads);
+    startToUpdateAdsButton(ads);
     return;
   }
   if (!a.imageSceeenHolder_do) {
@@ -57,10 +57,10 @@ export function updateImageScreen(p: KLVZMPlayer, address: string): void {
   if (main.contains(holder)) main.removeChild(holder);
   main.addChildAt(holder, main.getChildIndex(click));
   p.showClickScreen();
-  removeImage(p);
+  removeImage(ads);
   const img = new Image();
   a.image_img = img;
-  img.onload = () => imageLoadHandler(p, img);
+  img.onload = () => imageLoadHandler(ads, img);
   img.onerror = () => {
     if (a.image_img !== img) return;
     img.onload = img.onerror = null;
@@ -72,8 +72,8 @@ export function updateImageScreen(p: KLVZMPlayer, address: string): void {
   p.largePlayButton_do?.hide();
 }
 
-function removeImage(p: KLVZMPlayer): void {
-  const a = adPlayer(p);
+function removeImage(ads: KLVZMPAds): void {
+  const a = ads.adState;
   if (a.image_img) a.image_img.onload = a.image_img.onerror = null;
   a.image_img = null;
   const image = a.imageScreen_do;
@@ -83,8 +83,8 @@ function removeImage(p: KLVZMPlayer): void {
   a.imageScreen_do = null;
 }
 
-function imageLoadHandler(p: KLVZMPlayer, img: HTMLImageElement): void {
-  const a = adPlayer(p);
+function imageLoadHandler(ads: KLVZMPAds, img: HTMLImageElement): void {
+  const a = ads.adState;
   if (a.image_img !== img || !a.imageSceeenHolder_do) return;
   img.onload = img.onerror = null;
   const image = new KLVZMPDisplayObject("img");
@@ -93,14 +93,15 @@ function imageLoadHandler(p: KLVZMPlayer, img: HTMLImageElement): void {
   a.imageScreen_do = image;
   a.imageSceeenHolder_do.addChild(image);
   tweenDisplay(image, { alpha: 1 }, { duration: 1 });
-  hidePreloader(p);
-  positionAdsImage(p);
-  startToUpdateAdsButton(p);
+  hidePreloader(ads.player);
+  positionAdsImage(ads);
+  startToUpdateAdsButton(ads);
 }
 
 /** The page frame fills the stage; the image covers it (cropped), centred on whole pixels. */
-export function positionAdsImage(p: KLVZMPlayer): void {
-  const a = adPlayer(p);
+export function positionAdsImage(ads: KLVZMPAds): void {
+  const p = ads.player;
+  const a = ads.adState;
   const sw = p.stageWidth;
   const sh = p.stageHeight;
   if (a.iFrame_do) {
@@ -127,40 +128,35 @@ export function positionAdsImage(p: KLVZMPlayer): void {
 }
 
 /** The image or page is up: its time starts at 0 and runs. */
-export function startToUpdateAdsButton(p: KLVZMPlayer): void {
-  adPlayer(p).curImageTime = 0;
+export function startToUpdateAdsButton(ads: KLVZMPAds): void {
+  ads.adState.curImageTime = 0;
   // No screen reports safe-to-control for an image or a page, so the ad boxes are placed here.
-  if (p.isAdd_bl) positionAds(p, false);
-  updateAdsButton(p);
-  startUpdateImageInterval(p);
+  if (ads.player.isAdd_bl) positionAds(ads, false);
+  updateAdsButton(ads);
+  startUpdateImageInterval(ads);
 }
 
-export function startUpdateImageInterval(p: KLVZMPlayer): void {
-  const a = adPlayer(p);
-  clearInterval(a.updateImageAdsIntervalId_int);
-  a.updateImageAdsIntervalId_int = setInterval(() => updateAdsButton(p), 1000);
+export function startUpdateImageInterval(ads: KLVZMPAds): void {
+  const a = ads.adState;
+  ads.cancel(a.updateImageAdsIntervalId_int);
+  a.updateImageAdsIntervalId_int = ads.repeat(1000, () => updateAdsButton(ads));
   a.isImageAdsPlaying_bl = true;
-  p.controller_do?.showPauseButton();
-  p.largePlayButton_do?.hide();
-  p.isPlaying_bl = true;
-  p.hider?.start();
+  ads.player.showTimedPlayback(true);
 }
 
 /** Pauses the image or page; its elapsed time stays for the next start. */
-export function stopUpdateImageInterval(p: KLVZMPlayer): void {
-  const a = adPlayer(p);
-  clearInterval(a.updateImageAdsIntervalId_int);
+export function stopUpdateImageInterval(ads: KLVZMPAds): void {
+  const a = ads.adState;
+  ads.cancel(a.updateImageAdsIntervalId_int);
   a.updateImageAdsIntervalId_int = undefined;
   a.isImageAdsPlaying_bl = false;
-  p.controller_do?.showPlayButton();
-  p.largePlayButton_do?.show();
-  p.isPlaying_bl = false;
-  p.hider?.stop();
+  ads.player.showTimedPlayback(false);
 }
 
 /** One tick: a time update and a progress update as a screen sends them, and the end at the total. */
-export function updateAdsButton(p: KLVZMPlayer): void {
-  const a = adPlayer(p);
+export function updateAdsButton(ads: KLVZMPAds): void {
+  const p = ads.player;
+  const a = ads.adState;
   const elapsed = a.curImageTime ?? 0;
   const total = a.curImageTotalTime ?? 0;
   const event = { type: "updateTime", target: p };
