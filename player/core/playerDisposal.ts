@@ -5,7 +5,10 @@ import { stop } from "../playback/playbackControl";
 import { goNormalScreen } from "./interaction";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 
-/** The component fields a host may read; none of them points at a destroyed component. */
+/**
+ * The component fields a host may read; none of them points at a destroyed component. Those of the
+ * features read null once the features are gone.
+ */
 const COMPONENT_FIELDS = [
   "info_do",
   "data",
@@ -20,18 +23,13 @@ const COMPONENT_FIELDS = [
   "dumyClick_do",
   "audioScreen_do",
   "subtitle_do",
-  "popupAds_do",
   "embedWindow_do",
   "passWindow_do",
   "shareWindow_do",
   "popw_do",
-  "adsStart_do",
-  "adsSkip_do",
   "annotations_do",
   "ytb_do",
   "vimeo_do",
-  "imageSceeenHolder_do",
-  "iFrame_do",
   "main_do",
   "embeddedBackdrop_do",
 ] as const satisfies readonly (keyof KLVZMPlayer)[];
