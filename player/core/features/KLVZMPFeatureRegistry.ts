@@ -4,6 +4,8 @@ import type { KLVZMPMediaScreen } from "../../screens/types";
 import type {
   KLVZMPBuildSlot,
   KLVZMPFeature,
+  KLVZMPFeatureFieldName,
+  KLVZMPFeatureFields,
   KLVZMPFeatureInstance,
   KLVZMPPlayerHost,
   KLVZMPVideoRenderer,
@@ -64,6 +66,15 @@ export class KLVZMPFeatureRegistry {
   /** The renderer of 360-degree and green-screen pictures, when its feature is in. */
   renderer(): KLVZMPVideoRenderer | undefined {
     for (const instance of this.installed.values()) if (instance.renderer) return instance.renderer;
+    return undefined;
+  }
+
+  /** The player field `name` as the installed feature that keeps it has it; undefined when none does. */
+  field<K extends KLVZMPFeatureFieldName>(name: K): KLVZMPFeatureFields[K] | undefined {
+    for (const instance of this.installed.values()) {
+      const fields: Partial<KLVZMPFeatureFields> = instance;
+      if (name in fields) return fields[name];
+    }
     return undefined;
   }
 
