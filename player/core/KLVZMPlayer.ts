@@ -199,7 +199,6 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   isEmbedded_bl = false;
   isMobile_bl: boolean = KLVZMPUtils.isMobile;
   hasPointerEvent_bl: boolean = KLVZMPUtils.hasPointerEvent;
-  isVideoPlayingWhenOpenWindows_bl = false;
   hasPassedPassowrd_bl = false;
   volume = 1;
   lastX = 0;
@@ -217,16 +216,6 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   controller_do: KLVZMPController | null = null;
   hider: KLVZMPHider | null = null;
   dumyClick_do: KLVZMPDisplayObject | null = null;
-  // Components of the feature chunks, typed by what the player calls on them.
-  audioScreen_do: KLVZMPAudioScreenView | null = null;
-  subtitle_do: KLVZMPSubtitleView | null = null;
-  embedWindow_do: KLVZMPEmbedWindowView | null = null;
-  passWindow_do: KLVZMPPasswordWindowView | null = null;
-  shareWindow_do: KLVZMPShareWindowView | null = null;
-  popw_do: KLVZMPPopupWindowView | null = null;
-  annotations_do: KLVZMPAnnotationsView | null = null;
-  ytb_do: KLVZMPYoutubeScreenView | null = null;
-  vimeo_do: KLVZMPVimeoScreenView | null = null;
 
   // ---- interaction and full screen ----
   isClickHandlerMoved_bl = false;
@@ -258,27 +247,16 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   playAtTime_bl = false;
   /** A play asked for while no source was staged (before the first, or while its chunk or library loads). */
   playWhenStaged_bl = false;
-  isYoutubeReady_bl = false;
-  isVimeoReady_bl = false;
   curTime: string | undefined;
   totalTime: string | undefined;
   totalDuration = 0;
   currentSecconds = 0;
 
-  // Timers and marks of playback; unset until those parts first use them.
-  show360PreloaderId_to: KLVZMPTimer;
-  showYoutubePreloaderId_to: KLVZMPTimer;
-  playVimeoId_to: KLVZMPTimer;
-  /** This player has loaded the 3-D library and its orbit controls itself. */
-  hasThreeJsLoaded_bl: boolean | undefined;
+  /** The poster shown before the current source, for "udpatePosterSource". */
   prevPosterSource_str: string | undefined;
 
   // ---- HLS ----
-  hlsJS: Hls | null = null;
-  isHLSJsLoaded_bl = false;
-  isHLSManifestReady_bl = false;
   hasHlsPlayedOnce_bl = false;
-  HLSError_str: string | undefined;
 
   /** Creates the player from the host's configuration object; configuration faults show as alerts. */
   constructor(props?: KLVZMPlayerProps) {
@@ -320,6 +298,81 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
     if (this.isSetupStarted_bl) return;
     this.isSetupStarted_bl = true;
     setupPlayer(this);
+  }
+
+  // ---- fields the features keep; each reads as its empty value while its feature is not in ----
+
+  get audioScreen_do(): KLVZMPAudioScreenView | null {
+    return this.features.field("audioScreen_do") ?? null;
+  }
+
+  get subtitle_do(): KLVZMPSubtitleView | null {
+    return this.features.field("subtitle_do") ?? null;
+  }
+
+  get ytb_do(): KLVZMPYoutubeScreenView | null {
+    return this.features.field("ytb_do") ?? null;
+  }
+
+  get isYoutubeReady_bl(): boolean {
+    return this.features.field("isYoutubeReady_bl") ?? false;
+  }
+
+  get vimeo_do(): KLVZMPVimeoScreenView | null {
+    return this.features.field("vimeo_do") ?? null;
+  }
+
+  get isVimeoReady_bl(): boolean {
+    return this.features.field("isVimeoReady_bl") ?? false;
+  }
+
+  get hasThreeJsLoaded_bl(): boolean {
+    return this.features.field("hasThreeJsLoaded_bl") ?? false;
+  }
+
+  get popw_do(): KLVZMPPopupWindowView | null {
+    return this.features.field("popw_do") ?? null;
+  }
+
+  get annotations_do(): KLVZMPAnnotationsView | null {
+    return this.features.field("annotations_do") ?? null;
+  }
+
+  get embedWindow_do(): KLVZMPEmbedWindowView | null {
+    return this.features.field("embedWindow_do") ?? null;
+  }
+
+  get passWindow_do(): KLVZMPPasswordWindowView | null {
+    return this.features.field("passWindow_do") ?? null;
+  }
+
+  get shareWindow_do(): KLVZMPShareWindowView | null {
+    return this.features.field("shareWindow_do") ?? null;
+  }
+
+  get isVideoPlayingWhenOpenWindows_bl(): boolean {
+    return this.features.field("isVideoPlayingWhenOpenWindows_bl") ?? false;
+  }
+
+  get hlsJS(): Hls | null {
+    return this.features.field("hlsJS") ?? null;
+  }
+
+  get isHLSJsLoaded_bl(): boolean {
+    return this.features.field("isHLSJsLoaded_bl") ?? false;
+  }
+
+  get isHLSManifestReady_bl(): boolean {
+    return this.features.field("isHLSManifestReady_bl") ?? false;
+  }
+
+  get HLSError_str(): string | undefined {
+    return this.features.field("HLSError_str");
+  }
+
+  /** The password window took the right password: playback may start until the next stop. */
+  acceptPassword(): void {
+    this.hasPassedPassowrd_bl = true;
   }
 
   // ---- layout ----

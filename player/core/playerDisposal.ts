@@ -6,8 +6,8 @@ import { goNormalScreen } from "./interaction";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 
 /**
- * The component fields a host may read; none of them points at a destroyed component. Those of the
- * features read null once the features are gone.
+ * The component fields of the core a host may read; none of them points at a destroyed component.
+ * The ones the features keep read as empty once the features are gone.
  */
 const COMPONENT_FIELDS = [
   "info_do",
@@ -21,15 +21,6 @@ const COMPONENT_FIELDS = [
   "controller_do",
   "hider",
   "dumyClick_do",
-  "audioScreen_do",
-  "subtitle_do",
-  "embedWindow_do",
-  "passWindow_do",
-  "shareWindow_do",
-  "popw_do",
-  "annotations_do",
-  "ytb_do",
-  "vimeo_do",
   "main_do",
   "embeddedBackdrop_do",
 ] as const satisfies readonly (keyof KLVZMPlayer)[];
@@ -56,8 +47,9 @@ export function destroyPlayer(p: KLVZMPlayer): void {
 
   const stage = p.main_do;
   const backdrop = p.embeddedBackdrop_do;
-  // The host and the components see no component from here on. Then the components the player built
-  // end, newest first, and the features end the ones they built.
+  // The host and the components see no component of the core from here on. Then the components the
+  // player built end, newest first, and the features end the ones they built (which the player's
+  // fields stop showing as the features go).
   for (const key of COMPONENT_FIELDS) p[key] = null;
   for (const component of p.takeOwned()) attempt(() => component.destroy());
   attempt(() => p.features.destroy());

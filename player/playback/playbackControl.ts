@@ -74,7 +74,6 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   // second: the ad timeline repeats the current source with every time update.
   if (src === p.prevVideoSource_str && !force) return;
   p.currentSecconds = 0;
-  p.cancel(p.show360PreloaderId_to);
 
   p.videoSource_str = p.videoSourcePath_str = p.finalVideoPath_str = src;
   removeInfo(p);
@@ -315,12 +314,10 @@ export function stop(p: KLVZMPlayer, source?: string): void {
   if (!p.isAPIReady_bl) return;
   const data = p.data!;
   p.hasPassedPassowrd_bl = false;
-  p.isHLSManifestReady_bl = false;
   p.isPlaying_bl = false;
   p.hider?.reset();
+  // The features let go of the stream, the manifest flag and their delayed starts and preloaders.
   p.hub.dispatchEvent(KLVZMPHub.STOP_START);
-  p.cancel(p.playVimeoId_to);
-  p.cancel(p.show360PreloaderId_to);
   p.popw_do?.hide();
 
   const ctrl = p.controller_do;

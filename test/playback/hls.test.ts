@@ -224,13 +224,21 @@ describe("HLS error messages", () => {
     const result = await page.evaluate(() => {
       const p = window.t.a;
       const report = window.PB.hls.hlsErrorHandler;
-      report(p, { details: "bufferStalledError" } as never);
+      // What the HLS feature keeps, fresh: no message yet.
+      const state = {
+        hlsJS: null,
+        isHLSJsLoaded_bl: false,
+        isHLSManifestReady_bl: false,
+        HLSError_str: undefined,
+      };
+      report(p, state, { details: "bufferStalledError" } as never);
       const before = p.info_do.texts.length;
-      report(p, { details: "fragLoadError", frag: { url: "http://h/<s0>.ts" } } as never);
-      report(p, { details: "bufferStalledError" } as never);
-      return { before, texts: p.info_do.texts, layouts: p.resizeCount };
+      report(p, state, { details: "fragLoadError", frag: { url: "http://h/<s0>.ts" } } as never);
+      report(p, state, { details: "bufferStalledError" } as never);
+      return { before, texts: p.info_do.texts, layouts: p.resizeCount, kept: state.HLSError_str };
     });
     assert.equal(result.before, 0);
+    assert.equal(result.kept, "error while loading fragment http://h/&lt;s0&gt;.ts");
     assert.deepEqual(result.texts, [
       "error while loading fragment http://h/&lt;s0&gt;.ts",
       "error while loading fragment http://h/&lt;s0&gt;.ts",

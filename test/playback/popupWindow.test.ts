@@ -138,16 +138,16 @@ test("the close button closes the window and resumes playback", async () => {
 });
 
 test("no window while the share window is open", async () => {
-  const page = await hostPage();
+  const page = await hostPage({ showShareButton: "yes" });
   await page.evaluate(() => (window as unknown as Win).player1.play());
   await page.waitForFunction(() => (window as unknown as Win).player1.currentSecconds >= 1);
-  await page.evaluate(() => {
-    const p = (window as unknown as Win).player1;
-    // The share window is another part's; the pause handler only reads whether it is open.
-    p.shareWindow_do = { isShowed_bl: true, positionAndResize() {} };
-    p.pause();
-  });
+  // Opening the share window pauses the media; that pause opens no window over it.
+  await page.evaluate(() => (window as unknown as Win).player1.share());
   await page.waitForFunction(() => !(window as unknown as Win).player1.isPlaying_bl);
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Win).player1.shareWindow_do.isShowed_bl),
+    true
+  );
   await page.waitForTimeout(200);
   assert.equal((await windowState(page)).shown, false);
   assert.equal(adRequests, 0);

@@ -5,6 +5,8 @@ import type { KLVZMPAdsStateView } from "../../playback/types";
 import type {
   KLVZMPBuildSlot,
   KLVZMPFeature,
+  KLVZMPFeatureFieldName,
+  KLVZMPFeatureFields,
   KLVZMPFeatureInstance,
   KLVZMPPlayerHost,
   KLVZMPVideoRenderer,
@@ -80,6 +82,15 @@ export class KLVZMPFeatureRegistry {
   /** What the ads keep of the current ad, when they are in. */
   adState(): KLVZMPAdsStateView | undefined {
     for (const instance of this.installed.values()) if (instance.adState) return instance.adState;
+    return undefined;
+  }
+
+  /** The player field `name` as the installed feature that keeps it has it; undefined when none does. */
+  field<K extends KLVZMPFeatureFieldName>(name: K): KLVZMPFeatureFields[K] | undefined {
+    for (const instance of this.installed.values()) {
+      const fields: Partial<KLVZMPFeatureFields> = instance;
+      if (name in fields) return fields[name];
+    }
     return undefined;
   }
 

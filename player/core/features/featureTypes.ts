@@ -1,8 +1,21 @@
 // How a feature plugs into the player: a chunk hands the player a feature; the player installs it
 // once per player and talks to the instance only through the optional roles below and the hub's
 // events. The instance keeps its own state and lets go of all of it in `destroy`.
+import type Hls from "hls.js";
 import type { KLVZMPNoPayload } from "../../display/KLVZMPEventDispatcher";
-import type { KLVZMPMediaScreen } from "../../screens/types";
+import type {
+  KLVZMPAudioScreenView,
+  KLVZMPMediaScreen,
+  KLVZMPVimeoScreenView,
+  KLVZMPYoutubeScreenView,
+} from "../../screens/types";
+import type {
+  KLVZMPEmbedWindowView,
+  KLVZMPPasswordWindowView,
+  KLVZMPShareWindowView,
+  KLVZMPSubtitleView,
+} from "../../windows/types";
+import type { KLVZMPAnnotationsView, KLVZMPPopupWindowView } from "../../playback/types";
 import type { KLVZMPRenderedScreen } from "../../screens/renderingTypes";
 import type { KLVZMPAdsStateView } from "../../playback/types";
 import type { KLVZMPlayer } from "../KLVZMPlayer";
@@ -45,7 +58,35 @@ export interface KLVZMPStagedSource {
 /** The copy buttons of the embed window, which a browser plug-in asks by name. */
 export type KLVZMPCopyTarget = "link" | "embed";
 
-export interface KLVZMPFeatureInstance {
+/**
+ * Fields of the player that a feature keeps: the feature declares the ones it owns under these names,
+ * with an initial value, and the player reads them back under the same names. Only the feature
+ * writes them.
+ */
+export interface KLVZMPFeatureFields {
+  audioScreen_do: KLVZMPAudioScreenView | null;
+  subtitle_do: KLVZMPSubtitleView | null;
+  ytb_do: KLVZMPYoutubeScreenView | null;
+  isYoutubeReady_bl: boolean;
+  vimeo_do: KLVZMPVimeoScreenView | null;
+  isVimeoReady_bl: boolean;
+  /** This player has the 3-D library and its orbit controls. */
+  hasThreeJsLoaded_bl: boolean;
+  popw_do: KLVZMPPopupWindowView | null;
+  annotations_do: KLVZMPAnnotationsView | null;
+  embedWindow_do: KLVZMPEmbedWindowView | null;
+  passWindow_do: KLVZMPPasswordWindowView | null;
+  shareWindow_do: KLVZMPShareWindowView | null;
+  isVideoPlayingWhenOpenWindows_bl: boolean;
+  hlsJS: Hls | null;
+  isHLSJsLoaded_bl: boolean;
+  isHLSManifestReady_bl: boolean;
+  HLSError_str: string | undefined;
+}
+
+export type KLVZMPFeatureFieldName = keyof KLVZMPFeatureFields;
+
+export interface KLVZMPFeatureInstance extends Partial<Readonly<KLVZMPFeatureFields>> {
   /** Lets go of every component, listener and timer; the player calls it once, in its `destroy`. */
   destroy(): void;
   /** Builds this feature's components at `slot` of the start-up (a late install runs past slots at once). */

@@ -6,6 +6,9 @@ import { KLVZMPAnnotations } from "./KLVZMPAnnotations";
 import { KLVZMPOPWindow } from "./KLVZMPOPWindow";
 
 export class KLVZMPAnnotationsFeature extends KLVZMPFeatureBase {
+  popw_do: KLVZMPOPWindow | null = null;
+  annotations_do: KLVZMPAnnotations | null = null;
+
   build(slot: KLVZMPBuildSlot): void {
     const p = this.player;
     const data = p.data;
@@ -14,12 +17,12 @@ export class KLVZMPAnnotationsFeature extends KLVZMPFeatureBase {
     if (slot === "pauseWindow" && data.showAopwWindow_bl) {
       const popw = new KLVZMPOPWindow(data, p);
       this.hold(() => popw.destroy());
-      p.popw_do = popw;
+      this.popw_do = popw;
     }
     if (slot === "annotations" && data.hasAnnotiations_bl && p.main_do) {
       const layer = new KLVZMPAnnotations(p, data);
       this.hold(() => layer.destroy());
-      p.annotations_do = layer;
+      this.annotations_do = layer;
       p.main_do.addChild(layer);
     }
   }

@@ -1,12 +1,19 @@
 // The player's attachment to the HLS library (loaded at run time as the page's `Hls`): one instance per
 // player, bound to the video screen's element, ended by every stop, and its error reports turned
 // into info-box messages.
-import { escapeHTML, linkHTML, play, showInfo } from "../../core/features/featureApi";
+import { escapeHTML, linkHTML, play, playerClass, showInfo } from "../../core/features/featureApi";
 import type Hls from "hls.js";
 import type { ErrorData } from "hls.js";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
+import type { KLVZMPFeatureFields } from "../../core/features/featureTypes";
 
 type HlsClass = typeof Hls;
+
+/** What the HLS feature keeps of its library and stream. */
+export type KLVZMPHlsState = Pick<
+  KLVZMPFeatureFields,
+  "hlsJS" | "isHLSJsLoaded_bl" | "isHLSManifestReady_bl" | "HLSError_str"
+>;
 
 /** Where the CORS hint's link points: the browser extension's page in the web store. A setting. */
 export const CORS_EXTENSION_URL = "https://chromewebstore.google.com/search/Allow-Control-Allow-Origin";
@@ -16,23 +23,23 @@ function hlsClass(): HlsClass | undefined {
 }
 
 /** Creates the instance when there is none and listens to its error reports; returns the instance. */
-export function setupHLS(p: KLVZMPlayer): Hls | null {
-  if (p.hlsJS) return p.hlsJS;
+export function setupHLS(p: KLVZMPlayer, s: KLVZMPHlsState): Hls | null {
+  if (s.hlsJS) return s.hlsJS;
   const HlsLib = hlsClass();
   if (!HlsLib) return null;
-  p.isHLSJsLoaded_bl = true;
-  (p.constructor as typeof KLVZMPlayer).isHLSJsLoaded_bl = true;
+  s.isHLSJsLoaded_bl = true;
+  playerClass(p).isHLSJsLoaded_bl = true;
   const hls = new HlsLib();
-  hls.on(HlsLib.Events.ERROR, (_event, data) => hlsErrorHandler(p, data));
-  p.hlsJS = hls;
+  hls.on(HlsLib.Events.ERROR, (_event, data) => hlsErrorHandler(p, s, data));
+  s.hlsJS = hls;
   return hls;
 }
 
 /** Destroys the instance, when there is one, and forgets it. */
-export function destroyHLS(p: KLVZMPlayer): void {
-  const hls = p.hlsJS;
+export function destroyHLS(s: KLVZMPHlsState): void {
+  const hls = s.hlsJS;
   if (!hls) return;
-  p.hlsJS = null;
+  s.hlsJS = null;
   try {
     hls.destroy();
   } catch (err) {
@@ -49,26 +56,26 @@ const pendingPlay = new WeakSet<Hls>();
  * counts as ready, and play runs once when auto-play is on or a play request came first (however
  * many came). An instance already loading is reused.
  */
-export function attachHLS(p: KLVZMPlayer, playWhenParsed = false): void {
+export function attachHLS(p: KLVZMPlayer, s: KLVZMPHlsState, playWhenParsed = false): void {
   const screen = p.videoScreen_do;
   const HlsLib = hlsClass();
   if (!screen || !HlsLib) return;
-  if (!p.hlsJS) {
+  if (!s.hlsJS) {
     const address = p.finalVideoPath_str ?? p.videoSourcePath_str ?? "";
     screen.setSource(address);
     screen.initVideo();
-    const hls = setupHLS(p);
+    const hls = setupHLS(p, s);
     if (!hls || !screen.video_el) return;
     hls.on(HlsLib.Events.MANIFEST_PARSED, () => {
-      if (p.hlsJS !== hls) return;
-      p.isHLSManifestReady_bl = true;
+      if (s.hlsJS !== hls) return;
+      s.isHLSManifestReady_bl = true;
       const asked = pendingPlay.delete(hls);
       if (asked || p.data!.autoPlay_bl) play(p);
     });
     hls.loadSource(address);
     hls.attachMedia(screen.video_el);
   }
-  if (playWhenParsed && p.hlsJS) pendingPlay.add(p.hlsJS);
+  if (playWhenParsed && s.hlsJS) pendingPlay.add(s.hlsJS);
 }
 
 /** The message of a report, or undefined for a kind that keeps the last message. */
@@ -136,11 +143,11 @@ export function hlsErrorMessage(data: ErrorData, sourcePath: string | undefined)
 }
 
 /** Every listed kind is shown, recovered or not; the library goes on by itself, the player does not stop. */
-export function hlsErrorHandler(p: KLVZMPlayer, data: ErrorData): void {
+export function hlsErrorHandler(p: KLVZMPlayer, s: KLVZMPHlsState, data: ErrorData): void {
   const message = hlsErrorMessage(data, p.finalVideoPath_str ?? p.videoSourcePath_str);
-  if (message !== undefined) p.HLSError_str = message;
-  if (!p.HLSError_str) return;
-  console.log(p.HLSError_str);
-  if (p.info_do) showInfo(p, p.HLSError_str, false);
+  if (message !== undefined) s.HLSError_str = message;
+  if (!s.HLSError_str) return;
+  console.log(s.HLSError_str);
+  if (p.info_do) showInfo(p, s.HLSError_str, false);
   p.resizeHandler();
 }

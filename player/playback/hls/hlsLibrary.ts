@@ -1,6 +1,7 @@
 // Run-time loading of the HLS library. The loader ends the source change early and calls `setSource`
 // again once the library is there; a failure leaves a message and lets a later stream try again.
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
+import type { KLVZMPHlsState } from "./hlsAttachment";
 import {
   KLVZMPUtils,
   escapeHTML,
@@ -15,25 +16,25 @@ import {
  * For a stream through the HLS library: true when the library is there and the source change goes on
  * at once; false when it ends here (a message, or the library is loading and will call `setSource`).
  */
-export function ensureHLSLibrary(p: KLVZMPlayer): boolean {
-  if (!needsHLSLibrary(p)) return true;
-  loadHLSLibrary(p);
+export function ensureHLSLibrary(p: KLVZMPlayer, s: KLVZMPHlsState): boolean {
+  if (!needsHLSLibrary(p, s)) return true;
+  loadHLSLibrary(p, s);
   return false;
 }
 
 /** Whether this source needs the HLS library first (it also notices a library the host page loaded). */
-function needsHLSLibrary(p: KLVZMPlayer): boolean {
+function needsHLSLibrary(p: KLVZMPlayer, s: KLVZMPHlsState): boolean {
   if (p.videoType_str !== "HLS_JS") return false;
   const cls = playerClass(p);
-  if (p.isHLSJsLoaded_bl || cls.isHLSJsLoaded_bl) return false;
+  if (s.isHLSJsLoaded_bl || cls.isHLSJsLoaded_bl) return false;
   if ((globalThis as { Hls?: unknown }).Hls) {
-    p.isHLSJsLoaded_bl = cls.isHLSJsLoaded_bl = true;
+    s.isHLSJsLoaded_bl = cls.isHLSJsLoaded_bl = true;
     return false;
   }
   return true;
 }
 
-function loadHLSLibrary(p: KLVZMPlayer): void {
+function loadHLSLibrary(p: KLVZMPlayer, s: KLVZMPHlsState): void {
   if (KLVZMPUtils.isLocal) {
     showInfo(
       p,
@@ -46,7 +47,7 @@ function loadHLSLibrary(p: KLVZMPlayer): void {
   loadScript(
     path,
     () => {
-      p.isHLSJsLoaded_bl = playerClass(p).isHLSJsLoaded_bl = true;
+      s.isHLSJsLoaded_bl = playerClass(p).isHLSJsLoaded_bl = true;
       const entry = startEntry(p);
       setSource(p, p.videoSourcePath_str ?? "", false, entry?.videoType);
     },

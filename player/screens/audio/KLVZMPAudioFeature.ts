@@ -7,13 +7,14 @@ import { KLVZMPAudioScreen } from "./KLVZMPAudioScreen";
 
 export class KLVZMPAudioFeature extends KLVZMPFeatureBase {
   readonly mediaKinds = ["mp3"] as const;
+  audioScreen_do: KLVZMPAudioScreen | null = null;
 
   build(slot: KLVZMPBuildSlot): void {
     if (slot === "screens") this.setupAudioScreen();
   }
 
   screenFor(): KLVZMPMediaScreen | null {
-    return this.player.audioScreen_do;
+    return this.audioScreen_do;
   }
 
   stageSource(): void {
@@ -27,10 +28,10 @@ export class KLVZMPAudioFeature extends KLVZMPFeatureBase {
   private setupAudioScreen(): void {
     const p = this.player;
     const main = p.main_do;
-    if (p.audioScreen_do || !main) return;
+    if (this.audioScreen_do || !main) return;
     const screen = new KLVZMPAudioScreen(p, p.volume ?? p.data?.volume ?? 1);
     this.hold(() => screen.destroy());
-    p.audioScreen_do = screen;
+    this.audioScreen_do = screen;
     addScreenHandlers(p, screen);
     screen.resizeAndPosition(p.stageWidth, p.stageHeight);
     const video = p.videoScreen_do;

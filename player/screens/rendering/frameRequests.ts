@@ -35,8 +35,8 @@ export function cancelFrame(screen: KLVZMPRenderedScreen): void {
  */
 export function requestFrame(screen: KLVZMPRenderedScreen, perVideoFrame: boolean, step: () => void): void {
   cancelFrame(screen);
-  let p = pending.get(screen);
-  if (!p) {
+  let request = pending.get(screen);
+  if (!request) {
     const made: KLVZMPPendingRequest = {
       video: null,
       step,
@@ -46,15 +46,15 @@ export function requestFrame(screen: KLVZMPRenderedScreen, perVideoFrame: boolea
       },
     };
     pending.set(screen, made);
-    p = made;
+    request = made;
   }
-  p.step = step;
+  request.step = step;
   const video = perVideoFrame ? screen.video_el : null;
   if (video && hasVideoFrameCallback(video)) {
-    p.video = video;
-    screen.requestId = video.requestVideoFrameCallback(p.run);
+    request.video = video;
+    screen.requestId = video.requestVideoFrameCallback(request.run);
   } else {
-    p.video = null;
-    screen.requestId = requestAnimationFrame(p.run);
+    request.video = null;
+    screen.requestId = requestAnimationFrame(request.run);
   }
 }

@@ -2,6 +2,7 @@
 // the source change early and calls `setSource` again once both files are there; a failure leaves a
 // message and lets a later source try again.
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
+import type { KLVZMPRenderingFeature } from "./KLVZMPRenderingFeature";
 import {
   KLVZMPUtils,
   escapeHTML,
@@ -26,8 +27,8 @@ function pageHasThree(): boolean {
  * For a 360-degree source: true when the 3-D files are there and the source change goes on at once;
  * false when it ends here (a message, or the files are loading and will call `setSource` again).
  */
-export function ensure3DLibrary(p: KLVZMPlayer): boolean {
-  if (p.hasThreeJsLoaded_bl) return true;
+export function ensure3DLibrary(p: KLVZMPlayer, f: KLVZMPRenderingFeature): boolean {
+  if (f.hasThreeJsLoaded_bl) return true;
   if (KLVZMPUtils.isLocal) {
     showInfo(p, "This browser dosen't allow playing 360 videos local, please test online.");
     hidePreloader(p);
@@ -41,14 +42,14 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
   const cls = playerClass(p);
   if (cls.hasThreeJsLoaded_bl || pageHasThree()) {
     // Another player (or the host page) brought both files.
-    p.hasThreeJsLoaded_bl = true;
+    f.hasThreeJsLoaded_bl = true;
     return true;
   }
   const data = p.data!;
   const threePath = String(data.threeJsPath_str ?? "");
   const controlsPath = String(data.threeJsControlsPath_str ?? "");
   const fail = (markup: string): void => {
-    p.cancel(p.show360PreloaderId_to);
+    f.cancelPreloader();
     showInfo(p, markup);
     hidePreloader(p);
   };
@@ -59,9 +60,9 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
         controlsPath,
         () => {
           // The player counts as loaded only with both files: a missing controls file is retried.
-          p.hasThreeJsLoaded_bl = true;
+          f.hasThreeJsLoaded_bl = true;
           cls.hasThreeJsLoaded_bl = true;
-          p.cancel(p.show360PreloaderId_to);
+          f.cancelPreloader();
           const entry = startEntry(p);
           setSource(p, entry?.source ?? "", false, entry?.videoType);
           hidePreloader(p);
@@ -75,7 +76,7 @@ export function ensure3DLibrary(p: KLVZMPlayer): boolean {
       ),
     () => fail("Error loading 360 degree library <font color='#FF0000'>" + escapeHTML(threePath) + "</font>.")
   );
-  p.cancel(p.show360PreloaderId_to);
-  p.show360PreloaderId_to = p.later(1000, () => showPreloader(p));
+  f.cancelPreloader();
+  f.show360PreloaderId_to = f.later(1000, () => showPreloader(p));
   return false;
 }

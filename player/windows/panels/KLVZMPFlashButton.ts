@@ -129,10 +129,10 @@ export class KLVZMPFlashButton
       o.style.left = "0px";
       o.style.top = "0px";
       for (const [name, value] of params) {
-        const p = document.createElement("param");
-        p.name = name;
-        p.value = value;
-        o.appendChild(p);
+        const param = document.createElement("param");
+        param.name = name;
+        param.value = value;
+        o.appendChild(param);
       }
     };
     const outer = document.createElement("object");

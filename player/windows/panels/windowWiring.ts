@@ -2,33 +2,40 @@
 // controller's button down; closing resumes what was playing and lets the button go.
 import { KLVZMPUtils, currentScreen, showInfo } from "../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
+import type { KLVZMPFeatureFields } from "../../core/features/featureTypes";
 import type { KLVZMPSimpleButton } from "../../buttons/KLVZMPSimpleButton";
 
 export const LOCAL_EMBED_MESSAGE =
   "Embedding video files local is not allowed or possible! To function properly please test online.";
+
+/** What the windows feature keeps of its windows. */
+export type KLVZMPWindowsState = Pick<
+  KLVZMPFeatureFields,
+  "embedWindow_do" | "passWindow_do" | "shareWindow_do" | "isVideoPlayingWhenOpenWindows_bl"
+>;
 
 /** Whether the screen of the current media kind plays. */
 export function isCurrentScreenPlaying(p: KLVZMPlayer): boolean {
   return Boolean(currentScreen(p)?.isPlaying_bl);
 }
 
-export function openShareWindow(p: KLVZMPlayer): void {
-  const win = p.shareWindow_do;
+export function openShareWindow(p: KLVZMPlayer, s: KLVZMPWindowsState): void {
+  const win = s.shareWindow_do;
   if (!win) return;
-  p.isVideoPlayingWhenOpenWindows_bl = isCurrentScreenPlaying(p);
+  s.isVideoPlayingWhenOpenWindows_bl = isCurrentScreenPlaying(p);
   p.pause();
   win.show();
   holdButton(p.controller_do?.shareButton_do);
 }
 
-export function openEmbedWindow(p: KLVZMPlayer): void {
-  const win = p.embedWindow_do;
+export function openEmbedWindow(p: KLVZMPlayer, s: KLVZMPWindowsState): void {
+  const win = s.embedWindow_do;
   if (!win) return;
   if (KLVZMPUtils.isLocal || window.location.protocol.includes("file:")) {
     showInfo(p, LOCAL_EMBED_MESSAGE);
     return;
   }
-  p.isVideoPlayingWhenOpenWindows_bl = isCurrentScreenPlaying(p);
+  s.isVideoPlayingWhenOpenWindows_bl = isCurrentScreenPlaying(p);
   p.pause();
   // The embed window enables the menu again when it hides.
   p.customContextMenu_do?.disable();
@@ -36,13 +43,13 @@ export function openEmbedWindow(p: KLVZMPlayer): void {
   holdButton(p.controller_do?.embedButton_do);
 }
 
-export function shareWindowHideCompleteHandler(p: KLVZMPlayer): void {
-  if (p.isVideoPlayingWhenOpenWindows_bl) p.resume();
+export function shareWindowHideCompleteHandler(p: KLVZMPlayer, s: KLVZMPWindowsState): void {
+  if (s.isVideoPlayingWhenOpenWindows_bl) p.resume();
   releaseButton(p.controller_do?.shareButton_do);
 }
 
-export function embedWindowHideCompleteHandler(p: KLVZMPlayer): void {
-  if (p.isVideoPlayingWhenOpenWindows_bl) p.resume();
+export function embedWindowHideCompleteHandler(p: KLVZMPlayer, s: KLVZMPWindowsState): void {
+  if (s.isVideoPlayingWhenOpenWindows_bl) p.resume();
   releaseButton(p.controller_do?.embedButton_do);
 }
 
@@ -50,9 +57,9 @@ export function embedWindowErrorHandler(p: KLVZMPlayer, e: { error?: unknown }):
   showInfo(p, typeof e.error === "string" ? e.error : "");
 }
 
-export function passWindowCorrectHandler(p: KLVZMPlayer): void {
-  p.passWindow_do?.hide();
-  p.hasPassedPassowrd_bl = true;
+export function passWindowCorrectHandler(p: KLVZMPlayer, s: KLVZMPWindowsState): void {
+  s.passWindow_do?.hide();
+  p.acceptPassword();
   p.play();
 }
 

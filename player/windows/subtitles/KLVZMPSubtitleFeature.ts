@@ -4,6 +4,8 @@ import type { KLVZMPBuildSlot } from "../../core/features/featureTypes";
 import { KLVZMPSubtitle } from "./KLVZMPSubtitle";
 
 export class KLVZMPSubtitleFeature extends KLVZMPFeatureBase {
+  subtitle_do: KLVZMPSubtitle | null = null;
+
   build(slot: KLVZMPBuildSlot): void {
     const p = this.player;
     const data = p.data;
@@ -14,6 +16,6 @@ export class KLVZMPSubtitleFeature extends KLVZMPFeatureBase {
     subtitle.addListener(KLVZMPSubtitle.LOAD_COMPLETE, () => p.controller_do?.enableSubtitleButton());
     // Playback goes on without the text; the viewer learns why it is missing.
     subtitle.addListener(KLVZMPSubtitle.LOAD_ERROR, (e) => showInfo(p, e.text));
-    p.subtitle_do = subtitle;
+    this.subtitle_do = subtitle;
   }
 }

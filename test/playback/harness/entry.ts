@@ -152,7 +152,6 @@ export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
   main_do: KLVZMPDisplayObject;
   info_do: FakeInfo;
   videoScreen_do: KLVZMPVideoScreen | null = null;
-  audioScreen_do = null;
   videoPoster_do: FakePoster;
   preloader_do: unknown;
   controller_do: unknown = null;
@@ -161,10 +160,6 @@ export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
   hider: unknown;
   passWindow_do: unknown = null;
   dumyClick_do: KLVZMPDisplayObject;
-  shareWindow_do = null;
-  embedWindow_do = null;
-  ytb_do = null;
-  vimeo_do = null;
 
   videoType_str: string | undefined;
   is360 = false;
@@ -183,17 +178,11 @@ export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
   isQualityChanging_bl = false;
   curDurration = 0;
   playAtTime_bl = false;
-  isYoutubeReady_bl = false;
-  isVimeoReady_bl = false;
   curTime: string | undefined;
   totalTime: string | undefined;
   totalDuration = 0;
   currentSecconds = 0;
-  hlsJS: unknown = null;
-  isHLSJsLoaded_bl = false;
-  isHLSManifestReady_bl = false;
   hasHlsPlayedOnce_bl = false;
-  HLSError_str: string | undefined;
 
   constructor(options: FakeOptions = {}) {
     super();
@@ -273,6 +262,48 @@ export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
    */
   get host(): KLVZMPPlayerHost {
     return this as unknown as KLVZMPPlayerHost;
+  }
+
+  // The fields the features keep, read as the real class reads them.
+  get audioScreen_do(): unknown {
+    return this.features.field("audioScreen_do") ?? null;
+  }
+  get shareWindow_do(): unknown {
+    return this.features.field("shareWindow_do") ?? null;
+  }
+  get embedWindow_do(): unknown {
+    return this.features.field("embedWindow_do") ?? null;
+  }
+  get ytb_do(): unknown {
+    return this.features.field("ytb_do") ?? null;
+  }
+  get vimeo_do(): unknown {
+    return this.features.field("vimeo_do") ?? null;
+  }
+  get isYoutubeReady_bl(): boolean {
+    return this.features.field("isYoutubeReady_bl") ?? false;
+  }
+  get isVimeoReady_bl(): boolean {
+    return this.features.field("isVimeoReady_bl") ?? false;
+  }
+  get hasThreeJsLoaded_bl(): boolean {
+    return this.features.field("hasThreeJsLoaded_bl") ?? false;
+  }
+  get hlsJS(): unknown {
+    return this.features.field("hlsJS") ?? null;
+  }
+  get isHLSJsLoaded_bl(): boolean {
+    return this.features.field("isHLSJsLoaded_bl") ?? false;
+  }
+  get isHLSManifestReady_bl(): boolean {
+    return this.features.field("isHLSManifestReady_bl") ?? false;
+  }
+  get HLSError_str(): string | undefined {
+    return this.features.field("HLSError_str");
+  }
+
+  acceptPassword(): void {
+    this.hasPassedPassowrd_bl = true;
   }
 
   // The public operations as the real class delegates them.

@@ -18,8 +18,8 @@ import {
   showPreloader,
 } from "../../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
-import type { KLVZMPDisposable } from "../../../display/KLVZMPDisposable";
 import type { KLVZMPEvent } from "../../../display/KLVZMPEventDispatcher";
+import type { KLVZMPVimeoFeature } from "./KLVZMPVimeoFeature";
 import { KLVZMPVimeoScreen } from "./KLVZMPVimeoScreen";
 import { moveMediaScreensAway, showStartFaces } from "../common/embedStaging";
 
@@ -27,22 +27,22 @@ export const VIMEO_LOCAL_TEXT = "This browser dosen't allow playing Vimeo videos
 
 /**
  * For a Vimeo source before the Vimeo screen is ready: builds it once, with the preloader showing;
- * `owner` destroys it at its own end.
+ * `f` keeps it and destroys it at its own end.
  */
-export function setupVimeoPlayer(p: KLVZMPlayer, owner: KLVZMPDisposable): void {
+export function setupVimeoPlayer(p: KLVZMPlayer, f: KLVZMPVimeoFeature): void {
   if (KLVZMPUtils.isLocal) {
     showInfo(p, VIMEO_LOCAL_TEXT, false);
     return;
   }
   showPreloader(p);
   p.largePlayButton_do?.hide();
-  if (p.vimeo_do) return;
+  if (f.vimeo_do) return;
   const screen = new KLVZMPVimeoScreen(p, p.data?.volume ?? p.volume);
-  owner.hold(() => screen.destroy());
-  p.vimeo_do = screen;
+  f.hold(() => screen.destroy());
+  f.vimeo_do = screen;
   const S = KLVZMPVimeoScreen;
-  screen.addListener(S.READY, () => vimeoReadyHandler(p));
-  screen.addListener(S.INIT_ERROR, (e) => vimeoInitErrorHandler(p, screen, e));
+  screen.addListener(S.READY, () => vimeoReadyHandler(p, f));
+  screen.addListener(S.INIT_ERROR, (e) => vimeoInitErrorHandler(p, f, screen, e));
   screen.addListener(S.STOP, () => screenStopHandler(p));
   screen.addListener(S.SAFE_TO_SCRUBB, () => screenSafeToScrubHandler(p));
   screen.addListener(S.PLAY, () => screenPlayHandler(p));
@@ -53,11 +53,11 @@ export function setupVimeoPlayer(p: KLVZMPlayer, owner: KLVZMPDisposable): void 
   screen.addListener(S.PLAY_COMPLETE, () => screenPlayCompleteHandler(p));
 }
 
-export function vimeoReadyHandler(p: KLVZMPlayer): void {
-  p.isVimeoReady_bl = true;
+export function vimeoReadyHandler(p: KLVZMPlayer, f: KLVZMPVimeoFeature): void {
+  f.isVimeoReady_bl = true;
   // Another kind came meanwhile: the screen waits off the stage until a Vimeo source stages it.
-  if (p.videoType_str !== "vimeo") p.vimeo_do?.setX(-5000);
-  p.cancel(p.show360PreloaderId_to);
+  if (p.videoType_str !== "vimeo") f.vimeo_do?.setX(-5000);
+  // The source that waited is set again; that stop ends a wait for the 3-D files of another source.
   setSource(p, p.videoSourcePath_str ?? "");
   hidePreloader(p);
 }
@@ -68,11 +68,12 @@ export function vimeoReadyHandler(p: KLVZMPlayer): void {
  */
 export function vimeoInitErrorHandler(
   p: KLVZMPlayer,
+  f: KLVZMPVimeoFeature,
   screen: KLVZMPVimeoScreen,
   e: KLVZMPEvent<{ error: string }>
 ): void {
-  if (p.vimeo_do !== screen) return;
-  p.vimeo_do = null;
+  if (f.vimeo_do !== screen) return;
+  f.vimeo_do = null;
   if (p.main_do?.contains(screen)) p.main_do.removeChild(screen);
   screen.destroy();
   hidePreloader(p);
@@ -80,8 +81,8 @@ export function vimeoInitErrorHandler(
 }
 
 /** Stages a Vimeo source on the ready screen: the others leave, the frame loads the video and comes on. */
-export function stageVimeo(p: KLVZMPlayer, source: string): void {
-  const screen = p.vimeo_do;
+export function stageVimeo(p: KLVZMPlayer, f: KLVZMPVimeoFeature, source: string): void {
+  const screen = f.vimeo_do;
   if (!screen) return;
   if (!/^\d+$/.test(source)) {
     // The player hands over the number it found in the address; without one there is nothing to play.
@@ -101,10 +102,10 @@ export function stageVimeo(p: KLVZMPlayer, source: string): void {
 }
 
 /** The player's play for a Vimeo source: a stopped screen with auto-play starts a second later. */
-export function playVimeo(p: KLVZMPlayer): void {
-  const screen = p.vimeo_do;
+export function playVimeo(p: KLVZMPlayer, f: KLVZMPVimeoFeature): void {
+  const screen = f.vimeo_do;
   if (!screen) return;
-  p.cancel(p.playVimeoId_to);
-  if (screen.isStopped_bl && p.data?.autoPlay_bl) p.playVimeoId_to = p.later(1000, () => screen.play());
+  f.cancel(f.playVimeoId_to);
+  if (screen.isStopped_bl && p.data?.autoPlay_bl) f.playVimeoId_to = f.later(1000, () => screen.play());
   else screen.play();
 }

@@ -12,7 +12,7 @@ import {
   startEntry,
 } from "../../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
-import type { KLVZMPDisposable } from "../../../display/KLVZMPDisposable";
+import type { KLVZMPYoutubeFeature } from "./KLVZMPYoutubeFeature";
 import { KLVZMPYoutubeScreen } from "./KLVZMPYoutubeScreen";
 import { embedSettings } from "../common/embedSettings";
 import { ytNamespace } from "./youtubeTypes";
@@ -67,12 +67,12 @@ function loadYoutubeAPI(p: KLVZMPlayer): Promise<void> {
 
 /**
  * For a YouTube source while the player has no YouTube screen: loads the API, then builds the screen,
- * which `owner` destroys at its own end.
+ * which `f` keeps and destroys at its own end.
  */
-export function setupYoutubeAPI(p: KLVZMPlayer, owner: KLVZMPDisposable): void {
-  if (p.ytb_do || waiting.has(p)) return;
-  p.cancel(p.showYoutubePreloaderId_to);
-  p.showYoutubePreloaderId_to = p.later(50, () => {
+export function setupYoutubeAPI(p: KLVZMPlayer, f: KLVZMPYoutubeFeature): void {
+  if (f.ytb_do || waiting.has(p)) return;
+  f.cancel(f.showYoutubePreloaderId_to);
+  f.showYoutubePreloaderId_to = f.later(50, () => {
     const pre = p.preloader_do;
     if (pre && p.showPreloader_bl) {
       p.main_do?.addChild(pre);
@@ -85,7 +85,7 @@ export function setupYoutubeAPI(p: KLVZMPlayer, owner: KLVZMPDisposable): void {
     return;
   }
   if (ytNamespace()?.Player) {
-    setupYoutubePlayer(p, owner);
+    setupYoutubePlayer(p, f);
     return;
   }
   waiting.add(p);
@@ -93,13 +93,13 @@ export function setupYoutubeAPI(p: KLVZMPlayer, owner: KLVZMPDisposable): void {
     () => {
       waiting.delete(p);
       // A player destroyed meanwhile builds nothing.
-      if (p.isAPIReady_bl) setupYoutubePlayer(p, owner);
+      if (p.isAPIReady_bl) setupYoutubePlayer(p, f);
     },
     () => {
       waiting.delete(p);
       p.later(500, () => {
         if (!p.isAPIReady_bl) return;
-        p.cancel(p.showYoutubePreloaderId_to);
+        f.cancel(f.showYoutubePreloaderId_to);
         showInfo(p, YOUTUBE_API_ERROR_TEXT, false);
         hidePreloader(p);
       });
@@ -107,13 +107,13 @@ export function setupYoutubeAPI(p: KLVZMPlayer, owner: KLVZMPDisposable): void {
   );
 }
 
-/** Builds the screen with the configured volume and subscribes the player to it; `owner` destroys it. */
-export function setupYoutubePlayer(p: KLVZMPlayer, owner: KLVZMPDisposable): void {
-  if (p.ytb_do) return;
+/** Builds the screen with the configured volume and subscribes the player to it; `f` destroys it. */
+export function setupYoutubePlayer(p: KLVZMPlayer, f: KLVZMPYoutubeFeature): void {
+  if (f.ytb_do) return;
   const screen = new KLVZMPYoutubeScreen(p, p.data?.volume ?? p.volume);
-  owner.hold(() => screen.destroy());
-  p.ytb_do = screen;
-  screen.addListener(KLVZMPYoutubeScreen.READY, () => youtubeReadyHandler(p));
+  f.hold(() => screen.destroy());
+  f.ytb_do = screen;
+  screen.addListener(KLVZMPYoutubeScreen.READY, () => youtubeReadyHandler(p, f));
   screen.addListener(KLVZMPYoutubeScreen.CUED, () => removeInfo(p));
   screen.addListener(KLVZMPYoutubeScreen.QUALITY_CHANGE, (e) =>
     p.controller_do?.updateQuality(e.levels, e.qualityLevel ?? "")
@@ -123,9 +123,9 @@ export function setupYoutubePlayer(p: KLVZMPlayer, owner: KLVZMPDisposable): voi
 }
 
 /** The screen can cue videos: the source that waited for it is set again. */
-export function youtubeReadyHandler(p: KLVZMPlayer): void {
-  p.isYoutubeReady_bl = true;
-  const screen = p.ytb_do as KLVZMPYoutubeScreen | null;
+export function youtubeReadyHandler(p: KLVZMPlayer, f: KLVZMPYoutubeFeature): void {
+  f.isYoutubeReady_bl = true;
+  const screen = f.ytb_do;
   if (!screen) return;
   // Another kind came meanwhile: the sized screen waits off the stage.
   if (p.videoType_str !== "youtube") {
@@ -167,9 +167,9 @@ export function youtubeReadyHandler(p: KLVZMPlayer): void {
  * Stages a YouTube source once the screen can cue videos: the screen comes on uncovered, the others
  * leave, the id is cued and the quality button joins the bar (its menu fills from the screen's report).
  */
-export function stageYoutube(p: KLVZMPlayer, id: string): void {
-  const screen = p.ytb_do as KLVZMPYoutubeScreen | null;
-  if (!screen || !p.isYoutubeReady_bl) return;
+export function stageYoutube(p: KLVZMPlayer, f: KLVZMPYoutubeFeature, id: string): void {
+  const screen = f.ytb_do;
+  if (!screen || !f.isYoutubeReady_bl) return;
   screen.hideDisable();
   screen.setX(0);
   p.vimeo_do?.setX(-5000);
