@@ -43,6 +43,25 @@ export function cachedSkinRoutes(): Record<string, Route> {
   return routes;
 }
 
+/**
+ * The skin files served as the site serves them (revalidated on every use), each request counted in
+ * `counter.requests`: how often a page asks the server for its skin.
+ */
+export function countedSkinRoutes(counter: { requests: number }): Record<string, Route> {
+  const dir = path.join(DIST_PLAYER, "skin");
+  const routes: Record<string, Route> = {};
+  for (const name of fs.readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (!fs.statSync(file).isFile()) continue;
+    const serve = fileRoute(file, { "Cache-Control": "no-cache" });
+    routes["/player/skin/" + name] = (req, res, url) => {
+      counter.requests++;
+      serve(req, res, url);
+    };
+  }
+  return routes;
+}
+
 /** The host page once more, cross-origin isolated, where performance.now() is fine-grained (5 µs). */
 export const ISOLATED_HOST = "/bench/isolated/bench-player.html";
 
