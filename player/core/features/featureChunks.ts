@@ -202,6 +202,8 @@ function importChunk(name: KLVZMPChunkName): Promise<unknown> {
       return import("../../windows/panels/chunk");
     case "hls":
       return import("../../playback/hls/chunk");
+    case "pip":
+      return import("../../controller/pip/chunk");
   }
 }
 

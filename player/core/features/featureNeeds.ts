@@ -67,6 +67,9 @@ export function chunksForConfiguration(p: KLVZMPlayer, data: KLVZMPData): KLVZMP
   ) {
     names.add("windows");
   }
+  if (!chromeless && data.showController_bl) {
+    if (data.showPictureInPictureButton_bl && document.pictureInPictureEnabled) names.add("pip");
+  }
   return [...names];
 }
 
