@@ -204,6 +204,8 @@ function importChunk(name: KLVZMPChunkName): Promise<unknown> {
       return import("../../playback/hls/chunk");
     case "pip":
       return import("../../controller/pip/chunk");
+    case "cast":
+      return import("../../controller/cast/chunk");
   }
 }
 

@@ -10,7 +10,8 @@ export type KLVZMPChunkName =
   | "annotations"
   | "windows"
   | "hls"
-  | "pip";
+  | "pip"
+  | "cast";
 
 /** In the order their components are built and laid out. */
 export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
@@ -24,6 +25,7 @@ export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
   "windows",
   "hls",
   "pip",
+  "cast",
 ];
 
 /** Chunks of code that two feature chunks share; each loads before the chunks that need it. */

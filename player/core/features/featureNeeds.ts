@@ -69,6 +69,7 @@ export function chunksForConfiguration(p: KLVZMPlayer, data: KLVZMPData): KLVZMP
   }
   if (!chromeless && data.showController_bl) {
     if (data.showPictureInPictureButton_bl && document.pictureInPictureEnabled) names.add("pip");
+    if (data.showCastButton_bl) names.add("cast");
   }
   return [...names];
 }
