@@ -206,6 +206,8 @@ function importChunk(name: KLVZMPChunkName): Promise<unknown> {
       return import("../../controller/pip/chunk");
     case "cast":
       return import("../../controller/cast/chunk");
+    case "mediaSession":
+      return import("../../playback/mediaSession/chunk");
   }
 }
 

@@ -11,7 +11,8 @@ export type KLVZMPChunkName =
   | "windows"
   | "hls"
   | "pip"
-  | "cast";
+  | "cast"
+  | "mediaSession";
 
 /** In the order their components are built and laid out. */
 export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
@@ -26,6 +27,7 @@ export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
   "hls",
   "pip",
   "cast",
+  "mediaSession",
 ];
 
 /** Chunks of code that two feature chunks share; each loads before the chunks that need it. */
