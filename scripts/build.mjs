@@ -29,6 +29,9 @@ const CHUNK_ENTRIES = {
   annotations: "playback/annotations/chunk.ts",
   windows: "windows/panels/chunk.ts",
   hls: "playback/hls/chunk.ts",
+  pip: "controller/pip/chunk.ts",
+  cast: "controller/cast/chunk.ts",
+  mediaSession: "playback/mediaSession/chunk.ts",
 };
 const CHUNK_NAMES = Object.keys(CHUNK_ENTRIES).sort();
 // Code two feature chunks share goes into a shared chunk of its own folder, loaded before them.

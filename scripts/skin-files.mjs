@@ -92,6 +92,15 @@ export const SKIN_FILES = [
   ...pair("embed.png", "embed-over.png", "btn-embed.svg", BUTTON, BUTTON, g.buttons),
   ...pair("download-button.png", "download-button-over.png", "btn-download.svg", BUTTON, BUTTON, g.buttons),
   ...pair("full-screen.png", "full-screen-over.png", "btn-full-screen.svg", BUTTON, BUTTON, g.buttons),
+  ...pair(
+    "picture-in-picture.png",
+    "picture-in-picture-over.png",
+    "btn-picture-in-picture.svg",
+    BUTTON,
+    BUTTON,
+    g.buttons
+  ),
+  ...pair("cast.png", "cast-over.png", "btn-cast.svg", BUTTON, BUTTON, g.buttons),
   ...pair("normal-screen.png", "normal-screen-over.png", "btn-normal-screen.svg", BUTTON, BUTTON, g.buttons),
 
   {

@@ -173,6 +173,8 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   showDownloadVideoButton_bl = false;
   showYoutubeQualityButton_bl = true;
   showPlaybackRateButton_bl = false;
+  showPictureInPictureButton_bl = false;
+  showCastButton_bl = false;
   embedWindowCloseButtonMargins = 0;
   allowToChangeVolume_bl = true;
 

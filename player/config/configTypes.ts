@@ -11,6 +11,9 @@ export interface KLVZMPVideoSourceEntry {
   videoType?: string;
   label?: string;
   isPrivate?: string;
+  title?: string;
+  artist?: string;
+  album?: string;
   [key: string]: unknown;
 }
 
@@ -19,6 +22,10 @@ export interface KLVZMPVideoSourceRecord {
   videoType: string;
   label: string | undefined;
   isPrivate: boolean;
+  /** What the system's media controls show for this source. */
+  title?: string;
+  artist?: string;
+  album?: string;
 }
 
 export interface KLVZMPSubtitleEntry {

@@ -14,6 +14,7 @@ import type {
 } from "./configTypes";
 
 const ENCRYPT_PREFIX = "encrypt:";
+const MEDIA_METADATA_KEYS = ["title", "artist", "album"] as const;
 
 /** True only for the exact text "yes". */
 export function optIn(value: unknown): boolean {
@@ -91,12 +92,18 @@ export function parseVideoSources(entries: unknown[]): KLVZMPVideoSourceRecord[]
     const entry = asRecord<KLVZMPVideoSourceEntry>(raw);
     if (!entry) return { source: undefined, videoType: "normal", label: undefined, isPrivate: false };
     if (!entry.videoType) entry.videoType = "normal";
-    return {
+    const record: KLVZMPVideoSourceRecord = {
       source: text(entry.source),
       videoType: String(entry.videoType),
       label: text(entry.label),
       isPrivate: optIn(entry.isPrivate),
     };
+    // The media metadata keys exist on a record only when the host gave them.
+    for (const key of MEDIA_METADATA_KEYS) {
+      const value = text(entry[key]);
+      if (value) record[key] = value;
+    }
+    return record;
   });
 }
 

@@ -75,6 +75,8 @@ export function readSingleValues(d: KLVZMPData, p: KLVZMPDataProps): void {
   d.showDownloadVideoButton_bl = optIn(p.showDownloadButton);
   d.showYoutubeQualityButton_bl = optOut(p.showQualityButton);
   d.showPlaybackRateButton_bl = optIn(p.showPlaybackRateButton);
+  d.showPictureInPictureButton_bl = optIn(p.showPictureInPictureButton);
+  d.showCastButton_bl = optIn(p.showCastButton);
   d.embedWindowCloseButtonMargins = num(p.embedWindowCloseButtonMargins, 0);
   d.allowToChangeVolume_bl = !KLVZMPUtils.isMobile;
 

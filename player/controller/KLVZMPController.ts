@@ -150,6 +150,9 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
   embedButton_do: KLVZMPSimpleButton | null = null;
   downloadButton_do: KLVZMPSimpleButton | null = null;
   fullScreenButton_do: KLVZMPComplexButton | null = null;
+  /** The feature chunks' buttons, before full screen; each is in the row only while it applies. */
+  pipButton_do: KLVZMPSimpleButton | null = null;
+  castButton_do: KLVZMPSimpleButton | null = null;
 
   // ---- menus (their fields by name are the getters below) ----
   rateMenu: KLVZMPMenu | null = null;
@@ -351,6 +354,8 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
       this.embedButton_do,
       this.downloadButton_do,
       this.fullScreenButton_do,
+      this.pipButton_do,
+      this.castButton_do,
     ]) {
       b?.updateHEXColors(normalColor, selectedColor);
     }
@@ -440,6 +445,17 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
       this.shareButton_do,
       this.fullScreenButton_do,
     ]);
+    positionButtons(this);
+  }
+
+  /** Takes a feature's button into its slot, and into the row in its place or out of it. */
+  setRowButton(slot: "pipButton_do" | "castButton_do", b: KLVZMPSimpleButton, shown: boolean): void {
+    this[slot] = b;
+    if (shown) addToRow(this, b, [this.castButton_do, this.fullScreenButton_do]);
+    else {
+      removeFromRow(this, b);
+      b.setX(-300);
+    }
     positionButtons(this);
   }
 

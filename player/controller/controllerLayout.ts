@@ -98,6 +98,8 @@ export function positionButtons(c: KLVZMPController): void {
       c.subtitleButton_do,
       c.shareButton_do,
       c.embedButton_do,
+      c.pipButton_do,
+      c.castButton_do,
     ];
     const victim = dropOrder.find((el) => el && row.includes(el));
     if (!victim) break;

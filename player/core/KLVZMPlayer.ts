@@ -120,6 +120,8 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   static readonly UPDATE_POSTER_SOURCE = playerEvents.UPDATE_POSTER_SOURCE;
   static readonly GO_FULLSCREEN = playerEvents.GO_FULLSCREEN;
   static readonly GO_NORMALSCREEN = playerEvents.GO_NORMALSCREEN;
+  static readonly PICTURE_IN_PICTURE = playerEvents.PICTURE_IN_PICTURE;
+  static readonly CAST = playerEvents.CAST;
 
   // ---- class-level state, shared by every player on the page ----
   /** Every player on the page, in the order of construction; `destroy` removes a player's entry. */

@@ -15,3 +15,5 @@ export const UPDATE_VIDEO_SOURCE = "updateVideoSource";
 export const UPDATE_POSTER_SOURCE = "udpatePosterSource";
 export const GO_FULLSCREEN = "goFullScreen";
 export const GO_NORMALSCREEN = "goNormalScreen";
+export const PICTURE_IN_PICTURE = "pictureInPicture";
+export const CAST = "cast";

@@ -39,6 +39,10 @@ export interface KLVZMPlayerEventMap {
   udpatePosterSource: Record<string, never>;
   goFullScreen: Record<string, never>;
   goNormalScreen: Record<string, never>;
+  /** The video entered (`active` true) or left picture-in-picture. */
+  pictureInPicture: { active: boolean };
+  /** The remote playback's state: "connecting", "connected" or "disconnected". */
+  cast: { state: string };
 }
 
 export type KLVZMPTimer = ReturnType<typeof setTimeout> | undefined;

@@ -83,6 +83,58 @@ test("the floor is 4 elements while the quality button is in the row", async () 
   ]);
 });
 
+test("the feature buttons sit before full screen and are dropped after the other optional buttons", async () => {
+  const page = await bar({ volumeScrubberWidth: 60 });
+  await page.evaluate(() => {
+    const W = window as unknown as Win;
+    W.c.show(false);
+    // Buttons of the feature chunks, drawn with a 40 px skin image like theirs.
+    const make = (): Win => new W.KLVZMPSimpleButton(W.c.data.embedN_img, undefined);
+    W.c.setRowButton("castButton_do", make(), true);
+    W.c.setRowButton("pipButton_do", make(), true);
+  });
+  const T = await page.evaluate(() => (window as unknown as Win).c.time_do.w);
+  const layout = (w: number): Promise<string[]> =>
+    page.evaluate((sw) => {
+      const W = window as unknown as Win;
+      W.H.resize(sw);
+      return W.H.visibleRow();
+    }, w);
+  const all = [
+    "play",
+    "main",
+    "time",
+    "volume",
+    "volumeScrubber",
+    "subtitle",
+    "share",
+    "embed",
+    "pip",
+    "cast",
+    "full",
+  ];
+  const rows: [number, string[]][] = [
+    [480 + T, all],
+    [479 + T, all.filter((n) => n !== "volumeScrubber")],
+    [340, ["play", "main", "share", "embed", "pip", "cast", "full"]],
+    [339, ["play", "main", "embed", "pip", "cast", "full"]],
+    [299, ["play", "main", "pip", "cast", "full"]],
+    [259, ["play", "main", "cast", "full"]],
+    [219, ["play", "main", "full"]],
+  ];
+  for (const [w, expected] of rows) assert.deepEqual(await layout(w), expected, "stage " + w);
+  // Out of the row and back in, in its place.
+  const back = await page.evaluate(() => {
+    const W = window as unknown as Win;
+    W.H.resize(2000);
+    W.c.setRowButton("pipButton_do", W.c.pipButton_do, false);
+    const without = W.H.visibleRow();
+    W.c.setRowButton("pipButton_do", W.c.pipButton_do, true);
+    return [without, W.H.visibleRow()];
+  });
+  assert.deepEqual(back, [all.filter((n) => n !== "pip"), all]);
+});
+
 test("positions: margins, gaps and the time and volume offsets", async () => {
   const page = await bar({
     startSpaceBetweenButtons: 10,

@@ -24,6 +24,7 @@ const PAGES = [
   "ads.html",
   "annotations.html",
   "subtitles.html",
+  "modern.html",
 ];
 
 // One page visits them in turn: cheap, and calm enough to run beside the rest of the suite.

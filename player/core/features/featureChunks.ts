@@ -202,6 +202,12 @@ function importChunk(name: KLVZMPChunkName): Promise<unknown> {
       return import("../../windows/panels/chunk");
     case "hls":
       return import("../../playback/hls/chunk");
+    case "pip":
+      return import("../../controller/pip/chunk");
+    case "cast":
+      return import("../../controller/cast/chunk");
+    case "mediaSession":
+      return import("../../playback/mediaSession/chunk");
   }
 }
 

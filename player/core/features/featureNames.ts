@@ -1,7 +1,18 @@
 // The feature chunks by name, and their files in the main folder.
 
 export type KLVZMPChunkName =
-  "audio" | "subtitle" | "youtube" | "vimeo" | "rendering" | "ads" | "annotations" | "windows" | "hls";
+  | "audio"
+  | "subtitle"
+  | "youtube"
+  | "vimeo"
+  | "rendering"
+  | "ads"
+  | "annotations"
+  | "windows"
+  | "hls"
+  | "pip"
+  | "cast"
+  | "mediaSession";
 
 /** In the order their components are built and laid out. */
 export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
@@ -14,6 +25,9 @@ export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
   "annotations",
   "windows",
   "hls",
+  "pip",
+  "cast",
+  "mediaSession",
 ];
 
 /** Chunks of code that two feature chunks share; each loads before the chunks that need it. */

@@ -67,6 +67,14 @@ export function chunksForConfiguration(p: KLVZMPlayer, data: KLVZMPData): KLVZMP
   ) {
     names.add("windows");
   }
+  if (!chromeless && data.showController_bl) {
+    if (data.showPictureInPictureButton_bl && document.pictureInPictureEnabled) names.add("pip");
+    if (data.showCastButton_bl) names.add("cast");
+  }
+  // The system's media controls are worth a chunk only for sources that name what they are.
+  if (navigator.mediaSession && data.videosSource_ar.some((s) => s.title || s.artist || s.album)) {
+    names.add("mediaSession");
+  }
   return [...names];
 }
 
