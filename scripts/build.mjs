@@ -32,6 +32,7 @@ const CHUNK_ENTRIES = {
   pip: "controller/pip/chunk.ts",
   cast: "controller/cast/chunk.ts",
   mediaSession: "playback/mediaSession/chunk.ts",
+  logo: "core/logo/chunk.ts",
 };
 const CHUNK_NAMES = Object.keys(CHUNK_ENTRIES).sort();
 // Code two feature chunks share goes into a shared chunk of its own folder, loaded before them.

@@ -18,7 +18,6 @@ const CORE_PUBLIC_NAMES = [
   "KLVZMPEventDispatcher",
   "KLVZMPHider",
   "KLVZMPInfo",
-  "KLVZMPLogo",
   "KLVZMPPoster",
   "KLVZMPPreloader",
   "KLVZMPSimpleButton",

@@ -5,7 +5,7 @@ import { gsap } from "../display/tween";
 import { KLVZMPDisposable } from "../display/KLVZMPDisposable";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
-import { isWebAddress } from "./KLVZMPLogo";
+import { isWebAddress } from "../display/webAddress";
 
 export class KLVZMPContextMenu extends KLVZMPDisposable {
   static readonly CREDIT_LABEL = "KLVZMPlayer";

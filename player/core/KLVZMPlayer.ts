@@ -11,7 +11,7 @@ import type { KLVZMPInfo } from "./KLVZMPInfo";
 import type { KLVZMPPreloader } from "./KLVZMPPreloader";
 import type { KLVZMPContextMenu } from "./KLVZMPContextMenu";
 import type { KLVZMPPoster } from "./KLVZMPPoster";
-import type { KLVZMPLogo } from "./KLVZMPLogo";
+import type { KLVZMPLogo } from "./logo/KLVZMPLogo";
 import type { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import type { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import type { KLVZMPController } from "../controller/KLVZMPController";
@@ -213,7 +213,6 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
   customContextMenu_do: KLVZMPContextMenu | null = null;
   videoScreen_do: KLVZMPVideoScreen | null = null;
   videoPoster_do: KLVZMPPoster | null = null;
-  logo_do: KLVZMPLogo | null = null;
   largePlayButton_do: KLVZMPSimpleButton | null = null;
   controller_do: KLVZMPController | null = null;
   hider: KLVZMPHider | null = null;
@@ -306,6 +305,10 @@ export class KLVZMPlayer extends KLVZMPEventDispatcher<KLVZMPlayerEventMap> {
 
   get audioScreen_do(): KLVZMPAudioScreenView | null {
     return this.features.field("audioScreen_do") ?? null;
+  }
+
+  get logo_do(): KLVZMPLogo | null {
+    return this.features.field("logo_do") ?? null;
   }
 
   get subtitle_do(): KLVZMPSubtitleView | null {

@@ -14,7 +14,6 @@ import { KLVZMPInfo } from "./KLVZMPInfo";
 import { KLVZMPPreloader } from "./KLVZMPPreloader";
 import { KLVZMPContextMenu } from "./KLVZMPContextMenu";
 import { KLVZMPPoster } from "./KLVZMPPoster";
-import { KLVZMPLogo } from "./KLVZMPLogo";
 import type { KLVZMPlayer } from "./KLVZMPlayer";
 import * as displayTypes from "./displayTypes";
 import * as playerEvents from "./playerEvents";
@@ -149,10 +148,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
     main.addChild(p.controller_do);
   }
 
-  if (!chromeless && data.showLogo_bl) {
-    p.logo_do = p.own(new KLVZMPLogo(p, data.logoPath_str, data.logoPosition_str, data.logoMargins));
-    main.addChild(p.logo_do);
-  }
+  features.buildAt("logo");
 
   setupHider(p);
   if (p.hider) p.own(p.hider);

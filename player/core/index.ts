@@ -3,7 +3,6 @@ export { KLVZMPlayer } from "./KLVZMPlayer";
 export type { KLVZMPlayerProps, KLVZMPlayerEventMap } from "./playerTypes";
 export { KLVZMPPoster } from "./KLVZMPPoster";
 export { KLVZMPPreloader } from "./KLVZMPPreloader";
-export { KLVZMPLogo } from "./KLVZMPLogo";
 export { KLVZMPInfo } from "./KLVZMPInfo";
 export { KLVZMPContextMenu } from "./KLVZMPContextMenu";
 export { KLVZMPHider } from "./KLVZMPHider";

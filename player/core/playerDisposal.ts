@@ -16,7 +16,6 @@ const COMPONENT_FIELDS = [
   "customContextMenu_do",
   "videoScreen_do",
   "videoPoster_do",
-  "logo_do",
   "largePlayButton_do",
   "controller_do",
   "hider",

@@ -47,6 +47,8 @@ let shared: Page | null = null;
 async function stagePage(w = 640, h = 380): Promise<Page> {
   if (!shared) {
     shared = await fx.page("/test/pages/overlays-stage.html");
+    // The logo ships in its own chunk, which a page may load with a script tag.
+    await shared.addScriptTag({ url: "/player/klvzmplayer.logo.js" });
     await shared.evaluate(
       () =>
         new Promise<void>((resolve) => {

@@ -9,6 +9,7 @@ export { KLVZMPUtils } from "../../display/KLVZMPUtils";
 export { formatTime } from "../../display/formatTime";
 export { escapeHTML, linkHTML } from "../../display/htmlText";
 export { loadScript } from "../../display/loadScript";
+export { isWebAddress } from "../../display/webAddress";
 export { gsap } from "../../display/tween";
 export { KLVZMPSimpleButton } from "../../buttons/KLVZMPSimpleButton";
 export { KLVZMPSimpleSizeButton } from "../../buttons/KLVZMPSimpleSizeButton";

@@ -208,6 +208,8 @@ function importChunk(name: KLVZMPChunkName): Promise<unknown> {
       return import("../../controller/cast/chunk");
     case "mediaSession":
       return import("../../playback/mediaSession/chunk");
+    case "logo":
+      return import("../logo/chunk");
   }
 }
 

@@ -12,7 +12,8 @@ export type KLVZMPChunkName =
   | "hls"
   | "pip"
   | "cast"
-  | "mediaSession";
+  | "mediaSession"
+  | "logo";
 
 /** In the order their components are built and laid out. */
 export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
@@ -28,6 +29,7 @@ export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
   "pip",
   "cast",
   "mediaSession",
+  "logo",
 ];
 
 /** Chunks of code that two feature chunks share; each loads before the chunks that need it. */

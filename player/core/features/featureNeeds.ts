@@ -59,6 +59,7 @@ export function chunksForConfiguration(p: KLVZMPlayer, data: KLVZMPData): KLVZMP
   if (data.subtitles_ar.some((s) => s.source && s.source !== "none")) names.add("subtitle");
   if (data.adsSource_ar.length > 0 || data.popupAds_ar.length > 0 || Boolean(data.vastXML)) names.add("ads");
   if (data.hasAnnotiations_bl || data.showAopwWindow_bl) names.add("annotations");
+  if (!chromeless && data.showLogo_bl) names.add("logo");
   const hasPrivate = data.videosSource_ar.some((s) => s.isPrivate);
   if (
     !chromeless &&

@@ -19,6 +19,7 @@ import type { KLVZMPAnnotationsView, KLVZMPPopupWindowView } from "../../playbac
 import type { KLVZMPRenderedScreen } from "../../screens/renderingTypes";
 import type { KLVZMPAdsStateView } from "../../playback/types";
 import type { KLVZMPlayer } from "../KLVZMPlayer";
+import type { KLVZMPLogo } from "../logo/KLVZMPLogo";
 import type { KLVZMPChunkName } from "./featureNames";
 
 /** The player as its features see it. */
@@ -26,12 +27,13 @@ export type KLVZMPPlayerHost = KLVZMPlayer;
 
 /** The places in the fixed build order where features put their components on the stage. */
 export type KLVZMPBuildSlot =
-  "screens" | "subtitle" | "popupAds" | "windows" | "pauseWindow" | "adButtons" | "annotations";
+  "screens" | "subtitle" | "popupAds" | "logo" | "windows" | "pauseWindow" | "adButtons" | "annotations";
 
 export const BUILD_SLOTS: readonly KLVZMPBuildSlot[] = [
   "screens",
   "subtitle",
   "popupAds",
+  "logo",
   "windows",
   "pauseWindow",
   "adButtons",
@@ -66,6 +68,7 @@ export type KLVZMPCopyTarget = "link" | "embed";
 export interface KLVZMPFeatureFields {
   audioScreen_do: KLVZMPAudioScreenView | null;
   subtitle_do: KLVZMPSubtitleView | null;
+  logo_do: KLVZMPLogo | null;
   ytb_do: KLVZMPYoutubeScreenView | null;
   isYoutubeReady_bl: boolean;
   vimeo_do: KLVZMPVimeoScreenView | null;

@@ -10,7 +10,7 @@ import { KLVZMPUtils } from "../../../player/display/KLVZMPUtils";
 import { KLVZMPVideoScreen } from "../../../player/screens/KLVZMPVideoScreen";
 import { KLVZMPController } from "../../../player/controller/KLVZMPController";
 import { KLVZMPPreloader } from "../../../player/core/KLVZMPPreloader";
-import { KLVZMPLogo } from "../../../player/core/KLVZMPLogo";
+import { KLVZMPLogo } from "../../../player/core/logo/KLVZMPLogo";
 import { KLVZMPHider } from "../../../player/core/KLVZMPHider";
 import { KLVZMPSimpleButton } from "../../../player/buttons/KLVZMPSimpleButton";
 import type { KLVZMPPasswordWindowView } from "../../../player/windows/types";

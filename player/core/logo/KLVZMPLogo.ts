@@ -1,23 +1,11 @@
 // The host's logo in one corner of the stage, optionally a link. Hidden until playback.
-import { gsap } from "../display/tween";
-import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
+import { KLVZMPDisplayObject, gsap, isWebAddress } from "../features/featureApi";
 
 /** What the logo reads from its player. */
 export interface KLVZMPLogoPlayer {
   stageWidth: number;
   stageHeight: number;
   data: { logoLink_str?: string } | null;
-}
-
-/** Only web addresses leave the page; anything else (javascript:, data:...) is never opened. */
-export function isWebAddress(link: string | undefined): link is string {
-  if (!link) return false;
-  try {
-    const protocol = new URL(link, document.baseURI).protocol;
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
 }
 
 export class KLVZMPLogo extends KLVZMPDisplayObject {
