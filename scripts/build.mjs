@@ -281,6 +281,8 @@ await esbuild.build({
 fs.copyFileSync(nm("hls.js/dist/hls.min.js"), path.join(DIST_PLAYER, "hls.min.js"));
 
 copyDir(path.join(ASSETS, "skin"), path.join(DIST_PLAYER, "skin"));
+// The subtitle text's style class, for host pages that do not write their own.
+fs.copyFileSync(path.join(PLAYER_SRC, "klvzmplayer.css"), path.join(DIST_PLAYER, "klvzmplayer.css"));
 
 if (!skipTypes) {
   const typesDir = path.join(DIST_PLAYER, "types");

@@ -73,6 +73,29 @@ make_clip() {
     "${AAC[@]}" -shortest "${EXACT[@]}" -movflags +faststart "$out"
 }
 
+# ---- demo images: the posters of the audio and 360-degree pages, the demo's pop-up ad ----
+# Drawn from the media above, so `bash scripts/make-media.sh images` remakes only these.
+make_images() {
+  echo "make-media: poster-audio.jpg, poster-360.jpg, demo/ads/popup.png"
+  # The sample tune's own spectrogram, framed on a dark stage with its title.
+  "${FF[@]}" -i "$MEDIA/sample.mp3" -filter_complex \
+    "showspectrumpic=s=1120x400:legend=0:color=cool:scale=log:fscale=log,pad=1280:720:80:200:color=0x0d1117,drawtext=fontfile=${FONT}:text='Sample tune':fontsize=64:fontcolor=white:x=80:y=64,drawtext=fontfile=${FONT}:text='chords, arpeggio and a beat  \\|  12 s':fontsize=30:fontcolor=0x9fb4c8:x=84:y=148,format=yuvj420p" \
+    -frames:v 1 -q:v 3 "${EXACT[@]}" -update 1 "$MEDIA/poster-audio.jpg"
+  # The panorama's front view, cut to the stage's 16:9, with a badge saying it can be turned.
+  "${FF[@]}" -ss 1 -i "$MEDIA/sample-360-degree.mp4" -vf \
+    "crop=910:512:57:0,scale=1280:720:flags=bicubic,drawbox=x=40:y=40:w=530:h=96:color=black@0.55:t=fill,drawtext=fontfile=${FONT}:text='360°':fontsize=64:fontcolor=white:x=64:y=56,drawtext=fontfile=${FONT}:text='drag to look around':fontsize=26:fontcolor=0xd8e2ec:x=238:y=78,format=yuvj420p" \
+    -frames:v 1 -q:v 3 "${EXACT[@]}" -update 1 "$MEDIA/poster-360.jpg"
+  # A banner as an advertiser would send it: an offer, its fine print and a call to action.
+  "${FF[@]}" -f lavfi -i "gradients=size=600x100:c0=0xff7a45:c1=0xd63a7a:x0=0:y0=0:x1=600:y1=100:nb_colors=2:duration=1:rate=1" -vf \
+    "drawtext=fontfile=${FONT}:text='SPRING SALE':fontsize=38:fontcolor=white:x=24:y=16,drawtext=fontfile=${FONT}:expansion=none:text='Sample clips at 30% off, this week only':fontsize=17:fontcolor=white@0.92:x=26:y=64,drawbox=x=446:y=28:w=130:h=44:color=white:t=fill,drawtext=fontfile=${FONT}:text='Shop now':fontsize=20:fontcolor=0xd63a7a:x=462:y=40,format=rgb24" \
+    -frames:v 1 "${EXACT[@]}" -update 1 "$ROOT/demo/ads/popup.png"
+}
+
+if [ "${1:-}" = "images" ]; then
+  make_images
+  exit 0
+fi
+
 # ---- demo media: assets/media ----
 mkdir -p "$MEDIA"
 rm -rf "$MEDIA/hls"
@@ -173,6 +196,8 @@ make_clip "$FIXTURES/short.mp4" 320 180 "short" 150k 2
 
 # The 360-degree and green-screen media have a script of their own.
 bash "$ROOT/scripts/make-rendering-media.sh"
+
+make_images
 
 # ---- summary ----
 probe() {

@@ -241,6 +241,8 @@ void describe("the files themselves", () => {
       ["greenscreen.mp4", 400 * 1024],
       ["sample-360-degree.mp4", 400 * 1024],
       ["poster.jpg", 200 * 1024],
+      ["poster-audio.jpg", 200 * 1024],
+      ["poster-360.jpg", 200 * 1024],
     ];
     for (const [name, max] of limits) {
       const size = fs.statSync(path.join(MEDIA_DIR, name)).size;

@@ -12,6 +12,7 @@ import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPNoPayload } from "../../display/KLVZMPEventDispatcher";
 import type { KLVZMPPasswordWindowView } from "../types";
 import { isPasswordCorrect } from "./passwordCheck";
+import { KLVZMPPasswordNotice } from "./KLVZMPPasswordNotice";
 import {
   buildWindowFrame,
   makeCloseButton,
@@ -63,6 +64,7 @@ export class KLVZMPPassword
   showId_to: ReturnType<typeof setTimeout> | undefined;
   hideId_to: ReturnType<typeof setTimeout> | undefined;
   private inputTarget: KLVZMPColourTarget | null = null;
+  private notice: KLVZMPPasswordNotice | null = null;
 
   constructor(data: KLVZMPData, prt: KLVZMPlayer) {
     super("div");
@@ -80,6 +82,7 @@ export class KLVZMPPassword
     this.passMainHolderBk_do = makePanelBackground(data);
     this.passMainLabel_do = makeLabel("PRIVATE VIDEO", data.mainLabelsColor_str);
     this.passLabel_do = makeLabel("Please enter password:", data.secondaryLabelsColor_str);
+    this.notice = new KLVZMPPasswordNotice(this, this.passLabel_do);
     this.passInput_do = makeInput(data, "password");
     this.inputTarget = backgroundTarget(this.passInput_do.getScreen());
     this.listen(this.passInput_do.getScreen(), "keydown", this.passInputOnKeyDownHandler);
@@ -107,15 +110,20 @@ export class KLVZMPPassword
     return (this.passInput_do?.getScreen() as HTMLInputElement | undefined) ?? null;
   }
 
-  /** A right password reports "correct"; a wrong one flashes the field, unless it is still flashing. */
+  /**
+   * A right password reports "correct"; a wrong one flashes the field, unless it is still flashing,
+   * and says so in the label.
+   */
   checkPassword(): void {
     const input = this.input;
     if (!input) return;
     if (isPasswordCorrect(input.value, this.privateVideoPassword_str)) {
+      this.notice?.clear();
       this.dispatchEvent(KLVZMPPassword.CORRECT);
       return;
     }
     if (this.inputTarget) flashRed(this.inputTarget);
+    this.notice?.show();
   }
 
   private passButtonOnClickHandler = (): void => this.checkPassword();
@@ -136,6 +144,7 @@ export class KLVZMPPassword
     slideIn(this, () => {
       this.passButton_do?.setSelectedState();
       if (this.input) this.input.value = "";
+      this.notice?.clear();
     });
     // The viewer can type at once; phones would open their keyboard over the video unasked.
     if (!this.prt.isMobile_bl) this.input?.focus({ preventScroll: true });
