@@ -13,9 +13,13 @@ const PLAYER = path.join(import.meta.dirname, "../../player");
 
 /** Every folder whose sources go into a feature chunk (the embeds' shared code included). */
 const FEATURE_FOLDERS = [
+  "controller/cast",
+  "controller/pip",
+  "core/logo",
   "playback/ads",
   "playback/annotations",
   "playback/hls",
+  "playback/mediaSession",
   "screens/audio",
   "screens/embeds/common",
   "screens/embeds/vimeo",
