@@ -33,6 +33,8 @@ const CHUNK_ENTRIES = {
   cast: "controller/cast/chunk.ts",
   mediaSession: "playback/mediaSession/chunk.ts",
   logo: "core/logo/chunk.ts",
+  thumbnails: "controller/thumbnails/chunk.ts",
+  resume: "playback/resume/chunk.ts",
 };
 const CHUNK_NAMES = Object.keys(CHUNK_ENTRIES).sort();
 // Code two feature chunks share goes into a shared chunk of its own folder, loaded before them.

@@ -101,6 +101,8 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   showDefaultControllerForVimeo_bl = false;
   greenScreenTolerance = 200;
   openDownloadLinkOnMobile_bl = false;
+  /** Each source starts where the viewer left it on an earlier visit. */
+  rememberPosition_bl = false;
 
   // ---- video sources ----
   /** The host's own list; its entries are completed and later rewritten in place. */

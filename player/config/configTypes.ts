@@ -26,6 +26,8 @@ export interface KLVZMPVideoSourceRecord {
   title?: string;
   artist?: string;
   album?: string;
+  /** A WebVTT file of seek-preview tiles for this source. */
+  thumbnailsPath?: string;
 }
 
 export interface KLVZMPSubtitleEntry {

@@ -103,6 +103,8 @@ export function parseVideoSources(entries: unknown[]): KLVZMPVideoSourceRecord[]
       const value = text(entry[key]);
       if (value) record[key] = value;
     }
+    const thumbnails = text(entry.thumbnailsPath);
+    if (thumbnails) record.thumbnailsPath = thumbnails;
     return record;
   });
 }

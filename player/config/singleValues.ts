@@ -36,6 +36,7 @@ export function readSingleValues(d: KLVZMPData, p: KLVZMPDataProps): void {
   d.showDefaultControllerForVimeo_bl = optIn(p.showDefaultControllerForVimeo);
   d.greenScreenTolerance = num(p.greenScreenTolerance, 200);
   d.openDownloadLinkOnMobile_bl = optIn(p.openDownloadLinkOnMobile);
+  d.rememberPosition_bl = optIn(p.rememberPosition);
 
   d.subtitlesOffLabel_str = text(p.subtitlesOffLabel, "Subtitle off");
   d.showSubtitleButton_bl = optOut(p.showSubtitleButton);

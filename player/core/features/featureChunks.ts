@@ -210,6 +210,10 @@ function importChunk(name: KLVZMPChunkName): Promise<unknown> {
       return import("../../playback/mediaSession/chunk");
     case "logo":
       return import("../logo/chunk");
+    case "thumbnails":
+      return import("../../controller/thumbnails/chunk");
+    case "resume":
+      return import("../../playback/resume/chunk");
   }
 }
 

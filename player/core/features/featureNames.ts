@@ -13,7 +13,9 @@ export type KLVZMPChunkName =
   | "pip"
   | "cast"
   | "mediaSession"
-  | "logo";
+  | "logo"
+  | "thumbnails"
+  | "resume";
 
 /** In the order their components are built and laid out. */
 export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
@@ -30,6 +32,8 @@ export const CHUNK_NAMES: readonly KLVZMPChunkName[] = [
   "cast",
   "mediaSession",
   "logo",
+  "thumbnails",
+  "resume",
 ];
 
 /** Chunks of code that two feature chunks share; each loads before the chunks that need it. */

@@ -76,6 +76,9 @@ export function chunksForConfiguration(p: KLVZMPlayer, data: KLVZMPData): KLVZMP
   if (navigator.mediaSession && data.videosSource_ar.some((s) => s.title || s.artist || s.album)) {
     names.add("mediaSession");
   }
+  if (!chromeless && data.showController_bl && data.videosSource_ar.some((s) => s.thumbnailsPath))
+    names.add("thumbnails");
+  if (data.rememberPosition_bl) names.add("resume");
   return [...names];
 }
 
