@@ -118,6 +118,25 @@ echo "make-media: sample.mp3"
 echo "make-media: poster.jpg"
 "${FF[@]}" -ss 3.5 -i "$MEDIA/sample-720.mp4" -frames:v 1 -q:v 3 "${EXACT[@]}" -update 1 "$MEDIA/poster.jpg"
 
+echo "make-media: sample-thumbnails.jpg, sample-thumbnails.vtt"
+# Seek-preview tiles: one picture per second of the clip (its counter names the second) on one sprite
+# sheet, four to a row, and the WebVTT file whose cues cut them out with "#xywh" fragments.
+TILE_W=160
+TILE_H=90
+TILE_COLS=4
+TILE_ROWS=$(((DURATION + TILE_COLS - 1) / TILE_COLS))
+"${FF[@]}" -i "$MEDIA/sample-360.mp4" \
+  -vf "fps=1,scale=${TILE_W}:${TILE_H}:flags=bicubic,tile=${TILE_COLS}x${TILE_ROWS}" \
+  -frames:v 1 -q:v 5 "${EXACT[@]}" -update 1 "$MEDIA/sample-thumbnails.jpg"
+vtt_time() { printf '%02d:%02d:%02d.000' $(($1 / 3600)) $(($1 % 3600 / 60)) $(($1 % 60)); }
+{
+  echo "WEBVTT"
+  for ((i = 0; i < DURATION; i++)); do
+    printf '\n%s --> %s\nsample-thumbnails.jpg#xywh=%d,%d,%d,%d\n' "$(vtt_time "$i")" "$(vtt_time $((i + 1)))" \
+      $((i % TILE_COLS * TILE_W)) $((i / TILE_COLS * TILE_H)) "$TILE_W" "$TILE_H"
+  done
+} >"$MEDIA/sample-thumbnails.vtt"
+
 echo "make-media: greenscreen.mp4"
 # Pure #00FF00 with a disc and a card gliding across; the corners stay green, because the keyer
 # takes its key colour from the top-left pixel.
