@@ -8,7 +8,13 @@ import { KLVZMPThumbnailPreview } from "./KLVZMPThumbnailPreview";
 import { loadSprite, loadThumbnails } from "./thumbnailsLoading";
 import { cueAt, type KLVZMPThumbnailCue } from "./thumbnailsParsing";
 
-type PointerLike = MouseEvent & { pointerType?: string };
+type PointerLike = MouseEvent & { pointerType?: string; touches?: TouchList; changedTouches?: TouchList };
+
+/** The pointer's viewport position, read from the event alone: asking the page's scroll would lay it out. */
+function clientPoint(e: PointerLike): { x: number; y: number } {
+  const touch = e.touches?.[0] ?? e.changedTouches?.[0];
+  return touch ? { x: touch.clientX, y: touch.clientY } : { x: e.clientX, y: e.clientY };
+}
 
 export class KLVZMPThumbnailsFeature extends KLVZMPFeatureBase {
   private preview_do: KLVZMPThumbnailPreview | null = null;
@@ -53,10 +59,10 @@ export class KLVZMPThumbnailsFeature extends KLVZMPFeatureBase {
     this.endDrag();
     // A mouse still over the scrubber goes on hovering; a finger has left.
     const el = this.scrubber_el;
-    const point = KLVZMPUtils.getViewportMouseCoordinates(e);
+    const point = clientPoint(e);
     const over =
       el && e.pointerType !== "touch" && !e.type.startsWith("touch")
-        ? KLVZMPUtils.hitTest(el, point.screenX, point.screenY)
+        ? KLVZMPUtils.hitTest(el, point.x, point.y)
         : false;
     if (!over) this.hide();
   };
@@ -143,9 +149,8 @@ export class KLVZMPThumbnailsFeature extends KLVZMPFeatureBase {
     this.lastEvent = e;
     const rects = (this.rects ??= { scrubber: el.getBoundingClientRect(), stage: main.getRect() });
     const W = c.mainScrubberWidth;
-    const point = KLVZMPUtils.getViewportMouseCoordinates(e);
     // The bar's own seek position: clamped to W − O, as a fraction of W.
-    let x = point.screenX - rects.scrubber.left;
+    let x = clientPoint(e).x - rects.scrubber.left;
     const max = W - c.scrubbersOffsetWidth;
     if (!(x > 0)) x = 0;
     else if (x > max) x = max;
