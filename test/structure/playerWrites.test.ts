@@ -15,11 +15,13 @@ const PLAYER = path.join(import.meta.dirname, "../../player");
 const FEATURE_FOLDERS = [
   "controller/cast",
   "controller/pip",
+  "controller/thumbnails",
   "core/logo",
   "playback/ads",
   "playback/annotations",
   "playback/hls",
   "playback/mediaSession",
+  "playback/resume",
   "screens/audio",
   "screens/embeds/common",
   "screens/embeds/vimeo",
