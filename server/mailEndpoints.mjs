@@ -6,8 +6,11 @@ import fs from "node:fs";
 import path from "node:path";
 import { cleanFileName, siteOrigin } from "./downloadEndpoint.mjs";
 
-/** The player's address check: letters, digits, "_", "-", "." before "@"; a last label of 2 to 4. */
-export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+/**
+ * The player's address check: dot-joined runs of letters, digits, "_", "+", "-" before "@"; host
+ * labels of letters, digits and inner "-"; a top-level domain of 2 or more letters.
+ */
+export const EMAIL_PATTERN = /^[\w+-]+(\.[\w+-]+)*@([A-Za-z\d]([A-Za-z\d-]*[A-Za-z\d])?\.)+[A-Za-z]{2,}$/;
 
 export function isValidEmailAddress(text) {
   return typeof text === "string" && text !== "" && EMAIL_PATTERN.test(text);

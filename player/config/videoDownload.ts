@@ -11,7 +11,7 @@ export const ONLY_MP4_TEXT = "Only mp4 video files hosted on your server can be 
 
 const FIRST_EMAIL_PROMPT = "Please enter your email address where the video download link will be sent:";
 const RETRY_EMAIL_PROMPT = "Please enter a valid email address:";
-const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+export const EMAIL_PATTERN = /^[\w+-]+(\.[\w+-]+)*@([A-Za-z\d]([A-Za-z\d-]*[A-Za-z\d])?\.)+[A-Za-z]{2,}$/;
 const MAX_NAME_LENGTH = 40;
 
 type PageAddress = Pick<Location, "origin" | "pathname" | "protocol">;
@@ -65,7 +65,11 @@ export function downloadVideo(
     }
     const email = d.getValidEmail();
     if (!email) return;
-    sendMail(d, d.mailPath_str + "?mail=" + email + "&name=" + fileName + "&path=" + encoded);
+    // Encoded: a "+" of the address would reach the server as a space.
+    sendMail(
+      d,
+      d.mailPath_str + "?mail=" + encodeURIComponent(email) + "&name=" + fileName + "&path=" + encoded
+    );
     return;
   }
 

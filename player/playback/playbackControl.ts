@@ -5,7 +5,7 @@
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPStageScreen } from "../screens/types";
-import { chunksForSource, ensureChunk } from "../core/features/featureNeeds";
+import { chunksForSource, ensureChunk, missingChunkText } from "../core/features/featureNeeds";
 import { KLVZMPHub } from "../core/features/KLVZMPHub";
 import {
   chooseAddress,
@@ -271,10 +271,15 @@ export function play(p: KLVZMPlayer): void {
     return;
   }
   const record = data.videosSource_ar?.[data.startAtVideoSource ?? 0];
-  if (!p.isAdd_bl && record?.isPrivate && !p.hasPassedPassowrd_bl && p.passWindow_do) {
-    p.largePlayButton_do?.show();
-    p.passWindow_do.show();
-    return;
+  if (!p.isAdd_bl && record?.isPrivate && !p.hasPassedPassowrd_bl) {
+    // A password window that should be there but whose chunk is missing keeps the source shut.
+    const missing = p.passWindow_do ? null : missingChunkText(p, "windows");
+    if (p.passWindow_do || missing) {
+      if (missing) showInfo(p, missing);
+      p.largePlayButton_do?.show();
+      p.passWindow_do?.show();
+      return;
+    }
   }
   p.hasPassedPassowrd_bl = true;
   if (p.isMobile_bl && kind === "youtube" && !p.ytb_do?.isSafeToBeControlled_bl) return;

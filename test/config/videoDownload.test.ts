@@ -145,7 +145,7 @@ test("phone: the address is asked until valid, then the mail endpoint is asked t
   const p = await pageWithData({}, true);
   await p.evaluate(() => {
     const w = window as unknown as Win;
-    w.answers = ["", "me@nodot", "me.you-x@mail.example.com"];
+    w.answers = ["", "me@nodot", "me.you-x+clip@mail.example.photography"];
     w.d.downloadVideo("/media/sample-720.mp4", "sample 720.mp4");
   });
   await p.waitForFunction(() => (window as unknown as Win).alerts.length === 1);
@@ -160,7 +160,7 @@ test("phone: the address is asked until valid, then the mail endpoint is asked t
   ]);
   assert.deepEqual(out.alerts, ["Email sent."]);
   assert.equal(mails.length, 1);
-  assert.equal(mails[0].get("mail"), "me.you-x@mail.example.com");
+  assert.equal(mails[0].get("mail"), "me.you-x+clip@mail.example.photography");
   assert.equal(mails[0].get("name"), "sample_720.mp4");
   assert.equal(mails[0].get("path"), new URL(fx.url("/")).origin + "/media/sample-720.mp4");
 });

@@ -8,7 +8,13 @@ import os from "node:os";
 import path from "node:path";
 import http from "node:http";
 import { createDownloadEndpoint } from "../../server/downloadEndpoint.mjs";
-import { createFileTransport, createMailEndpoints, createRateLimiter } from "../../server/mailEndpoints.mjs";
+import {
+  createFileTransport,
+  createMailEndpoints,
+  createRateLimiter,
+  isValidEmailAddress,
+} from "../../server/mailEndpoints.mjs";
+import { EMAIL_ADDRESS_CASES } from "../helpers/emailAddressCases.ts";
 import { createStaticServer, listen } from "../../scripts/server.mjs";
 import { SITE_MOUNTS, siteRoutes } from "../../scripts/site.mjs";
 
@@ -153,6 +159,12 @@ const friend = (friendMail: string, yourMail: string, link: string, client = "on
     { "x-test-client": client }
   );
 
+test("mail: the endpoints' address check follows the player's table", () => {
+  for (const [address, valid] of EMAIL_ADDRESS_CASES) {
+    assert.equal(isValidEmailAddress(address), valid, JSON.stringify(address));
+  }
+});
+
 test("mail: only links of the site's own origin are relayed, to checked addresses, in a fixed text", async () => {
   clock += 120_000;
   sent.length = 0;
@@ -168,8 +180,8 @@ test("mail: only links of the site's own origin are relayed, to checked addresse
     assert.notEqual(await res.text(), "sent");
   }
   const badAddresses: [string, string][] = [
-    ["f+x@a.com", "me@b.org"],
-    ["f@a.com", "me@b.toolong"],
+    ["f..x@a.com", "me@b.org"],
+    ["f@a.com", "me@b.o"],
     ["f@a.com\r\nBcc: all@x.com", "me@b.org"],
     ["", "me@b.org"],
   ];
@@ -180,21 +192,21 @@ test("mail: only links of the site's own origin are relayed, to checked addresse
   }
   assert.equal(sent.length, 0);
 
-  const ok = await friend("f.x@a.com", "me@b.org", base + "/watch?a=1&b=2#c", "good");
+  const ok = await friend("f.x+clip@a.museum", "me@b.org", base + "/watch?a=1&b=2#c", "good");
   assert.equal(ok.status, 200);
   assert.equal(await ok.text(), "sent");
   assert.equal(sent.length, 1);
-  assert.equal(sent[0].to, "f.x@a.com");
+  assert.equal(sent[0].to, "f.x+clip@a.museum");
   assert.equal(sent[0].replyTo, "me@b.org");
   assert.ok(sent[0].text.includes(base + "/watch?a=1&b=2#c"));
 
   const link = await get(
-    "/player/sendMail.php?mail=me%40b.org&name=my_clip.mp4&path=" +
+    "/player/sendMail.php?mail=me%2Bdl%40b.org&name=my_clip.mp4&path=" +
       encodeURIComponent(base + "/media/sub/my%20clip.mp4"),
     { "x-test-client": "download" }
   );
   assert.equal(await link.text(), "sent");
-  assert.equal(sent[1].to, "me@b.org");
+  assert.equal(sent[1].to, "me+dl@b.org");
   assert.ok(sent[1].text.includes(base + "/media/sub/my%20clip.mp4"));
   const foreign = await get(
     "/player/sendMail.php?mail=me%40b.org&name=x.mp4&path=" + encodeURIComponent("http://evil.example/x.mp4"),

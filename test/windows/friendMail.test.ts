@@ -59,8 +59,8 @@ test("send to a friend: bad addresses flash and send nothing; two quick sends ma
   await h.openEmbed(page);
   const cases: [string, string, [boolean, boolean]][] = [
     ["", "f@a.com", [true, false]],
-    ["me+x@b.org", "f@a.com", [true, false]],
-    ["me@b.org", "f@a.abcde", [false, true]],
+    ["me..x@b.org", "f@a.com", [true, false]],
+    ["me@b.org", "f@a.c", [false, true]],
     ["me@b", "f@", [true, true]],
   ];
   for (const [yours, friends, flashes] of cases) {
@@ -79,7 +79,8 @@ test("send to a friend: bad addresses flash and send nothing; two quick sends ma
   }
   assert.equal(mailRequests.length, 0);
 
-  await send(page, "me@b.org", "f.x@a.com");
+  // Real addresses go: a "+" before the "@", a long top-level domain.
+  await send(page, "me+video@example.com", "x@example.photography");
   // The inputs are emptied as soon as the request goes out.
   const emptied = await page.evaluate(() => {
     const w = (window as unknown as Win).player1.embedWindow_do;
@@ -94,8 +95,8 @@ test("send to a friend: bad addresses flash and send nothing; two quick sends ma
   assert.equal(mailRequests.length, 1);
   const link = await page.evaluate(() => (window as unknown as Win).player1.embedWindow_do.linkToVideo_str);
   assert.deepEqual(Object.fromEntries(mailRequests[0]), {
-    friendMail: "f.x@a.com",
-    yourMail: "me@b.org",
+    friendMail: "x@example.photography",
+    yourMail: "me+video@example.com",
     link,
   });
   const status = await infoText(page);

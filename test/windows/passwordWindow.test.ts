@@ -121,3 +121,53 @@ test("password: the field takes the typing as the window opens; Enter sends it",
   await h.waitClosed(page, "passWindow_do");
   await page.waitForFunction(() => (window as unknown as Win).player1.videoScreen_do.isPlaying_bl === true);
 });
+
+test("password: without the windows chunk a private source does not play; the info box names the file", async () => {
+  const page = await fx.page();
+  await page.route("**/klvzmplayer.windows.js", (r) => r.fulfill({ status: 404 }));
+  await page.addInitScript(
+    (c) => {
+      (window as unknown as Win).testConfig = c;
+    },
+    {
+      videoSource: [{ source: "/media/sample-360.mp4", label: "sd", isPrivate: "yes" }],
+      privateVideoPassword: createHash("md5").update("sesame").digest("hex"),
+    }
+  );
+  await page.goto(fx.url(h.HOST));
+  await page.waitForFunction(() => (window as unknown as Win).player1?.videoScreen_do?.video_el);
+  const state = (): Promise<{ playing: boolean; info: string; largePlay: boolean; plays: number }> =>
+    page.evaluate(() => {
+      const w = window as unknown as Win;
+      const p = w.player1;
+      return {
+        playing: !p.videoScreen_do.video_el.paused,
+        info: p.main_do.contains(p.info_do) ? String(p.info_do.screen.textContent) : "",
+        largePlay: p.largePlayButton_do.isShowed_bl,
+        plays: w.heard.filter((t: string) => t === "play").length,
+      };
+    });
+  const boxShown = (): Promise<unknown> =>
+    page.waitForFunction(() => {
+      const p = (window as unknown as Win).player1;
+      return p.main_do.contains(p.info_do) && getComputedStyle(p.info_do.screen).visibility !== "hidden";
+    });
+  // The viewer's press (it takes the start-up message away, then asks to play) and the host's call.
+  const presses = [
+    () => h.clickOn(page, "player1.largePlayButton_do"),
+    () => page.evaluate(() => (window as unknown as Win).player1.play()),
+  ];
+  for (const press of presses) {
+    await boxShown();
+    assert.match((await state()).info, /klvzmplayer\.windows\.js/);
+    await press();
+    await page.waitForFunction(() => {
+      const p = (window as unknown as Win).player1;
+      return !p.videoScreen_do.video_el.paused || p.main_do.contains(p.info_do);
+    });
+    const seen = await state();
+    assert.deepEqual([seen.playing, seen.largePlay, seen.plays], [false, true, 0]);
+    await boxShown();
+    assert.match((await state()).info, /klvzmplayer\.windows\.js/);
+  }
+});

@@ -1,5 +1,5 @@
 // The windows' pure parts in Node: share addresses, the link and the embed code, the address check
-// (the player's and the reference endpoints' agree), the password test and the plug-in version.
+// (one table for the player's and the reference endpoints'), the password test and the plug-in version.
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
@@ -9,7 +9,8 @@ import { isValidEmailAddress } from "../../player/windows/panels/emailAddress.ts
 import { isPasswordCorrect } from "../../player/windows/panels/passwordCheck.ts";
 import { friendMailAddress } from "../../player/windows/panels/friendMail.ts";
 import { KLVZMPFlashTest } from "../../player/windows/panels/KLVZMPFlashTest.ts";
-import { isValidEmailAddress as serverCheck } from "../../server/mailEndpoints.mjs";
+import { EMAIL_PATTERN as DOWNLOAD_EMAIL_PATTERN } from "../../player/config/videoDownload.ts";
+import { EMAIL_ADDRESS_CASES } from "../helpers/emailAddressCases.ts";
 
 const page = (href: string): Pick<Location, "origin" | "pathname" | "search" | "hash"> => {
   const u = new URL(href);
@@ -103,25 +104,10 @@ test("encoding leaves escapes and reserved characters alone and encodes the rest
   for (const [from, to] of cases) assert.equal(encodeUnencoded(from), to, from);
 });
 
-test("the address check, the same in the player and in the reference endpoints", () => {
-  const cases: [string, boolean][] = [
-    ["a@b.co", true],
-    ["first.last-x_y@mail.example.com", true],
-    ["x@sub.domain.info", true],
-    ["", false],
-    ["a+b@example.com", false],
-    ["a@example.abcde", false],
-    ["a@example", false],
-    ["@example.com", false],
-    ["a@.com", false],
-    ["a b@example.com", false],
-    ["a@example.com\nBcc: x@y.zz", false],
-    ["a@exa mple.com", false],
-    ["ä@example.com", false],
-  ];
-  for (const [address, valid] of cases) {
+test("the player's address checks: the friend panel's and the download prompt's", () => {
+  for (const [address, valid] of EMAIL_ADDRESS_CASES) {
     assert.equal(isValidEmailAddress(address), valid, JSON.stringify(address));
-    assert.equal(serverCheck(address), valid, "server: " + JSON.stringify(address));
+    assert.equal(DOWNLOAD_EMAIL_PATTERN.test(address), valid, "prompt: " + JSON.stringify(address));
   }
 });
 

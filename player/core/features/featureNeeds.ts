@@ -4,8 +4,8 @@
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import { classifySource, renderingFlags, type KLVZMPMediaKind } from "../../playback/sourceClassification";
 import { playerClass, showInfo } from "../../playback/playbackSteps";
-import { loadChunk, loadedChunk } from "./featureChunks";
-import type { KLVZMPChunkName } from "./featureNames";
+import { chunkErrorText, loadChunk, loadedChunk } from "./featureChunks";
+import { chunkFileName, type KLVZMPChunkName } from "./featureNames";
 import type { KLVZMPlayer } from "../KLVZMPlayer";
 import * as displayTypes from "../displayTypes";
 
@@ -98,6 +98,12 @@ export function loadConfiguredChunks(p: KLVZMPlayer, data: KLVZMPData): Promise<
       )
     )
   ).then((messages) => messages.filter(Boolean));
+}
+
+/** The info-box text naming a chunk this configuration needs that is not in; null when none is missing. */
+export function missingChunkText(p: KLVZMPlayer, name: KLVZMPChunkName): string | null {
+  if (loadedChunk(name) || !chunksForConfiguration(p, p.data!).includes(name)) return null;
+  return chunkErrorText((p.mainFolderPath_str ?? "") + chunkFileName(name));
 }
 
 /**

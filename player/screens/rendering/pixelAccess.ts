@@ -7,9 +7,11 @@ const asked = new WeakSet<HTMLVideoElement>();
 /**
  * Asks for cross-origin mode. The attribute only counts for a load that starts after it is set, so a
  * source from another site already loading without it is loaded again (playing on if it played).
+ * Never on a page opened from a file, whose renderings read no pixels anyway.
  */
 export function allowPixelReads(video: HTMLVideoElement): void {
-  if (video.getAttribute("crossorigin") === "anonymous") return;
+  // A page from a file: gets no cross-origin answer for its files: the mode would refuse the source.
+  if (location.protocol === "file:" || video.getAttribute("crossorigin") === "anonymous") return;
   asked.add(video);
   video.setAttribute("crossorigin", "anonymous");
   const src = video.currentSrc || video.src;
