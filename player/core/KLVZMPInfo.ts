@@ -25,6 +25,8 @@ export class KLVZMPInfo extends KLVZMPDisplayObject {
   isShowed_bl = false;
   isShowedOnce_bl = false;
   allowToRemove_bl = true;
+  /** The message last given to `showText`, as given. */
+  markup_str = "";
 
   constructor(prt: KLVZMPInfoPlayer, warningIconPath_str: string, showErrorInfo_bl: boolean) {
     super("div", "relative");
@@ -93,6 +95,7 @@ export class KLVZMPInfo extends KLVZMPDisplayObject {
     }
 
     this.setVisible(false);
+    this.markup_str = String(markup);
     this.textHolder_do.getStyle().paddingBottom = "10px";
     this.textHolder_do.setInnerHTML(String(markup));
 

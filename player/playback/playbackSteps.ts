@@ -18,6 +18,11 @@ export function showInfo(p: KLVZMPlayer, markup: string, removable = true): void
   info.showText(markup);
 }
 
+/** Takes the info box off the stage when it still shows `markup` (a failure that is over). */
+export function removeInfoOf(p: KLVZMPlayer, markup: string | undefined): void {
+  if (markup !== undefined && p.info_do?.markup_str === markup) removeInfo(p);
+}
+
 export function removeInfo(p: KLVZMPlayer): void {
   const info = p.info_do;
   if (info && p.main_do?.contains(info)) p.main_do.removeChild(info);

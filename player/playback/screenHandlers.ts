@@ -14,7 +14,17 @@ import type {
 } from "../screens/types";
 import { updateAds } from "./adTimeline";
 import { applyStartBehaviour, play, scrub, scrubbAtTime, stop } from "./playbackControl";
-import { hidePreloader, playerClass, removeInfo, showInfo, showPreloader } from "./playbackSteps";
+import {
+  hidePreloader,
+  playerClass,
+  removeInfo,
+  removeInfoOf,
+  showInfo,
+  showPreloader,
+} from "./playbackSteps";
+
+/** The message of a failure mid-play each player shows, until its media plays again. */
+const failureShown = new WeakMap<KLVZMPlayer, string>();
 
 /** Registers the player's handlers on a screen; every screen class carries these event names. */
 export function addScreenHandlers(p: KLVZMPlayer, screen: KLVZMPMediaScreen): void {
@@ -31,6 +41,10 @@ export function addScreenHandlers(p: KLVZMPlayer, screen: KLVZMPMediaScreen): vo
   screen.addListener(S.START_TO_BUFFER, () => showPreloader(p));
   screen.addListener(S.STOP_TO_BUFFER, () => hidePreloader(p));
   screen.addListener(S.PLAY_COMPLETE, () => screenPlayCompleteHandler(p));
+}
+
+function currentScreenPlays(p: KLVZMPlayer): boolean {
+  return Boolean(p.videoScreen_do?.isPlaying_bl && !p.videoScreen_do.video_el?.paused);
 }
 
 /** Seconds of a time text: more than five characters carries hours, fewer is minutes and seconds. */
@@ -52,6 +66,12 @@ export function screenErrorHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScreenEr
     }
     p.hideClickScreen();
     p.hider?.stop();
+    if (e.recoverable) {
+      // Something to press: the next start loads the media again.
+      failureShown.set(p, text);
+      p.controller_do?.showPlayButton();
+      p.largePlayButton_do?.show();
+    }
   }
   p.logo_do?.hide(false);
   hidePreloader(p);
@@ -60,6 +80,17 @@ export function screenErrorHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScreenEr
 }
 
 export function screenSafeToScrubHandler(p: KLVZMPlayer): void {
+  const failure = failureShown.get(p);
+  if (failure !== undefined) {
+    // The media plays again after a failure: its message and the large play button go.
+    failureShown.delete(p);
+    removeInfoOf(p, failure);
+    p.largePlayButton_do?.hide();
+    if (currentScreenPlays(p)) {
+      p.isPlaying_bl = true;
+      p.controller_do?.showPauseButton();
+    }
+  }
   if (p.videoType_str === "HLS_JS" && p.hasHlsPlayedOnce_bl) return;
   const data = p.data!;
   const ctrl = p.controller_do;

@@ -3,11 +3,16 @@
 // begins and ends, and what it draws while the element plays.
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import type { KLVZMPTimerId } from "../display/KLVZMPDisposable";
 import { escapeHTML } from "../display/htmlText";
 import { formatTime } from "../display/formatTime";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { SCREEN_EVENTS } from "./screenEvents";
 import type { KLVZMPScreenEventMap, KLVZMPStageScreen } from "./types";
+
+/** What the viewer reads when the media stops arriving, and when a stream's parts do. */
+export const UNREACHABLE_TEXT = "The video can't be reached; check your connection";
+export const STREAM_PART_TEXT = "Part of the stream can't be loaded; check your connection";
 
 export abstract class KLVZMPMediaElementScreen
   extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
@@ -27,6 +32,20 @@ export abstract class KLVZMPMediaElementScreen
   isStartEventDispatched_bl = false;
   /** The whole media is buffered in this cycle; buffer progress is no longer reported. */
   protected isFullyBuffered_bl = false;
+  /**
+   * Milliseconds a playback may wait for data that does not come before the media counts as
+   * unreachable (the platform itself may go on retrying for half a minute). A class setting.
+   */
+  static stallTimeout = 15000;
+  /** Where a playback stood when its media stopped arriving; the next start goes on from there. */
+  failedAtTime: number | undefined;
+  /** The element has read the media's metadata in this cycle: a later failure is not a missing source. */
+  protected hasReachedMedia_bl = false;
+  /** The last position the element reported, kept for a failure that empties it. */
+  private lastPosition = 0;
+  /** A reload's place, until the reloaded element can seek to it. */
+  private resumeAt: number | undefined;
+  private stall_to: KLVZMPTimerId | undefined;
   /** The screen's element field as the error texts name it. */
   private readonly elementName: string;
 
@@ -62,6 +81,11 @@ export abstract class KLVZMPMediaElementScreen
     return true;
   }
 
+  /** Whether a stall or a failure mid-play is this screen's to report (and to recover from). */
+  protected reportsNetworkFailures(): boolean {
+    return false;
+  }
+
   /** Runs once per cycle as the element becomes safe to control, before the flags are set. */
   protected beforeSafeToControl(): void {
     // nothing by default
@@ -80,6 +104,11 @@ export abstract class KLVZMPMediaElementScreen
     el.addEventListener("pause", this.pauseHandler);
     el.addEventListener("play", this.playHandler);
     el.addEventListener("ended", this.endedHandler);
+    el.addEventListener("waiting", this.watchStall);
+    el.addEventListener("progress", this.dataArrived);
+    el.addEventListener("playing", this.playbackResumed);
+    el.addEventListener("loadedmetadata", this.mediaReached);
+    el.addEventListener("timeupdate", this.keepPosition);
   }
 
   protected stopListeningTo(el: HTMLMediaElement): void {
@@ -91,6 +120,11 @@ export abstract class KLVZMPMediaElementScreen
     el.removeEventListener("pause", this.pauseHandler);
     el.removeEventListener("play", this.playHandler);
     el.removeEventListener("ended", this.endedHandler);
+    el.removeEventListener("waiting", this.watchStall);
+    el.removeEventListener("progress", this.dataArrived);
+    el.removeEventListener("playing", this.playbackResumed);
+    el.removeEventListener("loadedmetadata", this.mediaReached);
+    el.removeEventListener("timeupdate", this.keepPosition);
   }
 
   protected abortDownload(el: HTMLMediaElement): void {
@@ -113,6 +147,8 @@ export abstract class KLVZMPMediaElementScreen
   // ---- the cycle ----
 
   protected beginCycle(): void {
+    this.hasReachedMedia_bl = false;
+    this.lastPosition = 0;
     this.isPlaying_bl = false;
     this.hasError_bl = false;
     this.allowScrubing_bl = false;
@@ -124,6 +160,7 @@ export abstract class KLVZMPMediaElementScreen
     this.isStopped_bl = true;
     this.isSafeToBeControlled_bl = false;
     this.isStartEventDispatched_bl = false;
+    this.clearFailure();
   }
 
   /** What a stop sends besides "stop": no buffer, no time. */
@@ -230,6 +267,102 @@ export abstract class KLVZMPMediaElementScreen
     this.setWidth(this.stageWidth);
     this.setHeight(this.stageHeight);
   }
+
+  // ---- network failures ----
+
+  /** The media stopped arriving mid-play: say so in the viewer's words and keep the place. */
+  protected failPlayback(text = UNREACHABLE_TEXT): void {
+    if (this.failedAtTime !== undefined) return;
+    this.cancel(this.stall_to);
+    this.failedAtTime = this.resumeAt ?? this.lastPosition;
+    const wasPlaying = this.isPlaying_bl;
+    this.hasError_bl = true;
+    this.isPlaying_bl = false;
+    this.isSafeToBeControlled_bl = false;
+    // Back online, a playback the failure cut off goes on by itself.
+    if (wasPlaying) this.listen(window, "online", this.onlineHandler);
+    this.dispatchEvent(SCREEN_EVENTS.ERROR, { text, recoverable: true });
+  }
+
+  /**
+   * After a failure the next start loads the media again and goes on from where it stopped; returns
+   * whether it did. The element may be in its error state: a plain play would do nothing there.
+   */
+  protected reloadAfterFailure(): boolean {
+    const el = this.mediaElement();
+    const at = this.failedAtTime;
+    if (at === undefined || !el || this.sourcePath_str === undefined) return false;
+    this.clearFailure();
+    this.beginCycle();
+    this.resumeAt = at;
+    el.src = this.sourcePath_str;
+    this.isPlaying_bl = true;
+    this.startToBuffer();
+    this.armStallWatch();
+    this.playElement(el);
+    return true;
+  }
+
+  private clearFailure(): void {
+    this.failedAtTime = undefined;
+    this.cancel(this.stall_to);
+    this.stall_to = undefined;
+    this.unlisten(window, "online", this.onlineHandler);
+  }
+
+  private armStallWatch(): void {
+    if (!this.reportsNetworkFailures()) return;
+    this.cancel(this.stall_to);
+    const timeout = (this.constructor as typeof KLVZMPMediaElementScreen).stallTimeout;
+    this.stall_to = this.later(timeout, () => {
+      this.stall_to = undefined;
+      const el = this.mediaElement();
+      if (el && !el.paused && el.readyState < 3) this.failPlayback(this.failureText());
+    });
+  }
+
+  /** A stream's playlist was read: what stops arriving then are its parts. */
+  protected failureText(): string {
+    return /\.m3u8/i.test(this.sourcePath_str ?? "") && this.hasReachedMedia_bl
+      ? STREAM_PART_TEXT
+      : UNREACHABLE_TEXT;
+  }
+
+  private readonly watchStall = (): void => {
+    this.armStallWatch();
+  };
+
+  private readonly dataArrived = (): void => {
+    if (this.stall_to !== undefined) this.armStallWatch();
+  };
+
+  private readonly playbackResumed = (): void => {
+    this.cancel(this.stall_to);
+    this.stall_to = undefined;
+    const el = this.mediaElement();
+    // The platform's own retries brought the media back: the failure is over.
+    if (this.failedAtTime === undefined || !el || el.error) return;
+    this.clearFailure();
+    this.hasError_bl = false;
+    this.safeToBeControlled();
+  };
+
+  private readonly mediaReached = (): void => {
+    this.hasReachedMedia_bl = true;
+    const el = this.mediaElement();
+    const at = this.resumeAt;
+    this.resumeAt = undefined;
+    if (el && at) this.seekTo(el, at);
+  };
+
+  private readonly keepPosition = (): void => {
+    const el = this.mediaElement();
+    if (el && el.readyState > 0 && this.resumeAt === undefined) this.lastPosition = el.currentTime;
+  };
+
+  private readonly onlineHandler = (): void => {
+    if (this.failedAtTime !== undefined) this.play();
+  };
 
   // ---- element events ----
 

@@ -177,6 +177,7 @@ export class KLVZMPVideoScreen
   play(fromEnd?: boolean, force?: boolean): void {
     const p = this.prt;
     (p.constructor as typeof KLVZMPlayer).curInstance = p;
+    if (this.reloadAfterFailure()) return;
     if ((this.isStopped_bl && p.videoType_str !== "HLS_JS") || force) {
       this.initVideo();
       this.play();
@@ -230,8 +231,17 @@ export class KLVZMPVideoScreen
   protected handleError(): void {
     // Streams of the HLS library report their own errors.
     if (this.prt.videoType_str !== "video" || !this.video_el) return;
+    // A source that played once in this cycle is there: what failed is the way to it.
+    if (this.hasReachedMedia_bl || this.video_el.networkState !== 3) {
+      this.failPlayback(this.failureText());
+      return;
+    }
     this.hasError_bl = true;
     this.reportError(this.video_el.networkState);
+  }
+
+  protected override reportsNetworkFailures(): boolean {
+    return this.prt.videoType_str === "video";
   }
 
   /** A parsed manifest alone does not unlock the controls: the viewer has to press play first. */

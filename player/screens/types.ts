@@ -12,6 +12,8 @@ import type {
 /** Payload of "error". `text` is markup: callers of the info box show it as it stands. */
 export interface KLVZMPScreenErrorPayload {
   text: string;
+  /** The media stopped arriving mid-play: the next start loads it again from where it stopped. */
+  recoverable?: boolean;
 }
 
 /** Payload of "update" and "loadProgress": a fraction 0..1 (not a percentage). */
