@@ -25,6 +25,7 @@ export function addScreenHandlers(p: KLVZMPlayer, screen: KLVZMPMediaScreen): vo
   screen.addListener(S.START, () => screenStartHandler(p));
   screen.addListener(S.PLAY, () => screenPlayHandler(p));
   screen.addListener(S.PAUSE, () => screenPauseHandler(p));
+  screen.addListener(S.PLAY_REFUSED, () => screenPlayRefusedHandler(p));
   screen.addListener(S.UPDATE, (e) => screenUpdateHandler(p, e));
   screen.addListener(S.UPDATE_TIME, (e) => screenUpdateTimeHandler(p, e));
   screen.addListener(S.LOAD_PROGRESS, (e) => screenLoadProgressHandler(p, e));
@@ -142,6 +143,22 @@ export function screenPauseHandler(p: KLVZMPlayer): void {
   if (!vimeo) p.showClickScreen();
   if (!p.shareWindow_do?.isShowed_bl && !p.embedWindow_do?.isShowed_bl) p.popw_do?.show();
   p.dispatchEvent(playerClass(p).PAUSE);
+}
+
+/**
+ * The browser refused a start that sent no "play": the paused look without a pause for the host or
+ * the features, so the viewer sees the play buttons and the next press starts the media.
+ */
+export function screenPlayRefusedHandler(p: KLVZMPlayer): void {
+  p.isPlaying_bl = false;
+  p.controller_do?.showPlayButton();
+  p.controller_do?.show(true);
+  if (!p.data!.showAnnotationsPositionTool_bl) p.largePlayButton_do?.show();
+  p.logo_do?.show(true);
+  p.hider?.stop();
+  p.hider?.reset();
+  p.showCursor();
+  p.showClickScreen();
 }
 
 export function screenStopHandler(p: KLVZMPlayer): void {

@@ -43,6 +43,7 @@ export class KLVZMPAudioScreen
   static readonly PLAY_COMPLETE = SCREEN_EVENTS.PLAY_COMPLETE;
   static readonly START_TO_BUFFER = SCREEN_EVENTS.START_TO_BUFFER;
   static readonly STOP_TO_BUFFER = SCREEN_EVENTS.STOP_TO_BUFFER;
+  static readonly PLAY_REFUSED = SCREEN_EVENTS.PLAY_REFUSED;
 
   /** Audio contexts made on this page; only the first five audio screens get a spectrum. */
   static countAudioContext = 0;
