@@ -81,6 +81,28 @@ export class FirstVisitFixture extends BrowserFixture {
   }
 }
 
+/**
+ * Records the host events of the player the page publishes as `name` in `window.heard`, from its
+ * construction on; call before the page is loaded.
+ */
+export async function recordHostEvents(page: Page, name: string, types: string[]): Promise<void> {
+  await page.addInitScript(
+    ([name, types]) => {
+      const w = window as unknown as Record<string, unknown> & { heard: string[] };
+      w.heard = [];
+      Object.defineProperty(w, name, {
+        configurable: true,
+        get: () => undefined,
+        set(player: { addListener(type: string, listener: () => void): void }) {
+          Object.defineProperty(w, name, { configurable: true, writable: true, value: player });
+          for (const type of types) player.addListener(type, () => w.heard.push(type));
+        },
+      });
+    },
+    [name, types] as const
+  );
+}
+
 /** A first-visit fixture for a test file: pages closed after each test, no page error allowed. */
 export function firstVisitSuite(routes: Record<string, Route> = {}): FirstVisitFixture {
   const fx = new FirstVisitFixture();

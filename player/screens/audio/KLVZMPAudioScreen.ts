@@ -177,8 +177,10 @@ export class KLVZMPAudioScreen
     this.play();
   }
 
+  /** Forced, it also resets a stopped screen (a new source); "stop" goes out only when a cycle ran. */
   stop(force?: boolean): void {
     if (this.isStopped_bl && !force) return;
+    const wasRunning = !this.isStopped_bl;
     this.endCycle();
     this.setVisible(false);
     clearTimeout(this.playRetryId_to);
@@ -190,7 +192,7 @@ export class KLVZMPAudioScreen
       // nothing playing
     }
     this.destroyAudio();
-    this.dispatchEvent(KLVZMPAudioScreen.STOP);
+    if (wasRunning) this.dispatchEvent(KLVZMPAudioScreen.STOP);
     this.reportReset();
   }
 
