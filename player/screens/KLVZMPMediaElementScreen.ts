@@ -144,7 +144,8 @@ export abstract class KLVZMPMediaElementScreen
     this.isPlayRefused_bl = false;
     try {
       // Autoplay policy or a source change meanwhile may refuse it; older engines return no promise.
-      void Promise.resolve(el.play()).catch(() => this.playRefused(el));
+      // The verdict waits a task: a pause that interrupted the start reports itself first.
+      void Promise.resolve(el.play()).catch(() => setTimeout(() => this.playRefused(el), 0));
       then?.();
       if (KLVZMPUtils.isIE) this.dispatchEvent(SCREEN_EVENTS.PLAY);
     } catch {
@@ -154,12 +155,12 @@ export abstract class KLVZMPMediaElementScreen
 
   /**
    * The browser refused the start (no press on the page yet, or any other reason): the screen is
-   * paused where the viewer can start it again. A pause, stop, error or new element meanwhile is
-   * not a refusal.
+   * paused where the viewer can start it again. A pause, scrub, stop, error or new element meanwhile
+   * is not a refusal.
    */
   private playRefused(el: HTMLMediaElement): void {
     if (el !== this.mediaElement() || !el.paused || !this.isPlaying_bl) return;
-    if (this.isStopped_bl || this.hasError_bl) return;
+    if (this.isStopped_bl || this.hasError_bl || this.allowScrubing_bl) return;
     this.isPlaying_bl = false;
     this.isPlayRefused_bl = true;
     this.stopDrawing();
