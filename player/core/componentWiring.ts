@@ -66,7 +66,8 @@ export function dataPreloaderLoadDoneHandler(p: KLVZMPlayer): void {
   if (p.displayType === displayTypes.BACKGROUND_VIDEO) {
     data.useChromeless_bl = true;
     data.loop_bl = true;
-    if (!p.isMobile_bl) data.autoPlay_bl = true;
+    // Muted and inline, phones included: browsers start such a picture without a press.
+    data.autoPlay_bl = true;
     data.fillEntireVideoScreen_bl = true;
     p.fillEntireVideoScreen_bl = true;
   } else {
@@ -168,7 +169,7 @@ export function setupNormalVideoPlayer(p: KLVZMPlayer): void {
   // "ready" listener gave through setVideoSource. With a VAST address it first has the document loaded.
   updateAds(p, 0);
 
-  if (p.displayType === displayTypes.BACKGROUND_VIDEO && p.isMobile_bl) startBackgroundOnFirstTouch(p);
+  if (p.displayType === displayTypes.BACKGROUND_VIDEO) startBackgroundWhenRefused(p, p.videoScreen_do);
 
   if (data.addKeyboardSupport_bl) addKeyboardSupport(p);
 
@@ -201,14 +202,26 @@ export function largePlayButtonUpHandler(p: KLVZMPlayer): void {
   p.play();
 }
 
-/** Phones refuse to start media without a gesture: the first touch anywhere starts a background player. */
-function startBackgroundOnFirstTouch(p: KLVZMPlayer): void {
+/**
+ * Where the browser refuses even the muted start of a background player, the first touch (or press)
+ * anywhere starts it.
+ */
+function startBackgroundWhenRefused(p: KLVZMPlayer, screen: KLVZMPVideoScreen): void {
   const type = p.hasPointerEvent_bl ? "pointerdown" : "touchstart";
+  let waiting = false;
   const start = (): void => {
     p.unlisten(window, type, start);
+    waiting = false;
     p.play();
   };
-  p.listen(window, type, start);
+  const refused = (): void => {
+    if (!screen.isPlayRefused_bl || waiting) return;
+    waiting = true;
+    p.listen(window, type, start);
+  };
+  screen.addListener(KLVZMPVideoScreen.PLAY_REFUSED, refused);
+  // A start refused after its "play" went out ends in a pause.
+  screen.addListener(KLVZMPVideoScreen.PAUSE, refused);
 }
 
 /** Hands the current source entry to the download endpoint; the file name follows its last "/". */

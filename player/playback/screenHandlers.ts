@@ -35,6 +35,7 @@ export function addScreenHandlers(p: KLVZMPlayer, screen: KLVZMPMediaScreen): vo
   screen.addListener(S.START, () => screenStartHandler(p));
   screen.addListener(S.PLAY, () => screenPlayHandler(p));
   screen.addListener(S.PAUSE, () => screenPauseHandler(p));
+  screen.addListener(S.PLAY_REFUSED, () => screenPauseHandler(p, true));
   screen.addListener(S.UPDATE, (e) => screenUpdateHandler(p, e));
   screen.addListener(S.UPDATE_TIME, (e) => screenUpdateTimeHandler(p, e));
   screen.addListener(S.LOAD_PROGRESS, (e) => screenLoadProgressHandler(p, e));
@@ -158,11 +159,15 @@ export function screenPlayHandler(p: KLVZMPlayer): void {
   p.dispatchEvent(cls.PLAY);
 }
 
-export function screenPauseHandler(p: KLVZMPlayer): void {
+/**
+ * With `refused` the browser refused a start that sent no "play": the paused look without a pause
+ * for the features or the host, so the viewer sees the play buttons and the next press starts it.
+ */
+export function screenPauseHandler(p: KLVZMPlayer, refused = false): void {
   if (p.videoType_str === "youtube" && p.ytb_do?.isStopped_bl) return;
   const vimeo = p.videoType_str === "vimeo";
   p.isPlaying_bl = false;
-  p.hub.dispatchEvent(KLVZMPHub.MEDIA_PAUSE);
+  if (!refused) p.hub.dispatchEvent(KLVZMPHub.MEDIA_PAUSE);
   p.controller_do?.showPlayButton();
   p.controller_do?.show(true);
   if (!vimeo && !p.data!.showAnnotationsPositionTool_bl) p.largePlayButton_do?.show();
@@ -171,6 +176,7 @@ export function screenPauseHandler(p: KLVZMPlayer): void {
   p.hider?.reset();
   p.showCursor();
   if (!vimeo) p.showClickScreen();
+  if (refused) return;
   if (!p.shareWindow_do?.isShowed_bl && !p.embedWindow_do?.isShowed_bl) p.popw_do?.show();
   p.dispatchEvent(playerClass(p).PAUSE);
 }

@@ -30,6 +30,10 @@ export abstract class KLVZMPMediaElementScreen
   isStopped_bl = true;
   isSafeToBeControlled_bl = false;
   isStartEventDispatched_bl = false;
+  /** The browser refused the last play command; the screen stays paused until the next one. */
+  isPlayRefused_bl = false;
+  /** "play" went out and no "pause" since. */
+  private isPlaySent_bl = false;
   /** The whole media is buffered in this cycle; buffer progress is no longer reported. */
   protected isFullyBuffered_bl = false;
   /**
@@ -161,6 +165,7 @@ export abstract class KLVZMPMediaElementScreen
     this.isSafeToBeControlled_bl = false;
     this.isStartEventDispatched_bl = false;
     this.clearFailure();
+    this.isPlaySent_bl = false;
   }
 
   /** What a stop sends besides "stop": no buffer, no time. */
@@ -173,13 +178,35 @@ export abstract class KLVZMPMediaElementScreen
 
   /** Commands the element to play, then runs `then`; a refused start is not an error of ours. */
   protected playElement(el: HTMLMediaElement, then?: () => void): void {
+    this.isPlayRefused_bl = false;
     try {
       // Autoplay policy or a source change meanwhile may refuse it; older engines return no promise.
-      void Promise.resolve(el.play()).catch(() => undefined);
+      // The verdict waits a task: a pause that interrupted the start reports itself first.
+      void Promise.resolve(el.play()).catch(() => setTimeout(() => this.playRefused(el), 0));
       then?.();
       if (KLVZMPUtils.isIE) this.dispatchEvent(SCREEN_EVENTS.PLAY);
     } catch {
       // refused by the platform; the screen does not retry
+    }
+  }
+
+  /**
+   * The browser refused the start (no press on the page yet, or any other reason): the screen is
+   * paused where the viewer can start it again. A pause, scrub, stop, error or new element meanwhile
+   * is not a refusal.
+   */
+  private playRefused(el: HTMLMediaElement): void {
+    if (el !== this.mediaElement() || !el.paused || !this.isPlaying_bl) return;
+    if (this.isStopped_bl || this.hasError_bl || this.allowScrubing_bl) return;
+    this.isPlaying_bl = false;
+    this.isPlayRefused_bl = true;
+    this.stopDrawing();
+    if (this.isPlaySent_bl) {
+      // No "play" may stand for the host.
+      this.isPlaySent_bl = false;
+      this.dispatchEvent(SCREEN_EVENTS.PAUSE);
+    } else {
+      this.dispatchEvent(SCREEN_EVENTS.PLAY_REFUSED);
     }
   }
 
@@ -385,9 +412,11 @@ export abstract class KLVZMPMediaElementScreen
   protected readonly safeToBeControlled = (): void => {
     if (!this.reportsMedia() || this.isSafeToBeControlled_bl) return;
     this.beforeSafeToControl();
-    this.isPlaying_bl = true;
+    this.isPlaying_bl = !this.isPlayRefused_bl;
     this.isSafeToBeControlled_bl = true;
     this.dispatchEvent(SCREEN_EVENTS.SAFE_TO_SCRUBB);
+    // The controls came up as for playback; a refused start keeps the paused look.
+    if (this.isPlayRefused_bl) this.dispatchEvent(SCREEN_EVENTS.PLAY_REFUSED);
   };
 
   protected readonly updateProgress = (): void => {
@@ -418,6 +447,7 @@ export abstract class KLVZMPMediaElementScreen
 
   private readonly pauseHandler = (): void => {
     if (this.allowScrubing_bl) return;
+    this.isPlaySent_bl = false;
     this.stopDrawing();
     this.dispatchEvent(SCREEN_EVENTS.PAUSE);
   };
@@ -429,6 +459,7 @@ export abstract class KLVZMPMediaElementScreen
       this.dispatchEvent(SCREEN_EVENTS.START);
     }
     this.startDrawing();
+    this.isPlaySent_bl = true;
     this.dispatchEvent(SCREEN_EVENTS.PLAY);
   };
 

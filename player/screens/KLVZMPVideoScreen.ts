@@ -27,6 +27,7 @@ export class KLVZMPVideoScreen
   static readonly PLAY_COMPLETE = SCREEN_EVENTS.PLAY_COMPLETE;
   static readonly START_TO_BUFFER = SCREEN_EVENTS.START_TO_BUFFER;
   static readonly STOP_TO_BUFFER = SCREEN_EVENTS.STOP_TO_BUFFER;
+  static readonly PLAY_REFUSED = SCREEN_EVENTS.PLAY_REFUSED;
 
   /**
    * Seconds as the time text the controller shows: minutes and seconds ("01:05"), with hours in

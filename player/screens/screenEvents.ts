@@ -13,4 +13,6 @@ export const SCREEN_EVENTS = {
   PLAY_COMPLETE: "playComplete",
   START_TO_BUFFER: "startToBuffer",
   STOP_TO_BUFFER: "stopToBuffer",
+  /** The browser refused a start that sent no "play": the screen is paused. */
+  PLAY_REFUSED: "playRefused",
 } as const;

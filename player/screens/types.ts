@@ -46,6 +46,7 @@ export interface KLVZMPScreenEventMap {
   playComplete: KLVZMPNoPayload;
   startToBuffer: KLVZMPNoPayload;
   stopToBuffer: KLVZMPNoPayload;
+  playRefused: KLVZMPNoPayload;
 }
 
 /** The YouTube screen's own events besides the common ones. */

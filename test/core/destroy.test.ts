@@ -180,9 +180,10 @@ const EARLY_ENDS = [
     props: { instanceName: "playerA", parentId: "holderA" },
   },
   {
-    name: "a background player on a phone, destroyed before the first touch it waits for",
+    name: "a background player on a phone whose start is refused, destroyed before the first touch it waits for",
     phone: true,
     inReady: false,
+    refused: true,
     props: { instanceName: "playerA", parentId: "holderA", displayType: "backgroundvideo" },
   },
 ];
@@ -193,9 +194,12 @@ for (const c of EARLY_ENDS) {
     const listeners0 = await pageListeners(page);
     const timers0 = await liveTimers(page);
     await page.evaluate(
-      ([props, base, inReady]) =>
+      ([props, base, inReady, refused]) =>
         new Promise<void>((resolve) => {
           const w = window as unknown as Win;
+          // A browser that refuses every start, muted ones too.
+          if (refused)
+            HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException("", "NotAllowedError"));
           const p = new w.KLVZMPlayer({ ...(base as object), ...(props as object) });
           w.p = p;
           p.addListener("ready", () => {
@@ -203,8 +207,15 @@ for (const c of EARLY_ENDS) {
             resolve();
           });
         }),
-      [c.props, BASE, c.inReady] as const
+      [c.props, BASE, c.inReady, "refused" in c] as const
     );
+    if ("refused" in c) {
+      // Polled by hand: waitForFunction's own script would add page listeners.
+      for (let i = 0; i < 100; i++) {
+        if (await page.evaluate(() => (window as unknown as Win).p.videoScreen_do.isPlayRefused_bl)) break;
+        await page.waitForTimeout(50);
+      }
+    }
     if (!c.inReady) {
       const waiting = await pageListeners(page);
       assert.ok(

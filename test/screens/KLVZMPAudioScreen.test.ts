@@ -154,7 +154,7 @@ describe("an mp3 through the player", () => {
     await page.evaluate(() => (window as unknown as Win).player1.pause());
     await waitHeard(page, "pause");
     await page.evaluate(() => (window as unknown as Win).player1.stop());
-    await waitHeard(page, "stop", 2);
+    await waitHeard(page, "stop");
     const stopped = await page.evaluate(() => {
       const p = (window as unknown as Win).player1;
       return {
@@ -164,8 +164,8 @@ describe("an mp3 through the player", () => {
       };
     });
     assert.deepEqual(stopped, { shown: false, current: "00:00", src: "" });
-    // Handing the file to the screen resets it once ("stop") before anything plays.
-    assert.deepEqual(await heardTypes(page), ["ready", "updateVideoSource", "stop", "play", "pause", "stop"]);
+    // Handing the file to the screen resets it without a "stop": nothing had stopped.
+    assert.deepEqual(await heardTypes(page), ["ready", "updateVideoSource", "play", "pause", "stop"]);
   });
 
   test("scrub, scrubbAtTime, volume (0 and outside 0..1 included) and rate reach the element", async () => {
@@ -428,7 +428,7 @@ describe("failures", () => {
     // Every try starts the element (its "play" comes before its failure); each retry stops the screen
     // first, and the last failure stops it and then reports.
     const afterSet = result.types.slice(result.types.lastIndexOf("updateVideoSource") + 1);
-    assert.deepEqual(afterSet, ["stop", "play", "stop", "play", "stop", "play", "stop", "error"]);
+    assert.deepEqual(afterSet, ["play", "stop", "play", "stop", "play", "stop", "error"]);
   });
 
   test("a stream (an address with ';') that fails to load is reported at once, without retries", async () => {

@@ -43,6 +43,7 @@ export class KLVZMPAudioScreen
   static readonly PLAY_COMPLETE = SCREEN_EVENTS.PLAY_COMPLETE;
   static readonly START_TO_BUFFER = SCREEN_EVENTS.START_TO_BUFFER;
   static readonly STOP_TO_BUFFER = SCREEN_EVENTS.STOP_TO_BUFFER;
+  static readonly PLAY_REFUSED = SCREEN_EVENTS.PLAY_REFUSED;
 
   /** Audio contexts made on this page; only the first five audio screens get a spectrum. */
   static countAudioContext = 0;
@@ -176,8 +177,10 @@ export class KLVZMPAudioScreen
     this.play();
   }
 
+  /** Forced, it also resets a stopped screen (a new source); "stop" goes out only when a cycle ran. */
   stop(force?: boolean): void {
     if (this.isStopped_bl && !force) return;
+    const wasRunning = !this.isStopped_bl;
     this.endCycle();
     this.setVisible(false);
     clearTimeout(this.playRetryId_to);
@@ -189,7 +192,7 @@ export class KLVZMPAudioScreen
       // nothing playing
     }
     this.destroyAudio();
-    this.dispatchEvent(KLVZMPAudioScreen.STOP);
+    if (wasRunning) this.dispatchEvent(KLVZMPAudioScreen.STOP);
     this.reportReset();
   }
 
