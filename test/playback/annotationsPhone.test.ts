@@ -3,6 +3,7 @@
 import { test, before, after, afterEach } from "node:test";
 import assert from "node:assert/strict";
 import { FirstVisitFixture, PHONE } from "../helpers/visitors.ts";
+import { tapOn } from "../helpers/phoneTaps.ts";
 
 type Win = Record<string, any>; // page globals are untyped
 
@@ -18,21 +19,7 @@ test("annotations page on a phone: the large play button shows, takes the tap an
   });
   await page.evaluate(() => document.getElementById("playerHolder")!.scrollIntoView({ block: "center" }));
   // The button is what a tap at its middle reaches.
-  const button = await page.waitForFunction(
-    () => {
-      const el = (window as unknown as Win).player1.largePlayButton_do.getScreen() as HTMLElement;
-      const r = el.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      const shown = getComputedStyle(el).visibility === "visible" && r.width > 0;
-      return shown && hit && (hit === el || el.contains(hit)) ? { x, y } : false;
-    },
-    null,
-    { timeout: 5000 }
-  );
-  const at = (await button.jsonValue()) as { x: number; y: number };
-  await page.touchscreen.tap(at.x, at.y);
+  await tapOn(page, "player1.largePlayButton_do");
   await page.waitForFunction(
     () => {
       const video = (window as unknown as Win).player1.videoScreen_do.video_el as HTMLVideoElement;
