@@ -235,13 +235,37 @@ export function showMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate: 
   menu.isShowed_bl = true;
   const b = buttonOf(c, menu.kind);
   const holder = menu.holder_do;
-  const x = Math.trunc(b ? b.x + (b.w - holder.w) / 2 : 0);
-  const y = Math.trunc(c.prt.stageHeight - c.stageHeight - holder.h - 6);
+  const stageWidth = c.prt.stageWidth;
+  let x = Math.trunc(b ? b.x + (b.w - holder.w) / 2 : 0);
+  x = Math.max(0, Math.min(x, stageWidth - holder.w));
+  // A stage too short for the list above the bar (a phone's) keeps the top entry in: the open menu
+  // reaches down over the bar then.
+  const y = Math.max(0, Math.trunc(c.prt.stageHeight - c.stageHeight - holder.h - 6));
   for (const t of pressTypes()) c.listen(window, t, menu.onWindowPress);
   holder.setX(x);
   stopHolder(menu);
-  if (animate) menu.holderTween = tweenDisplay(holder, { y }, { duration: 0.6, ease: "expo.inOut" });
-  else holder.setY(y);
+  if (animate) {
+    menu.holderTween = tweenDisplay(
+      holder,
+      { y },
+      { duration: 0.6, ease: "expo.inOut", onComplete: () => stackHolder(c, holder, true) }
+    );
+  } else {
+    holder.setY(y);
+    stackHolder(c, holder, true);
+  }
+}
+
+/**
+ * Where a menu holder lies in the stage: under the bar while it slides or waits (the bar hides it),
+ * on top of everything once open, so that nothing (the large play button) takes its taps.
+ */
+function stackHolder(c: KLVZMPController, holder: KLVZMPDisplayObject, onTop: boolean): void {
+  const stage = c.prt.main_do;
+  if (!stage?.contains(c) || !stage.contains(holder)) return;
+  if (onTop) stage.addChild(holder);
+  else if (stage.getChildIndex(holder) > stage.getChildIndex(c))
+    stage.addChildAt(holder, stage.getChildIndex(c));
 }
 
 function stopHolder(menu: KLVZMPMenu): void {
@@ -253,6 +277,7 @@ export function hideMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate?:
   if (!menu || !menu.isShowed_bl) return;
   menu.isShowed_bl = false;
   const holder = menu.holder_do;
+  stackHolder(c, holder, false);
   stopHolder(menu);
   if (animate)
     menu.holderTween = tweenDisplay(holder, { y: c.prt.stageHeight }, { duration: 0.6, ease: "expo.inOut" });

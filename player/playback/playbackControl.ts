@@ -41,8 +41,12 @@ export function startRate(p: KLVZMPlayer): number {
   return Number.isFinite(rate) && rate > 0 ? rate : 1;
 }
 
+/**
+ * The large play button of a staged or stopped source, shown in the annotation position tool too
+ * (which only keeps it off a paused video): on a phone, before the first play, it is the only way in.
+ */
 function showLargePlay(p: KLVZMPlayer): void {
-  if (!p.data!.showAnnotationsPositionTool_bl) p.largePlayButton_do?.show();
+  p.largePlayButton_do?.show();
 }
 
 function showPoster(p: KLVZMPlayer): void {

@@ -74,6 +74,7 @@ function windowState(page: Page): Promise<Win> {
       h: popw.h,
       stageWidth: p.stageWidth,
       stageHeight: p.stageHeight,
+      controllerHeight: p.controller_do.stageHeight,
       holder: [popw.mainHolder_do.x, popw.mainHolder_do.y, popw.mainHolder_do.w, popw.mainHolder_do.h],
       bar: popw.barGroup_do.h,
       title: popw.title_do.screen.innerHTML,
@@ -161,13 +162,19 @@ test("the window stays centred as the stage resizes and shrinks with a small sta
   await page.waitForTimeout(400);
   const small = await windowState(page);
   const maxH = 200 + small.bar + 1;
-  const k = Math.min(small.stageWidth / 300, small.stageHeight / maxH, 1);
+  // The controller's strip stays free: the window fits, and is centred as far as it can be, above it.
+  const room = small.stageHeight - small.controllerHeight;
+  const k = Math.min(small.stageWidth / 300, room / maxH, 1);
   assert.ok(k < 1, "the stage is smaller than the window");
   assert.deepEqual([small.w, small.h], [Math.round(k * 300), Math.round(k * maxH)]);
   assert.deepEqual(
     [small.x, small.y],
-    [Math.round((small.stageWidth - small.w) / 2), Math.round((small.stageHeight - small.h) / 2)]
+    [
+      Math.round((small.stageWidth - small.w) / 2),
+      Math.min(Math.round((small.stageHeight - small.h) / 2), room - small.h),
+    ]
   );
+  assert.ok(small.y + small.h <= room);
 
   await page.setViewportSize({ width: 1000, height: 700 });
   await page.waitForFunction(() => (window as unknown as Win).player1.stageWidth === 640);

@@ -142,13 +142,17 @@ export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPPopupWi
     if (stage?.contains(this)) stage.removeChild(this);
   }
 
-  /** Shrinks the window with a small stage (never grows it) and centres it. */
+  /**
+   * Shrinks the window with a small stage (never grows it) and centres it, lifted as far as needed
+   * to leave the controller free: its play button closes the window.
+   */
   positionAndResize(): void {
     const bar = this.barGroup_do;
     const button = this.closeButton_do;
     if (!bar || !button || !this.bk_do || !this.bar_do || !this.mainHolder_do) return;
     const p = this.prt;
-    const k = Math.min(p.stageWidth / this.maxWidth, p.stageHeight / this.maxHeight, 1);
+    const room = Math.max(0, p.stageHeight - (p.controller_do?.stageHeight ?? 0));
+    const k = Math.min(p.stageWidth / this.maxWidth, room / this.maxHeight, 1);
     const w = Math.round(k * this.maxWidth);
     const h = Math.round(k * this.maxHeight);
     this.stageWidth = w;
@@ -156,7 +160,7 @@ export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPPopupWi
     this.setWidth(w);
     this.setHeight(h);
     this.setX(Math.round((p.stageWidth - w) / 2));
-    this.setY(Math.round((p.stageHeight - h) / 2));
+    this.setY(Math.min(Math.round((p.stageHeight - h) / 2), room - h));
 
     const barHeight = bar.h;
     const border = this.aopwBorderSize;

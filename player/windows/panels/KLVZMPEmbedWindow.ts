@@ -26,6 +26,7 @@ import {
   makeLabel,
   makePanelBackground,
   makeSizeButton,
+  makeScroller,
   makeTextBox,
   plainObject,
   backgroundTarget,
@@ -90,6 +91,8 @@ export class KLVZMPEmbedWindow
   data: KLVZMPData;
   prt: KLVZMPlayer;
   mainHolder_do: KLVZMPDisplayObject | null = null;
+  /** The two panels' layer, scrolling on a short stage. */
+  panels_do: KLVZMPDisplayObject | null = null;
   bk_do: KLVZMPDisplayObject | null = null;
   linkAndEmbedHolder_do: KLVZMPDisplayObject | null = null;
   linkAndEmbedHolderBk_do: KLVZMPDisplayObject | null = null;
@@ -142,6 +145,8 @@ export class KLVZMPEmbedWindow
   init(): void {
     const data = this.data;
     const holder = buildWindowFrame(this, data);
+    this.panels_do = makeScroller();
+    holder.addChild(this.panels_do);
     this.buildLinkAndEmbedPanel();
     this.buildSendPanel();
     this.closeButton_do = makeCloseButton(data, data.embedColoseN_img);
@@ -177,7 +182,7 @@ export class KLVZMPEmbedWindow
     ]) {
       holder.addChild(o);
     }
-    this.mainHolder_do!.addChild(holder);
+    this.panels_do!.addChild(holder);
   }
 
   /** A copy button with the names the plug-in movie calls on the player (hover, out, click, copy). */
@@ -244,7 +249,7 @@ export class KLVZMPEmbedWindow
     ]) {
       holder.addChild(o);
     }
-    this.mainHolder_do!.addChild(holder);
+    this.panels_do!.addChild(holder);
   }
 
   // ---- the link and the code ----
@@ -437,6 +442,7 @@ export class KLVZMPEmbedWindow
       this.infoText_do,
       this.linkAndEmbedHolder_do,
       this.sendMainHolder_do,
+      this.panels_do,
       this.bk_do,
       this.mainHolder_do,
     ]) {
@@ -445,7 +451,7 @@ export class KLVZMPEmbedWindow
     this.copyLinkButton_do = this.copyEmbedButton_do = null;
     this.sendButton_do = null;
     this.closeButton_do = null;
-    this.mainHolder_do = this.bk_do = null;
+    this.mainHolder_do = this.bk_do = this.panels_do = null;
     super.destroy();
   }
 }

@@ -2,7 +2,7 @@
 // stage. Heights are the rendered heights of the texts, inputs and boxes.
 import type { KLVZMPDisplayObject } from "../../display/KLVZMPDisplayObject";
 import type { KLVZMPEmbedWindow } from "./KLVZMPEmbedWindow";
-import { placeCloseButton } from "./windowParts";
+import { fitOrScroll, placeCloseButton } from "./windowParts";
 
 /** The width both panels use: the text width plus a copy button and its margins. */
 export function embedWidths(stageWidth: number): { maxTextWidth: number; totalWidth: number } {
@@ -39,7 +39,9 @@ export function layoutEmbedWindow(w: KLVZMPEmbedWindow): void {
   w.mainHolder_do?.setHeight(sh);
 
   const x = Math.trunc((sw - totalWidth) / 2);
-  const y = Math.trunc((sh - (first + second)) / 2) - 8;
+  const margin = 10;
+  const fits = !w.panels_do || fitOrScroll(w.panels_do, first + 20 + second, sw, sh, margin);
+  const y = fits ? Math.trunc((sh - (first + second)) / 2) - 8 : margin;
   w.linkAndEmbedHolder_do?.setX(x);
   w.linkAndEmbedHolder_do?.setY(y);
   w.sendMainHolder_do?.setX(x);

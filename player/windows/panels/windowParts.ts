@@ -99,6 +99,41 @@ export function makePanelBackground(data: KLVZMPData): KLVZMPDisplayObject {
   return o;
 }
 
+/**
+ * The layer a window's panels lie in, over its background and under its close button: on a stage
+ * too short for them (a phone's) it scrolls, so every control can be reached.
+ */
+export function makeScroller(): KLVZMPDisplayObject {
+  const o = plainObject();
+  const style = o.getStyle();
+  style.overflowX = "hidden";
+  style.overflowY = "hidden";
+  style.overscrollBehavior = "contain";
+  style.touchAction = "pan-y";
+  return o;
+}
+
+/**
+ * Sizes a scroller to the stage for content `height` px high with `margin` px above and below it;
+ * true when the content fits, else the scroller scrolls (the content then starts at `margin`).
+ */
+export function fitOrScroll(
+  scroller: KLVZMPDisplayObject,
+  height: number,
+  stageWidth: number,
+  stageHeight: number,
+  margin: number
+): boolean {
+  scroller.setWidth(stageWidth);
+  scroller.setHeight(stageHeight);
+  const fits = height + 2 * margin <= stageHeight;
+  const overflow = fits ? "hidden" : "auto";
+  const el = scroller.getScreen();
+  if (el.style.overflowY !== overflow) el.style.overflowY = overflow;
+  if (fits) el.scrollTop = 0;
+  return fits;
+}
+
 /** The sliding holder: left/top positioning, the stage's size. */
 export function makeHolder(): KLVZMPDisplayObject {
   return plainObject();

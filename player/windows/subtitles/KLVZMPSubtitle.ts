@@ -23,6 +23,8 @@ export interface KLVZMPSubtitleEventMap {
 // The off entry of the subtitle list has this source.
 const OFF_SOURCE = "none";
 const OFF_STAGE_X = -5000;
+/** The smallest size, in CSS px, the cue text is drawn at. */
+const MIN_TEXT_PX = 14;
 
 export class KLVZMPSubtitle
   extends KLVZMPTransformDisplayObject<KLVZMPSubtitleEventMap>
@@ -200,8 +202,17 @@ export class KLVZMPSubtitle
     const text = this.text_do;
     if (!this.isLoaded_bl || !text) return;
     const p = this.prt;
+    let scale = Math.min(2, p.stageWidth / p.maxWidth);
+    // A small stage (a phone's) would shrink the text past reading: it keeps MIN_TEXT_PX and wraps
+    // within a narrower box that still spans the stage once scaled.
+    const font = this.smallestFontSize();
+    if (font > 0 && font * scale < MIN_TEXT_PX) scale = MIN_TEXT_PX / font;
+    const width = Math.min(p.maxWidth, Math.floor(p.stageWidth / scale));
+    if (this.w !== width) {
+      this.setWidth(width);
+      text.setWidth(width);
+    }
     this.setX(Math.round((p.tempVidStageWidth - this.w) / 2));
-    const scale = Math.min(2, p.stageWidth / p.maxWidth);
     text.setScale2(scale);
     const textHeight = text.getHeight() * scale;
     const c = p.controller_do;
@@ -220,6 +231,19 @@ export class KLVZMPSubtitle
         onUpdate: () => text.getScreen() && text.setY(Number(text.y)),
       });
     } else text.setY(y);
+  }
+
+  /** The smallest font size in the cue's text, in CSS px before scaling; 0 without text. */
+  private smallestFontSize(): number {
+    const root = this.text_do?.getScreen();
+    if (!root) return 0;
+    let smallest = 0;
+    for (const el of [root, ...root.querySelectorAll("*")]) {
+      if (!el.textContent?.trim()) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size > 0 && (smallest === 0 || size < smallest)) smallest = size;
+    }
+    return smallest;
   }
 
   show(): void {
