@@ -6,6 +6,7 @@ import type { KLVZMPAds } from "./adState";
 import { positionAdsLines, setupAdsLines } from "./adMarks";
 import { loadVast } from "./vastLoading";
 import { callVastEvent } from "./vastTracking";
+import { removeAdBoxes } from "./adSkipTiming";
 
 /** Only web addresses leave the page; relative ones are read against the page. */
 export function webAddress(link: string | undefined): string | null {
@@ -144,6 +145,7 @@ export function endAd(ads: KLVZMPAds, skipped = false): void {
   ads.adState.adDone_bl = true;
   if (data.openNewPageAtTheEndOfTheAds_bl && !skipped)
     openAdPage(data.adsPageToOpenURL_str, data.adsPageToOpenTarget_str);
+  removeAdBoxes(ads);
   p.setAdCurrent(false);
   clearTracking(ads);
   const entry = startEntry(p);
