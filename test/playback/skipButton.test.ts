@@ -81,7 +81,7 @@ test("a 4 s ad held for 2 s: the skip button is in place by 2.25 s of the ad, no
   assert.ok(firstShown.adTime! >= 2, "not before the hold time: " + firstShown.adTime);
   assert.ok(firstInPlace.adTime! <= 2.25, "in place at " + firstInPlace.adTime + " s of the ad");
   // After the ad, the main video has the stage to itself.
-  const lastAdFrame = frames.findLastIndex((f) => f.adTime !== null);
+  const lastAdFrame = frames.map((f) => f.adTime !== null).lastIndexOf(true);
   const afterAd = frames.slice(lastAdFrame + 1);
   assert.ok(afterAd.length > 0);
   assert.deepEqual(
