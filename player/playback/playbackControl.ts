@@ -7,6 +7,7 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPStageScreen } from "../screens/types";
 import { chunksForSource, ensureChunk, missingChunkText } from "../core/features/featureNeeds";
 import { KLVZMPHub } from "../core/features/KLVZMPHub";
+import { chooseRate, chosenRate, forgetRate } from "./chosenRate";
 import {
   chooseAddress,
   classifySource,
@@ -33,12 +34,22 @@ export function startEntry(p: KLVZMPlayer): { source?: string; videoType?: strin
   return data.videoSource_ar[index] ?? data.videosSource_ar[index];
 }
 
-/** 1 during an ad, else the configured start rate. */
+/** 1 during an ad, else the rate chosen for the medium, else the configured start rate. */
 export function startRate(p: KLVZMPlayer): number {
   if (p.isAdd_bl) return 1;
+  const chosen = chosenRate(p);
+  if (chosen !== undefined) return chosen;
   const data = p.data!;
   const rate = Number(data.defaultPlaybackRate_ar[data.startAtPlaybackIndex]);
   return Number.isFinite(rate) && rate > 0 ? rate : 1;
+}
+
+/** The rate menu's entry to mark: the chosen rate's when the menu lists it, else the start entry. */
+function rateMenuIndex(p: KLVZMPlayer): number {
+  const data = p.data!;
+  const chosen = chosenRate(p);
+  const index = data.defaultPlaybackRate_ar.findIndex((rate) => Number(rate) === chosen);
+  return index !== -1 ? index : (data.startAtPlaybackIndex ?? 3);
 }
 
 /**
@@ -164,12 +175,12 @@ function stageSource(p: KLVZMPlayer, kind: string, src: string, address: string)
   }
 
   p.videoPoster_do?.setX(0);
-  setPlaybackRate(p, startRate(p));
+  applyRate(p, startRate(p));
   if (p.controller_do) {
     if (kind === "vimeo" || kind === "HLS_JS") p.controller_do.removePlaybackRateButton();
     else p.controller_do.addPlaybackRateButton();
     if (data.showPlaybackRateButton_bl) {
-      p.controller_do.updatePlaybackRateButtons(undefined, data.startAtPlaybackIndex ?? 3);
+      p.controller_do.updatePlaybackRateButtons(undefined, rateMenuIndex(p));
     }
   }
 
@@ -229,6 +240,7 @@ export function setVideoSource(p: KLVZMPlayer, source: string, type?: string): v
   const data = p.data!;
   const index = data.startAtVideoSource ?? 0;
   const entry = data.videoSource_ar?.[index];
+  if (source !== entry?.source) forgetRate(p);
   if (entry) {
     entry.source = source;
     entry.videoType = type ?? "normal";
@@ -341,10 +353,10 @@ export function stop(p: KLVZMPlayer, source?: string): void {
     ctrl.downloadButton_do?.disable();
     ctrl.disablePlaybackRateButton();
     if (data.showPlaybackRateButton_bl) {
-      ctrl.updatePlaybackRateButtons(undefined, data.startAtPlaybackIndex ?? 3);
+      ctrl.updatePlaybackRateButtons(undefined, rateMenuIndex(p));
     }
   }
-  setPlaybackRate(p, startRate(p));
+  applyRate(p, startRate(p));
 
   const feature = p.features.forKind(p.videoType_str);
   if (feature?.stopSource) feature.stopSource();
@@ -430,10 +442,16 @@ export function setVolume(p: KLVZMPlayer, volume?: number): void {
   p.dispatchEvent(playerClass(p).VOLUME_SET, { volume: p.volume });
 }
 
+/** The viewer's or the host's rate: outside an ad it holds for the medium's later sources too. */
 export function setPlaybackRate(p: KLVZMPlayer, rate: number): void {
   if (!p.isAPIReady_bl) return;
   const value = Number(rate);
   if (!Number.isFinite(value)) return;
+  if (!p.isAdd_bl) chooseRate(p, value);
+  applyRate(p, value);
+}
+
+function applyRate(p: KLVZMPlayer, value: number): void {
   if (p.videoType_str === "video") p.videoScreen_do?.setPlaybackRate(value);
   else if (p.videoType_str === "mp3") p.audioScreen_do?.setPlaybackRate(value);
   else if (p.videoType_str === "youtube") p.ytb_do?.setPlaybackRate(value);

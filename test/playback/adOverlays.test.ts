@@ -90,21 +90,30 @@ test("a shown box lies against its side's stage edge; a hidden one just outside 
 
 test("shows slide in after their delays, hides slide out; on a phone both are immediate", async () => {
   const page = await stagePage();
-  await boxRect(page, "skip", "left", false);
-  const slide = await page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const box = (window as unknown as Win).box;
-        box.show(true);
-        const xs = [box.mainHolder_do.x];
-        setTimeout(() => xs.push(box.mainHolder_do.x), 700); // still waiting out the 0.8 s delay
-        setTimeout(() => {
-          xs.push(box.mainHolder_do.x);
-          resolve(xs);
-        }, 1800);
-      })
-  );
-  assert.deepEqual(slide, [-215, -215, 0]);
+  // The countdown box waits 0.2 s, then slides for 0.8 s; the skip button comes at once, in place
+  // within a quarter second.
+  const table = [
+    ["start", 100, -215],
+    ["skip", 400, 0],
+  ] as const;
+  for (const [kind, at, xThen] of table) {
+    await boxRect(page, kind, "left", false);
+    const slide = await page.evaluate(
+      (at) =>
+        new Promise<number[]>((resolve) => {
+          const box = (window as unknown as Win).box;
+          box.show(true);
+          const xs = [box.mainHolder_do.x];
+          setTimeout(() => xs.push(box.mainHolder_do.x), at);
+          setTimeout(() => {
+            xs.push(box.mainHolder_do.x);
+            resolve(xs);
+          }, 1800);
+        }),
+      at
+    );
+    assert.deepEqual(slide, [-215, xThen, 0], kind);
+  }
   const phone = await page.evaluate(() => {
     const W = window as unknown as Win;
     W.KLVZMPUtils.isMobile = true;

@@ -112,6 +112,9 @@ const waitHeard = (page: Page, type: string, count = 1): Promise<unknown> =>
     [type, count] as const
   );
 
+/** The texts of the "error" events the host heard. */
+const errorTexts = async (page: Page): Promise<string[]> => (await heard(page, "error")).map((e) => e.error);
+
 const ytCalls = (page: Page, method: string): Promise<unknown[][]> =>
   page.evaluate((m) => (window as unknown as Win).FAKE_YT.calls.filter((c: unknown[]) => c[0] === m), method);
 
@@ -413,6 +416,8 @@ describe("without the network", () => {
         return p.main_do.contains(p.info_do);
       });
       assert.equal(await infoText(page), "Error loading Youtube API");
+      // The host hears the failure too, with the same text.
+      assert.deepEqual(await errorTexts(page), ["Error loading Youtube API"]);
       assert.equal(await page.evaluate(() => (window as unknown as Win).p.info_do.allowToRemove_bl), false);
       await page.evaluate((src) => {
         const p = (window as unknown as Win).p;
@@ -433,6 +438,7 @@ describe("without the network", () => {
       return p.main_do.contains(p.info_do);
     });
     assert.equal(await infoText(page), "Error loading the Vimeo video player!");
+    assert.deepEqual(await errorTexts(page), ["Error loading the Vimeo video player!"]);
     await page.evaluate((src) => {
       const p = (window as unknown as Win).p;
       p.setSource(src);
@@ -470,6 +476,9 @@ describe("Vimeo", () => {
       String(await infoText(page)),
       /^The Vimeo address https:\/\/vimeo\.com\/channels\/staffpicks names no video\.$/
     );
+    assert.deepEqual(await errorTexts(page), [
+      "The Vimeo address https://vimeo.com/channels/staffpicks names no video.",
+    ]);
     await page.evaluate((src) => (window as unknown as Win).p.setSource(src), VIMEO);
     // The player's own controller leaves the stage for the embedded player's controls.
     assert.equal(await page.evaluate(() => (window as unknown as Win).p.controller_do.x), -5000);

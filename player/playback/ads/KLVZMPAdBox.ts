@@ -31,6 +31,8 @@ export abstract class KLVZMPAdBox<M extends object = object> extends KLVZMPTrans
 
   /** Seconds before the slide in starts. */
   protected abstract readonly showDelay: number;
+  /** The slide in. */
+  protected readonly showSlide: { duration: number; ease: string } = SLIDE;
 
   constructor(position: string, borderNColor: string, borderSColor: string, bkPath: string) {
     super("div", "absolute", "visible");
@@ -92,7 +94,7 @@ export abstract class KLVZMPAdBox<M extends object = object> extends KLVZMPTrans
     this.setVisible(true);
     gsap.killTweensOf(this.mainHolder_do);
     if (animate && !KLVZMPUtils.isMobile) {
-      tweenDisplay(this.mainHolder_do, { x: this.shownX }, { ...SLIDE, delay: this.showDelay });
+      tweenDisplay(this.mainHolder_do, { x: this.shownX }, { ...this.showSlide, delay: this.showDelay });
     } else {
       this.mainHolder_do.setX(this.shownX);
     }

@@ -35,7 +35,9 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
   useHEXColorsForSkin_bl: boolean;
   normalButtonsColor_str: string;
   selectedButtonsColor_str: string;
-  protected readonly showDelay = 0.8;
+  // It comes the moment the countdown names, in place before a quarter second is over.
+  protected readonly showDelay = 0;
+  protected override readonly showSlide = { duration: 0.15, ease: "expo.out" };
 
   private nIcon: KLVZMPButtonLayer | null = null;
   private sIcon: KLVZMPButtonLayer | null = null;

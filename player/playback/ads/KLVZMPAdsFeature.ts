@@ -17,6 +17,7 @@ import {
 import { positionAds, setupAdsStart, setupPopupAds } from "./adsWiring";
 import { adClick, adClickScreen, fadeAdsBoxes, toggleImageAd } from "./adInteraction";
 import { positionAdsLines } from "./adMarks";
+import { cancelSkipTimer } from "./adSkipTiming";
 import {
   adSafeToScrub,
   adStarted,
@@ -50,7 +51,10 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
     });
     this.onHub(H.MEDIA_START, () => adStarted(this));
     this.onHub(H.MEDIA_PLAY, () => callVastEvent(this, "resume"));
-    this.onHub(H.MEDIA_PAUSE, () => callVastEvent(this, "pause"));
+    this.onHub(H.MEDIA_PAUSE, () => {
+      cancelSkipTimer(this);
+      callVastEvent(this, "pause");
+    });
     this.onHub(H.MEDIA_COMPLETE, () => {
       this.adState.adDone_bl = true;
       callVastEvent(this, "complete");

@@ -6,6 +6,7 @@ import type { KLVZMPAds } from "./adState";
 import { positionAdsLines, setupAdsLines } from "./adMarks";
 import { loadVast } from "./vastLoading";
 import { callVastEvent } from "./vastTracking";
+import { removeAdBoxes } from "./adSkipTiming";
 
 /** Only web addresses leave the page; relative ones are read against the page. */
 export function webAddress(link: string | undefined): string | null {
@@ -144,12 +145,32 @@ export function endAd(ads: KLVZMPAds, skipped = false): void {
   ads.adState.adDone_bl = true;
   if (data.openNewPageAtTheEndOfTheAds_bl && !skipped)
     openAdPage(data.adsPageToOpenURL_str, data.adsPageToOpenTarget_str);
+  removeAdBoxes(ads);
   p.setAdCurrent(false);
   clearTracking(ads);
   const entry = startEntry(p);
   setSource(p, entry?.source ?? "", true, entry?.videoType);
   p.resumeAfterAd();
-  if ((skipped && p.videoType_str === "video") || !p.isMobile_bl) play(p);
+  play(p);
+  if (p.isMobile_bl) showPosterIfRefused(ads);
+}
+
+/**
+ * On a phone the viewer's press that started the ad unlocked the element for the main source too; a
+ * browser that refuses it all the same leaves the main source at its poster and play button.
+ */
+function showPosterIfRefused(ads: KLVZMPAds): void {
+  const p = ads.player;
+  const el = p.videoType_str === "video" ? p.videoScreen_do?.video_el : null;
+  // An accepted start leaves the element unpaused at once; a refused one leaves it paused.
+  if (!el || !el.paused) return;
+  const poster = p.videoPoster_do;
+  if (poster) {
+    poster.allowToShow_bl = true;
+    poster.show();
+  }
+  p.largePlayButton_do?.show();
+  p.controller_do?.showPlayButton();
 }
 
 /** Opens an ad's page: "_self" navigates the page itself. Anything but a web address is ignored. */

@@ -6,6 +6,7 @@ import type { KLVZMPAds } from "./adState";
 import { hideAdsLines, positionAdsLines, updateHexColorForScrubber } from "./adMarks";
 import { callVastEvent, executeVastEvent } from "./adEvents";
 import { positionAds } from "./adsWiring";
+import { armSkipTimer, cancelSkipTimer, showSkip } from "./adSkipTiming";
 
 /** A screen started its media: an ad's start and impression are tracked. */
 export function adStarted(ads: KLVZMPAds): void {
@@ -36,6 +37,7 @@ export function placeAdsLinesSoon(ads: KLVZMPAds): void {
 export function stopAds(ads: KLVZMPAds): void {
   const a = ads.adState;
   ads.cancel(a.positionAdsLinesId_to);
+  cancelSkipTimer(ads);
   a.popupAds_do?.hideAllPopupButtons();
   a.adsStart_do?.hide(true);
   a.adsSkip_do?.hide(true);
@@ -82,7 +84,7 @@ export function trackQuartiles(ads: KLVZMPAds, second: number, totalSeconds: num
   }
 }
 
-/** The countdown to the skip while it runs, then the skip button. */
+/** The countdown to the skip while it runs, then the skip button at the hold time itself. */
 export function updateAdsBoxes(ads: KLVZMPAds, second: number): void {
   const p = ads.player;
   const { adsStart_do: start, adsSkip_do: skip } = ads.adState;
@@ -93,9 +95,9 @@ export function updateAdsBoxes(ads: KLVZMPAds, second: number): void {
     start?.updateText(String(data.skipToVideoText_str ?? "") + (hold - second));
     skip?.hide(false);
     if (isImageKind(p.videoType_str)) start?.show(true);
+    armSkipTimer(ads, hold, () => showSkip(ads));
   } else {
-    start?.hide(true);
-    skip?.show(true);
+    showSkip(ads);
   }
 }
 

@@ -14,7 +14,6 @@ import {
   screenUpdateHandler,
   screenUpdateTimeHandler,
   setSource,
-  showInfo,
   showPreloader,
 } from "../../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
@@ -22,6 +21,7 @@ import type { KLVZMPEvent } from "../../../display/KLVZMPEventDispatcher";
 import type { KLVZMPVimeoFeature } from "./KLVZMPVimeoFeature";
 import { KLVZMPVimeoScreen } from "./KLVZMPVimeoScreen";
 import { moveMediaScreensAway, showStartFaces } from "../common/embedStaging";
+import { reportEmbedFailure } from "../common/embedFailure";
 
 export const VIMEO_LOCAL_TEXT = "This browser dosen't allow playing Vimeo videos local, please test online.";
 
@@ -31,7 +31,7 @@ export const VIMEO_LOCAL_TEXT = "This browser dosen't allow playing Vimeo videos
  */
 export function setupVimeoPlayer(p: KLVZMPlayer, f: KLVZMPVimeoFeature): void {
   if (KLVZMPUtils.isLocal) {
-    showInfo(p, VIMEO_LOCAL_TEXT, false);
+    reportEmbedFailure(p, VIMEO_LOCAL_TEXT, false);
     return;
   }
   showPreloader(p);
@@ -77,7 +77,7 @@ export function vimeoInitErrorHandler(
   if (p.main_do?.contains(screen)) p.main_do.removeChild(screen);
   screen.destroy();
   hidePreloader(p);
-  if (p.videoType_str === "vimeo") showInfo(p, e.error);
+  if (p.videoType_str === "vimeo") reportEmbedFailure(p, e.error);
 }
 
 /** Stages a Vimeo source on the ready screen: the others leave, the frame loads the video and comes on. */
@@ -86,7 +86,10 @@ export function stageVimeo(p: KLVZMPlayer, f: KLVZMPVimeoFeature, source: string
   if (!screen) return;
   if (!/^\d+$/.test(source)) {
     // The player hands over the number it found in the address; without one there is nothing to play.
-    showInfo(p, "The Vimeo address <font color='#FF0000'>" + escapeHTML(source) + "</font> names no video.");
+    reportEmbedFailure(
+      p,
+      "The Vimeo address <font color='#FF0000'>" + escapeHTML(source) + "</font> names no video."
+    );
     hidePreloader(p);
     return;
   }

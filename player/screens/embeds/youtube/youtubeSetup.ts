@@ -8,7 +8,6 @@ import {
   playerClass,
   removeInfo,
   setSource,
-  showInfo,
   startEntry,
 } from "../../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
@@ -17,6 +16,7 @@ import { KLVZMPYoutubeScreen } from "./KLVZMPYoutubeScreen";
 import { embedSettings } from "../common/embedSettings";
 import { ytNamespace } from "./youtubeTypes";
 import { moveMediaScreensAway, showStartFaces } from "../common/embedStaging";
+import { reportEmbedFailure } from "../common/embedFailure";
 
 export const YOUTUBE_API_ERROR_TEXT = "Error loading Youtube API";
 export const YOUTUBE_LOCAL_IE_TEXT =
@@ -81,7 +81,7 @@ export function setupYoutubeAPI(p: KLVZMPlayer, f: KLVZMPYoutubeFeature): void {
     p.largePlayButton_do?.hide();
   });
   if (KLVZMPUtils.isLocal && KLVZMPUtils.isIE) {
-    showInfo(p, YOUTUBE_LOCAL_IE_TEXT, false);
+    reportEmbedFailure(p, YOUTUBE_LOCAL_IE_TEXT, false);
     return;
   }
   if (ytNamespace()?.Player) {
@@ -100,7 +100,7 @@ export function setupYoutubeAPI(p: KLVZMPlayer, f: KLVZMPYoutubeFeature): void {
       p.later(500, () => {
         if (!p.isAPIReady_bl) return;
         f.cancel(f.showYoutubePreloaderId_to);
-        showInfo(p, YOUTUBE_API_ERROR_TEXT, false);
+        reportEmbedFailure(p, YOUTUBE_API_ERROR_TEXT, false);
         hidePreloader(p);
       });
     }
