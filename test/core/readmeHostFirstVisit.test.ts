@@ -1,6 +1,6 @@
-// The README's minimal host page, served exactly as the README shows it, on a first visit: the browser
-// keeps its default autoplay policy, so the page's own play() before any press is refused and the
-// viewer's first press (a mouse click on a desktop, a tap on a phone) must start the video.
+// The README's minimal host page, served exactly as the README shows it, on a phone: its viewport line
+// lays the page and the player out at the phone's width. (That the first press plays on a first visit
+// is checked in test/firstVisit/readmeHost.test.ts, whose page reads carry no user gesture.)
 import { test, before, after, afterEach } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
@@ -43,22 +43,6 @@ async function readyPage(options: typeof DESKTOP): Promise<Page> {
   return page;
 }
 
-const playing = (page: Page): Promise<unknown> =>
-  page.waitForFunction(
-    () => {
-      const video = (window as unknown as Win).player1?.videoScreen_do?.video_el as HTMLVideoElement | null;
-      return !!video && !video.paused && video.currentTime > 0.3;
-    },
-    null,
-    { timeout: 8000 }
-  );
-
-async function stageCentre(page: Page): Promise<{ x: number; y: number }> {
-  const r = await page.locator("#myDiv").boundingBox();
-  assert.ok(r && r.width > 0 && r.height > 0, "the player is on the page");
-  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-}
-
 test("on a phone the README's page is laid out at the phone's width, player included", async () => {
   const page = await readyPage(PHONE);
   const layout = await page.evaluate(() => ({
@@ -67,19 +51,4 @@ test("on a phone the README's page is laid out at the phone's width, player incl
   }));
   assert.equal(layout.width, 390);
   assert.ok(layout.stage > 0 && layout.stage <= 390, `stage ${layout.stage} px`);
-});
-
-test("first visit on a desktop: the first click on the player plays", { todo: "refused start" }, async () => {
-  const page = await readyPage(DESKTOP);
-  const at = await stageCentre(page);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.click(at.x, at.y);
-  await playing(page);
-});
-
-test("first visit on a phone: the first tap on the player plays", { todo: "refused start" }, async () => {
-  const page = await readyPage(PHONE);
-  const at = await stageCentre(page);
-  await page.touchscreen.tap(at.x, at.y);
-  await playing(page);
 });

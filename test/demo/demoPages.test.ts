@@ -100,7 +100,7 @@ for (const [size, options] of [
       const faults = await visit(page, name, players);
       if (SHOTS) {
         fs.mkdirSync(SHOTS, { recursive: true });
-        const file = `${name.replace(/\.html$/, "")}-${options.isMobile ? "phone" : "desktop"}.png`;
+        const file = `${name.replace(/\.html$/, "")}-${options?.isMobile ? "phone" : "desktop"}.png`;
         await page.screenshot({ path: path.join(SHOTS, file), fullPage: true });
       }
       assert.deepEqual(faults, [], name);
