@@ -64,6 +64,11 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   static readonly LOAD_ERROR = "onLoadError";
   static readonly VAST_LOADED = "vastLoaded";
 
+  // Time limits of the ads, for every player of the page. Settings rather than configuration keys:
+  // an ad server's reply is not the host's to tune per player, and tests shorten them.
+  /** A VAST request that has not answered by then counts as failed. */
+  static vastTimeoutMs = 10000;
+
   props_obj: KLVZMPDataProps;
 
   // ---- required keys and paths ----
