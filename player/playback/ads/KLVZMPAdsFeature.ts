@@ -1,7 +1,7 @@
 // The ads as a feature of one player: VAST, the ad timeline, image and page ads and the ad overlays,
 // driven by the player's hub events. It keeps the ads' state and timers; the player reads the state
 // through the `adState` role.
-import { KLVZMPFeatureBase, KLVZMPHub, isImageKind } from "../../core/features/featureApi";
+import { KLVZMPFeatureBase, KLVZMPHub, isImageKind, playerClass } from "../../core/features/featureApi";
 import type { KLVZMPBuildSlot, KLVZMPPlayerHost } from "../../core/features/featureTypes";
 import type { KLVZMPAds } from "./adState";
 import { KLVZMPAdsState } from "./KLVZMPAdsState";
@@ -26,6 +26,7 @@ import {
   removeAdScreens,
   stopAds,
 } from "./adTracking";
+import { adShown, dropAd, holdAdStartWatch, resetAdStartWatch, watchAdStart } from "./adStartWatch";
 
 export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
   readonly mediaKinds = ["image", "iframe"] as const;
@@ -39,7 +40,10 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
     const H = KLVZMPHub;
     p.data?.setVastReader(loadVast);
     this.hold(() => p.data?.setVastReader(null));
-    this.onHub(H.SOURCE_CHANGE, () => adsSourceChanged(this));
+    this.onHub(H.SOURCE_CHANGE, () => {
+      resetAdStartWatch(this);
+      adsSourceChanged(this);
+    });
     this.onHub(H.SOURCE_STAGE, (e) => {
       if (!isImageKind(e.kind)) removeAdScreens(this);
     });
@@ -49,14 +53,23 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
       placeAdsLinesSoon(this);
     });
     this.onHub(H.MEDIA_START, () => adStarted(this));
-    this.onHub(H.MEDIA_PLAY, () => callVastEvent(this, "resume"));
-    this.onHub(H.MEDIA_PAUSE, () => callVastEvent(this, "pause"));
+    this.onHub(H.MEDIA_PLAY, () => {
+      watchAdStart(this);
+      callVastEvent(this, "resume");
+    });
+    this.onHub(H.MEDIA_PAUSE, () => {
+      holdAdStartWatch(this);
+      callVastEvent(this, "pause");
+    });
     this.onHub(H.MEDIA_COMPLETE, () => {
       this.adState.adDone_bl = true;
       callVastEvent(this, "complete");
       if (p.isAdd_bl) endAd(this);
     });
-    this.onHub(H.TIME_UPDATE, (e) => adTimeUpdate(this, e.second, e.totalTimeInSeconds, e.isReset));
+    this.onHub(H.TIME_UPDATE, (e) => {
+      if (p.isAdd_bl && !e.isReset && (e.second > 0 || e.totalTimeInSeconds)) adShown(this);
+      adTimeUpdate(this, e.second, e.totalTimeInSeconds, e.isReset);
+    });
     this.onHub(H.LAYOUT, () => {
       positionAdsImage(this);
       if (p.controller_do?.line_ar) positionAdsLines(p.controller_do);
@@ -69,6 +82,13 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
     this.onHub(H.NORMAL_SCREEN, () => callVastEvent(this, "playerCollapse"));
     this.onHub(H.AD_CLICK, () => adClick(this));
     this.onHub(H.CLICK_SCREEN_SHOW, () => adClickScreen(this));
+    // An ad whose media fails is dropped; the main source's failures stay the player's.
+    const onError = (): void => {
+      if (p.isAdd_bl) dropAd(this, "failed");
+    };
+    const ERROR = playerClass(p).ERROR;
+    p.addListener(ERROR, onError);
+    this.hold(() => p.removeListener(ERROR, onError));
   }
 
   /** The ads' components are the feature's own: the player's destroy does not see them. */
