@@ -1,7 +1,7 @@
 // The ads as a feature of one player: VAST, the ad timeline, image and page ads and the ad overlays,
 // driven by the player's hub events. It keeps the ads' state and timers; the player reads the state
 // through the `adState` role.
-import { KLVZMPFeatureBase, KLVZMPHub, isImageKind, playerClass } from "../../core/features/featureApi";
+import { KLVZMPFeatureBase, KLVZMPHub, isImageKind } from "../../core/features/featureApi";
 import type { KLVZMPBuildSlot, KLVZMPPlayerHost } from "../../core/features/featureTypes";
 import type { KLVZMPAds } from "./adState";
 import { KLVZMPAdsState } from "./KLVZMPAdsState";
@@ -83,12 +83,9 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
     this.onHub(H.AD_CLICK, () => adClick(this));
     this.onHub(H.CLICK_SCREEN_SHOW, () => adClickScreen(this));
     // An ad whose media fails is dropped; the main source's failures stay the player's.
-    const onError = (): void => {
+    this.onHub(H.MEDIA_ERROR, () => {
       if (p.isAdd_bl) dropAd(this, "failed");
-    };
-    const ERROR = playerClass(p).ERROR;
-    p.addListener(ERROR, onError);
-    this.hold(() => p.removeListener(ERROR, onError));
+    });
   }
 
   /** The ads' components are the feature's own: the player's destroy does not see them. */
