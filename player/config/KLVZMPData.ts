@@ -64,6 +64,17 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   static readonly LOAD_ERROR = "onLoadError";
   static readonly VAST_LOADED = "vastLoaded";
 
+  // Time limits of the ads, for every player of the page. Settings rather than configuration keys:
+  // an ad server's reply is not the host's to tune per player, and tests shorten them.
+  /** A VAST request that has not answered by then counts as failed. */
+  static vastTimeoutMs = 10000;
+  /** An ad that has shown nothing this long after it was asked to play is dropped. */
+  static adStartTimeoutMs = 10000;
+  /** A tracking request still open after this is aborted. */
+  static trackingTimeoutMs = 4000;
+  /** Tracking requests of one ad in flight at once; the rest wait their turn. */
+  static trackingRequestsPerAd = 2;
+
   props_obj: KLVZMPDataProps;
 
   // ---- required keys and paths ----

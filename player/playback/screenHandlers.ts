@@ -77,6 +77,7 @@ export function screenErrorHandler(p: KLVZMPlayer, e: KLVZMPEvent<KLVZMPScreenEr
   p.logo_do?.hide(false);
   hidePreloader(p);
   p.showCursor();
+  p.hub.dispatchEvent(KLVZMPHub.MEDIA_ERROR);
   p.dispatchEvent(playerClass(p).ERROR, { error: text });
 }
 

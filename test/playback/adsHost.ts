@@ -23,12 +23,20 @@ export interface SourceChange {
   at: number;
 }
 
-/** Opens the host page and builds one player; resolves once it is ready. */
-export async function adsPage(fx: BrowserFixture, config: Record<string, unknown>): Promise<Page> {
+/**
+ * Opens the host page and builds one player; resolves once it is ready. `limits` sets the ads' time
+ * limits (the data object's static settings, such as `vastTimeoutMs`) before the player is built.
+ */
+export async function adsPage(
+  fx: BrowserFixture,
+  config: Record<string, unknown>,
+  limits: Record<string, number> = {}
+): Promise<Page> {
   const page = await fx.page("/test/pages/player-host.html");
   await page.evaluate(
-    ([config, base, main]) => {
+    ([config, base, main, limits]) => {
       const w = window as unknown as Win;
+      Object.assign(w.KLVZMPData, limits);
       w.KLVZMPUtils.checkIfHasTransofrms();
       w.heard = [];
       w.sources = [];
@@ -52,7 +60,7 @@ export async function adsPage(fx: BrowserFixture, config: Record<string, unknown
         w.sources.push({ source, kind: p.videoType_str, isAd: p.isAdd_bl, at: performance.now() });
       });
     },
-    [config, BASE_CONFIG, MAIN] as const
+    [config, BASE_CONFIG, MAIN, limits] as const
   );
   await page.waitForFunction(() => (window as unknown as Win).heard.includes("ready"), undefined, {
     timeout: 10000,

@@ -156,8 +156,18 @@ test("a host that sets its own source during an ad leaves the ad's tracking behi
   assert.ok(!names.includes("pause") && !names.includes("complete"), names.join(","));
 });
 
-test("a VAST 404, a reply that is not XML and a document without ads each leave the main source to play", async () => {
+test("a VAST 404, a reply that is not XML, a document without ads and one with a DTD each leave the main source to play", async () => {
+  ads.documents.set(
+    "dtd",
+    fs
+      .readFileSync(path.join(AD_FIXTURES, "preroll.xml"), "utf8")
+      .replace("<VAST", '<!DOCTYPE VAST [<!ENTITY e "x">]>\n<VAST')
+  );
   const table: [string, RegExp][] = [
+    [
+      "/ads/vast/doc?name=dtd",
+      /^vast XML file can't be loaded \(a DOCTYPE or ENTITY declaration is not VAST\)$/,
+    ],
     ["/ads/vast/missing.xml", /^vast XML file can't be loaded Not <b>Found<\/b>$/],
     ["/ads/vast/not-xml", /No\s+<ad>\s+tag was found in the VAST xml file\./],
     ["/ads/vast/empty.xml", /No\s+<ad>\s+tag was found in the VAST xml file\./],
@@ -181,16 +191,16 @@ test("a VAST 404, a reply that is not XML and a document without ads each leave 
   }
 });
 
-test("an ad server that does not answer within 10 s leaves the main source to play", async () => {
-  const page = await adsPage(fx, { vastSource: "/ads/vast/silent" });
-  const started = Date.now();
-  await waitSource(page, MAIN, false, 15000);
-  const waited = Date.now() - started;
-  assert.ok(waited > 9000 && waited < 13000, "waited " + waited + " ms");
+test("an ad server that does not answer within the VAST time limit (10 s) leaves the main source to play", async () => {
+  const page = await adsPage(fx, { vastSource: "/ads/vast/silent" }, { vastTimeoutMs: 400 });
+  await waitSource(page, MAIN, false);
   const info = await page.evaluate(() =>
     (window as unknown as Win).player1.info_do.screen.textContent.trim()
   );
   assert.match(info, /^vast XML file can't be loaded \(the ad server did not answer in time\)$/);
+  // The limit is a page setting, 10 s unless a page (here the test) shortens it.
+  const fresh = await fx.page("/test/pages/player-host.html");
+  assert.equal(await fresh.evaluate(() => (window as unknown as Win).KLVZMPData.vastTimeoutMs), 10000);
 });
 
 test("an audio file as the VAST media plays on the audio screen and tracks its impression and start once", async () => {

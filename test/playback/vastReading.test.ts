@@ -242,3 +242,33 @@ test("the request address: absolute ones through the proxy prefix, relative ones
     );
   }
 });
+
+test("a document type declaration or a document over 2 MB is refused unparsed; a DOCTYPE inside CDATA is content", async () => {
+  const DTD = "vast XML file can't be loaded (a DOCTYPE or ENTITY declaration is not VAST)";
+  const LARGE = "vast XML file can't be loaded (the document is larger than 2 MB)";
+  // The expansion that froze the page: a 50 KB entity used 50,000 times.
+  const bomb =
+    `<?xml version="1.0"?><!DOCTYPE VAST [<!ENTITY big "${"x".repeat(50_000)}">]>` +
+    `<VAST version="3.0">${ad("", media("&big;".repeat(50_000)))}</VAST>`;
+  const table: [string, string, string][] = [
+    ["an entity bomb", bomb, DTD],
+    [
+      "a small internal entity after a comment",
+      `<?xml version="1.0"?>\n<!-- ad server -->\n<!doctype VAST [<!ENTITY a "a.mp4">]>` +
+        `<VAST version="3.0">${ad("", media("&a;"))}</VAST>`,
+      DTD,
+    ],
+    ["an external DTD", `<!DOCTYPE VAST SYSTEM "vast.dtd">` + vast(ad("", media("a.mp4"))), DTD],
+    ["2 MB and one character", vast(ad("", media("a.mp4")) + `<!--${"x".repeat(2 * 1024 * 1024)}-->`), LARGE],
+  ];
+  for (const [name, xml, message] of table) {
+    assert.deepEqual(await read(xml), { error: message }, name);
+  }
+  const list = await ads(
+    vast(ad("", media("a.mp4") + "<AdParameters><![CDATA[<!DOCTYPE html><p>x</p>]]></AdParameters>"))
+  );
+  assert.deepEqual(
+    list.map((a) => a.source),
+    ["a.mp4"]
+  );
+});

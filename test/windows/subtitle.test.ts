@@ -30,6 +30,12 @@ const routes: Record<string, Route> = {
   "/subs/header.txt": fixture("header.vtt"),
   "/subs/image-handler.srt": fixture("image-handler.srt"),
   "/subs/tricky-tags.srt": fixture("tricky-tags.srt"),
+  // 60,000 nested formatting tags around one word, then an ordinary cue.
+  "/subs/deep.srt": (_req, res) => {
+    const deep = "<i><b><u>".repeat(60_000) + "deep" + "</u></b></i>".repeat(60_000);
+    res.writeHead(200, { "content-type": "text/plain; charset=utf-8" });
+    res.end(`1\n00:00:00,000 --> 00:00:03,000\n${deep}\n\n2\n00:00:03,000 --> 00:00:09,000\n<i>after</i>\n`);
+  },
   "/subs/offline.srt": (req) => {
     requests.push(req.url ?? "");
     req.socket.destroy();
@@ -386,4 +392,18 @@ test("every cue keeps only the plain formatting tags, however its markup is writ
     );
   }
   assert.equal(await page.evaluate(() => (window as unknown as Win).pwned ?? null), null);
+});
+
+test("a cue of 60,000 nested tags shows as its capped plain text; the next cue keeps its formatting", async () => {
+  const page = await hostPage({ subtitlesSource: [track("deep.srt")], startAtSubtitle: 1 });
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  const first = await waitText(page, "deep");
+  assert.equal(first.html, '<p class="ZMPSubtitle">deep</p>');
+  // The page still answers, and the cue was cleaned once as the file was read.
+  const stored = await page.evaluate(() =>
+    (window as unknown as Win).player1.subtitle_do.subtitiles_ar.map((c: Win) => c.text)
+  );
+  assert.deepEqual(stored, ["<p class='ZMPSubtitle'>deep</p>", "<p class='ZMPSubtitle'><i>after</i></p>"]);
+  const next = await waitText(page, "after");
+  assert.equal(next.html, '<p class="ZMPSubtitle"><i>after</i></p>');
 });

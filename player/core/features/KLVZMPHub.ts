@@ -19,6 +19,8 @@ export class KLVZMPHub extends KLVZMPEventDispatcher<KLVZMPHubEventMap> {
   static readonly MEDIA_START = "mediaStart";
   static readonly MEDIA_PLAY = "mediaPlay";
   static readonly MEDIA_PAUSE = "mediaPause";
+  /** The screen's media failed (its message is in the info box). */
+  static readonly MEDIA_ERROR = "mediaError";
   /** The screen's media reached its end. */
   static readonly MEDIA_COMPLETE = "mediaComplete";
   /** One time report of the screen, before the player's own answers to it. */

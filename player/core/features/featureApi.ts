@@ -10,6 +10,7 @@ export { formatTime } from "../../display/formatTime";
 export { escapeHTML, linkHTML } from "../../display/htmlText";
 export { loadScript } from "../../display/loadScript";
 export { isWebAddress } from "../../display/webAddress";
+export { sandboxFor } from "../../display/frameSandbox";
 export { gsap } from "../../display/tween";
 export { KLVZMPSimpleButton } from "../../buttons/KLVZMPSimpleButton";
 export { KLVZMPSimpleSizeButton } from "../../buttons/KLVZMPSimpleSizeButton";

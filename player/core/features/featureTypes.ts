@@ -155,6 +155,7 @@ export interface KLVZMPHubEventMap {
   mediaPlay: KLVZMPNoPayload;
   mediaPause: KLVZMPNoPayload;
   mediaComplete: KLVZMPNoPayload;
+  mediaError: KLVZMPNoPayload;
   timeUpdate: { second: number; totalTimeInSeconds?: number; isReset: boolean };
   timeUpdated: { second: number; isReset: boolean };
   layout: KLVZMPNoPayload;

@@ -27,6 +27,7 @@ import {
   removeAdScreens,
   stopAds,
 } from "./adTracking";
+import { adShown, dropAd, holdAdStartWatch, resetAdStartWatch, watchAdStart } from "./adStartWatch";
 
 export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
   readonly mediaKinds = ["image", "iframe"] as const;
@@ -40,7 +41,10 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
     const H = KLVZMPHub;
     p.data?.setVastReader(loadVast);
     this.hold(() => p.data?.setVastReader(null));
-    this.onHub(H.SOURCE_CHANGE, () => adsSourceChanged(this));
+    this.onHub(H.SOURCE_CHANGE, () => {
+      resetAdStartWatch(this);
+      adsSourceChanged(this);
+    });
     this.onHub(H.SOURCE_STAGE, (e) => {
       if (!isImageKind(e.kind)) removeAdScreens(this);
     });
@@ -50,9 +54,13 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
       placeAdsLinesSoon(this);
     });
     this.onHub(H.MEDIA_START, () => adStarted(this));
-    this.onHub(H.MEDIA_PLAY, () => callVastEvent(this, "resume"));
+    this.onHub(H.MEDIA_PLAY, () => {
+      watchAdStart(this);
+      callVastEvent(this, "resume");
+    });
     this.onHub(H.MEDIA_PAUSE, () => {
       cancelSkipTimer(this);
+      holdAdStartWatch(this);
       callVastEvent(this, "pause");
     });
     this.onHub(H.MEDIA_COMPLETE, () => {
@@ -60,7 +68,10 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
       callVastEvent(this, "complete");
       if (p.isAdd_bl) endAd(this);
     });
-    this.onHub(H.TIME_UPDATE, (e) => adTimeUpdate(this, e.second, e.totalTimeInSeconds, e.isReset));
+    this.onHub(H.TIME_UPDATE, (e) => {
+      if (p.isAdd_bl && !e.isReset && (e.second > 0 || e.totalTimeInSeconds)) adShown(this);
+      adTimeUpdate(this, e.second, e.totalTimeInSeconds, e.isReset);
+    });
     this.onHub(H.LAYOUT, () => {
       positionAdsImage(this);
       if (p.controller_do?.line_ar) positionAdsLines(p.controller_do);
@@ -73,6 +84,10 @@ export class KLVZMPAdsFeature extends KLVZMPFeatureBase implements KLVZMPAds {
     this.onHub(H.NORMAL_SCREEN, () => callVastEvent(this, "playerCollapse"));
     this.onHub(H.AD_CLICK, () => adClick(this));
     this.onHub(H.CLICK_SCREEN_SHOW, () => adClickScreen(this));
+    // An ad whose media fails is dropped; the main source's failures stay the player's.
+    this.onHub(H.MEDIA_ERROR, () => {
+      if (p.isAdd_bl) dropAd(this, "failed");
+    });
   }
 
   /** The ads' components are the feature's own: the player's destroy does not see them. */

@@ -1,6 +1,6 @@
 // The countdown box of an ad: "skip in" text with the seconds left, and the ad's thumbnail when it has
 // one. No pointer reaction.
-import { KLVZMPDisplayObject, gsap, tweenDisplay } from "../../core/features/featureApi";
+import { KLVZMPDisplayObject, escapeHTML, gsap, tweenDisplay } from "../../core/features/featureApi";
 import { AD_BOX_HEIGHT, AD_BOX_WIDTH, KLVZMPAdBox } from "./KLVZMPAdBox";
 import type { KLVZMPAdsStartView } from "../types";
 
@@ -38,9 +38,9 @@ export class KLVZMPAdsStart extends KLVZMPAdBox implements KLVZMPAdsStartView {
     this.hide(false, true);
   }
 
-  /** The host's countdown text followed by the seconds left. */
+  /** The host's countdown text followed by the seconds left, as text. */
   updateText(text: string): void {
-    this.text_do.setInnerHTML(text);
+    this.text_do.setInnerHTML(escapeHTML(text));
     if (this.hasThumbnail_bl) {
       this.text_do.setX(16);
       this.text_do.setWidth(AD_BOX_WIDTH - AD_BOX_HEIGHT - 26);

@@ -7,6 +7,7 @@ import type { KLVZMPVastTracking } from "./vastReading";
 import type { KLVZMPAdsButton } from "./KLVZMPAdsButton";
 import type { KLVZMPAdsStart } from "./KLVZMPAdsStart";
 import type { KLVZMPPopupAds } from "./KLVZMPPopupAds";
+import { KLVZMPTrackingQueue } from "./KLVZMPTrackingQueue";
 
 export class KLVZMPAdsState implements KLVZMPAdsStateView {
   adDone_bl: boolean | undefined;
@@ -32,11 +33,16 @@ export class KLVZMPAdsState implements KLVZMPAdsStateView {
   TrackingEvents: readonly KLVZMPVastTracking[] | null | undefined;
   Impression: string | readonly string[] | undefined;
   ClickTracking: string | readonly string[] | undefined;
+  /** The current ad's tracking requests; each ad starts a queue of its own. */
+  trackingQueue = new KLVZMPTrackingQueue();
   totalTimePlayed: number | undefined;
   prevSeconds: number | undefined;
   callFirstQuartile: boolean | undefined;
   callMidpoint: boolean | undefined;
   callThirdQuartile: boolean | undefined;
+  /** The current ad's media has shown; until then its start watch may drop it. */
+  isAdShown_bl = false;
+  adStartWatchId_to: KLVZMPTimerId | undefined;
   /** The VAST document failed: the timeline goes on without its ads. */
   isVastFailed_bl = false;
 

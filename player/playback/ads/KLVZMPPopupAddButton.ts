@@ -4,6 +4,7 @@ import {
   KLVZMPDisplayObject,
   KLVZMPSimpleSizeButton,
   gsap,
+  isWebAddress,
   tweenDisplay,
 } from "../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
@@ -56,7 +57,8 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
     this.imageSource_str = imageSource;
     this.start = start;
     this.end = end;
-    this.link = link || undefined;
+    // Like every ad link, only a web address is opened; anything else makes no link at all.
+    this.link = isWebAddress(link) ? link : undefined;
     this.target = target;
     this.id = id;
     this.showPopupAdsCloseButton_bl = showCloseButton;

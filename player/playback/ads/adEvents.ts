@@ -17,5 +17,5 @@ export function executeVastEvent(
   ads: KLVZMPAds,
   address: string | readonly string[] | null | undefined
 ): void {
-  if (ads.player.isAdd_bl) tracking.executeVastEvent(address);
+  if (ads.player.isAdd_bl) tracking.executeVastEvent(address, ads.adState.trackingQueue);
 }

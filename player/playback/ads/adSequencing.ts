@@ -7,6 +7,7 @@ import { positionAdsLines, setupAdsLines } from "./adMarks";
 import { loadVast } from "./vastLoading";
 import { callVastEvent } from "./vastTracking";
 import { removeAdBoxes } from "./adSkipTiming";
+import { KLVZMPTrackingQueue } from "./KLVZMPTrackingQueue";
 
 /** Only web addresses leave the page; relative ones are read against the page. */
 export function webAddress(link: string | undefined): string | null {
@@ -103,6 +104,7 @@ function startAd(ads: KLVZMPAds, ad: KLVZMPAdRecord, index: number): void {
   a.TrackingEvents = ad.TrackingEvents ?? null;
   a.Impression = ad.Impression;
   a.ClickTracking = ad.ClickTracking;
+  a.trackingQueue = new KLVZMPTrackingQueue();
   a.curImageTotalTime = ad.addDuration;
   a.addSource_str = ad.source;
   a.lastCurTime = p.curTime || "00:00";

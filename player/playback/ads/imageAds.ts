@@ -7,6 +7,7 @@ import {
   escapeHTML,
   gsap,
   hidePreloader,
+  sandboxFor,
   screenPlayCompleteHandler,
   screenUpdateHandler,
   screenUpdateTimeHandler,
@@ -17,6 +18,7 @@ import {
 import type { KLVZMPAds } from "./adState";
 import { webAddress } from "./adSequencing";
 import { positionAds } from "./adsWiring";
+import { adShown, dropAd, watchAdStart } from "./adStartWatch";
 
 export function imageErrorText(address: string): string {
   return (
@@ -40,9 +42,15 @@ export function updateImageScreen(ads: KLVZMPAds, address: string): void {
     if (main.contains(frame)) main.removeChild(frame);
     main.addChildAt(frame, main.getChildIndex(click) + 1);
     p.showClickScreen();
-    // Only web pages go into the frame.
+    // Only web pages go into the frame, and always boxed in; the sandbox is set before the page loads.
     const url = webAddress(address);
-    if (url) (frame.getScreen() as HTMLIFrameElement).src = url;
+    if (url) {
+      const screen = frame.getScreen() as HTMLIFrameElement;
+      screen.setAttribute("sandbox", sandboxFor(url));
+      screen.src = url;
+    } else if (p.isAdd_bl) {
+      dropAd(ads, "is no web page");
+    }
     positionAdsImage(ads);
     startToUpdateAdsButton(ads);
     return;
@@ -66,8 +74,10 @@ export function updateImageScreen(ads: KLVZMPAds, address: string): void {
     img.onload = img.onerror = null;
     showInfo(p, imageErrorText(address));
     hidePreloader(p);
+    if (p.isAdd_bl) dropAd(ads, "image failed");
   };
   img.src = address;
+  watchAdStart(ads);
   showPreloader(p);
   p.largePlayButton_do?.hide();
 }
@@ -87,6 +97,7 @@ function imageLoadHandler(ads: KLVZMPAds, img: HTMLImageElement): void {
   const a = ads.adState;
   if (a.image_img !== img || !a.imageSceeenHolder_do) return;
   img.onload = img.onerror = null;
+  adShown(ads);
   const image = new KLVZMPDisplayObject("img");
   image.setScreen(img);
   image.setAlpha(0);

@@ -3,10 +3,7 @@
 // with a message; nothing else is thrown or left waiting.
 import { KLVZMPData, escapeHTML } from "../../core/features/featureApi";
 import type { KLVZMPLoadErrorEvent, KLVZMPVastLoadedEvent } from "../../config/KLVZMPData";
-import { readVastDocument } from "./vastReading";
-
-/** A request that has not answered by then counts as failed. */
-export const VAST_TIMEOUT_MS = 10000;
+import { MAX_VAST_SIZE, TOO_LARGE_TEXT, readVastDocument } from "./vastReading";
 
 /**
  * The prefix of a forwarding service that adds cross-origin headers, put before absolute VAST
@@ -66,9 +63,15 @@ export function loadVast(data: KLVZMPData, address: string, onFailed?: () => voi
     fail(vastLoadErrorText("(no answer from the ad server)"));
   };
   xhr.ontimeout = () => fail(vastLoadErrorText("(the ad server did not answer in time)"));
+  // A document beyond any ad's size is not read to its end.
+  xhr.onprogress = (e) => {
+    if (e.loaded <= MAX_VAST_SIZE || data.vastXHR !== xhr) return;
+    fail(TOO_LARGE_TEXT);
+    xhr.abort();
+  };
   try {
     xhr.open("GET", vastRequestAddress(address, corsProxyPrefix(data)), true);
-    xhr.timeout = VAST_TIMEOUT_MS;
+    xhr.timeout = KLVZMPData.vastTimeoutMs;
     xhr.send();
   } catch (err) {
     // A malformed address throws at open.

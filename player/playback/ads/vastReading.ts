@@ -37,6 +37,35 @@ export const NO_AD_TEXT = "No <font color='#FF0000'> &lt;ad&gt; </font> tag was 
 export const NO_INLINE_TEXT =
   "No <font color='#FF0000'> &lt;InLine&gt; </font>tag was found in the VAST xml file.";
 
+// Far beyond any ad server's document; a larger one is refused unread.
+export const MAX_VAST_SIZE = 2 * 1024 * 1024;
+export const TOO_LARGE_TEXT = "vast XML file can't be loaded (the document is larger than 2 MB)";
+// VAST declares no document type. A declaration's entities can expand a small document into a huge
+// one inside the parser, where nothing can stop it, so such a document is refused before parsing.
+export const DOCTYPE_TEXT = "vast XML file can't be loaded (a DOCTYPE or ENTITY declaration is not VAST)";
+
+/** Whether a declaration stands before the root element (after white space, the XML declaration,
+ * processing instructions and comments), the only place one can be. */
+function declaresDocumentType(xml: string): boolean {
+  let at = xml.charCodeAt(0) === 0xfeff ? 1 : 0;
+  for (;;) {
+    while (at < xml.length && /\s/.test(xml[at])) at++;
+    const end = xml.startsWith("<?", at) ? "?>" : xml.startsWith("<!--", at) ? "-->" : null;
+    if (!end) break;
+    const close = xml.indexOf(end, at + 2);
+    if (close === -1) return false;
+    at = close + end.length;
+  }
+  const next = xml.slice(at, at + 9).toUpperCase();
+  return next === "<!DOCTYPE" || next.startsWith("<!ENTITY");
+}
+
+/** The message that refuses a document before it is parsed, or null when it may be parsed. */
+export function refusedVastText(xml: string): string | null {
+  if (xml.length > MAX_VAST_SIZE) return TOO_LARGE_TEXT;
+  return declaresDocumentType(xml) ? DOCTYPE_TEXT : null;
+}
+
 /** What the reader needs of the page and the settings. */
 export interface KLVZMPVastContext {
   /** The window's inner width: the first media file that fits it is chosen. */
@@ -134,9 +163,12 @@ function readLinear(linear: Element, windowWidth: number): KLVZMPVastAd["InLine"
 
 /** The document's ads in play order, or the message that says why there are none. */
 export function readVastDocument(xml: string, context: KLVZMPVastContext): KLVZMPVastResult {
+  const text = String(xml ?? "");
+  const refused = refusedVastText(text);
+  if (refused) return { error: refused };
   let doc: Document;
   try {
-    doc = new DOMParser().parseFromString(String(xml ?? ""), "application/xml");
+    doc = new DOMParser().parseFromString(text, "application/xml");
   } catch {
     return { error: NO_AD_TEXT };
   }

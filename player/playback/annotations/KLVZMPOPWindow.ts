@@ -1,25 +1,9 @@
 // The ad-on-pause window: while the video is paused, a small window in the middle of the stage shows
 // the configured page under a title bar with a close button. Closing it resumes playback.
-import { KLVZMPDisplayObject, KLVZMPSimpleButton } from "../../core/features/featureApi";
+import { KLVZMPDisplayObject, KLVZMPSimpleButton, sandboxFor } from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPPopupWindowView } from "../types";
-
-// The page may run its scripts and open windows for its clicks, but never navigate the host page.
-// It keeps its own origin only when that is not the host's: a same-origin page with scripts could
-// otherwise lift its own sandbox.
-const SANDBOX = "allow-scripts allow-popups allow-popups-to-escape-sandbox";
-
-/** The sandbox for a page at `address`, seen from the host page. */
-export function sandboxFor(address: string): string {
-  try {
-    const origin = new URL(address, document.baseURI).origin;
-    if (origin !== "null" && origin !== location.origin) return SANDBOX + " allow-same-origin";
-  } catch {
-    // an unreadable address keeps the strict sandbox
-  }
-  return SANDBOX;
-}
 
 export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPPopupWindowView {
   prt: KLVZMPlayer;
