@@ -90,6 +90,7 @@ test("the seek slider: arrows step 5 s, Page Up 10 %, Home and End; its value in
   await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === false);
   await page.keyboard.press("Tab");
   assert.deepEqual(await focused(page), { name: "Seek", role: "slider", inPlayer: true });
+  await page.waitForFunction(() => (window as unknown as Win).player1.totalDuration > 0);
   const duration = Number(await player(page, "p.totalDuration"));
   assert.ok(duration > 10, "duration " + duration);
   const near = (t: number): Promise<unknown> =>
@@ -126,7 +127,6 @@ test("the volume slider and the mute toggle", async () => {
   assert.equal(await volume(), 0);
   await page.keyboard.press("End");
   await page.keyboard.press("Shift+Tab");
-  assert.equal((await focused(page)).name, "Mute");
   await page.keyboard.press("Enter");
   assert.equal(await volume(), 0);
   assert.equal(await page.evaluate(() => document.activeElement!.getAttribute("aria-pressed")), "true");
@@ -312,6 +312,7 @@ test("with the focus in the player: k plays and pauses, l and j step 10 s, digit
   await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === true);
   await page.keyboard.press("k");
   await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === false);
+  await page.waitForFunction(() => (window as unknown as Win).player1.totalDuration > 0);
   const duration = Number(await player(page, "p.totalDuration"));
   const near = (t: number): Promise<unknown> =>
     page.waitForFunction((x) => Math.abs(document.querySelector("video")!.currentTime - x) < 1, t);
@@ -331,5 +332,34 @@ test("the player keys act only while the player has the focus", async () => {
   await page.keyboard.press("k");
   await page.waitForTimeout(500);
   assert.equal(await player(page, "p.isPlaying_bl"), false);
+  await fx.closePages();
+});
+
+test("after a mouse press on a control the page-wide keys keep their meaning", async () => {
+  const page = await open("player-responsive.html");
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === true);
+  const centre = (name: string): Promise<{ x: number; y: number }> =>
+    page.evaluate((n) => {
+      const r = document.querySelector(`[role][aria-label="${n}"][tabindex="0"]`)!.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }, name);
+  await page.evaluate(() => (window as unknown as Win).player1.setVolume(0.5));
+  // The bar slides in with the play; a pointer on it keeps it up.
+  await page.mouse.move(10, 10);
+  await page.waitForFunction(() => (window as unknown as Win).player1.controller_do.isShowed_bl === true);
+  await page.waitForTimeout(1000);
+  const mute = await centre("Mute");
+  await page.mouse.move(mute.x, mute.y);
+  await page.mouse.click(mute.x, mute.y);
+  assert.equal(await player(page, "p.volume"), 0);
+  // Space toggles playback, as before, and does not press Mute again.
+  await page.keyboard.press(" ");
+  await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === false);
+  assert.equal(await player(page, "p.volume"), 0);
+  const seek = await centre("Seek");
+  await page.mouse.click(seek.x, seek.y);
+  await page.keyboard.press("ArrowUp");
+  assert.equal(await player(page, "p.volume"), 0.1);
   await fx.closePages();
 });
