@@ -18,6 +18,7 @@ import {
   type KLVZMPButtonLayer,
   type KLVZMPSkinLayers,
 } from "./buttonSkin";
+import { makePressable } from "./keyboardAccess";
 
 const swallow = (e: Event): void => {
   if (e.cancelable) e.preventDefault();
@@ -57,7 +58,11 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
   s2_sdo: KLVZMPTransformDisplayObject | null = null;
   private layers: (KLVZMPButtonLayer | null)[] = [];
   private unlistenPointer: (() => void) | null = null;
+  private unlistenKeys: (() => void) | null = null;
   private labels: [string, string] | null = null;
+  /** A toggle keeps one name and states the second face as pressed. */
+  private isToggle_bl = false;
+  private pressedState = 0;
 
   buttonWidth = 0;
   buttonHeight = 0;
@@ -119,6 +124,11 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
       up: (e) => this.onMouseUp(e),
     });
     this.listen(this.screen, "touchstart", swallow, { passive: false });
+    // A key press acts as a release without the hover look a pointer leaves.
+    this.unlistenKeys = makePressable(this.screen, (e) => {
+      if (this.isDisabled_bl) return;
+      if (this.disptachMainEvent_bl) this.dispatchEvent(KLVZMPComplexButton.MOUSE_UP, { e });
+    });
   }
 
   private buildFace(
@@ -164,6 +174,8 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
     this.firstButton_do.setVisible(this.currentState === 1);
     this.secondButton_do.setVisible(this.currentState === 0);
     if (this.labels) setAccessibleName(this.screen, this.labels[this.currentState === 1 ? 0 : 1]);
+    if (this.isToggle_bl)
+      this.screen.setAttribute("aria-pressed", String(this.currentState === this.pressedState));
   }
 
   toggleButton(): void {
@@ -180,6 +192,14 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
   setLabels(firstFace: string, secondFace: string): void {
     this.labels = [firstFace, secondFace];
     setAccessibleName(this.screen, this.labels[this.currentState === 1 ? 0 : 1]);
+  }
+
+  /** One name for both faces; the face of state `pressedState` (0 or 1) is the pressed one. */
+  setToggleLabel(label: string, pressedState: number): void {
+    this.isToggle_bl = true;
+    this.pressedState = pressedState;
+    this.setLabels(label, label);
+    this.screen.setAttribute("aria-pressed", String(this.currentState === pressedState));
   }
 
   private selectedLayers(): KLVZMPTransformDisplayObject[] {
@@ -219,6 +239,8 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
     if (!this.screen) return;
     this.unlistenPointer?.();
     this.unlistenPointer = null;
+    this.unlistenKeys?.();
+    this.unlistenKeys = null;
     gsap.killTweensOf(this);
     disposeLayers(this.layers, [this.n1Img, this.n2Img]);
     this.layers = [];

@@ -14,6 +14,7 @@ import {
   retintButton,
   type KLVZMPSkinLayers,
 } from "./buttonSkin";
+import { makePressable, setTabbable } from "./keyboardAccess";
 
 /** Events of a simple button; each carries the pointer event that caused it. */
 export interface KLVZMPSimpleButtonEventMap {
@@ -46,6 +47,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
   /** The pop of `show` runs on its own record so the fades of disable/enable never cancel it. */
   private pop_obj = { scale: 1 };
   private unlistenPointer: (() => void) | null = null;
+  private unlistenKeys: (() => void) | null = null;
 
   totalWidth = 0;
   totalHeight = 0;
@@ -107,6 +109,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
       out: (e) => this.onMouseOut(e),
       up: (e) => this.onMouseUp(e),
     });
+    this.unlistenKeys = makePressable(this.screen, (e) => this.onMouseUp(e));
   }
 
   // ---- pointer ----
@@ -190,6 +193,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
   disableForGood(): void {
     this.isDisabledForGood_bl = true;
     this.setButtonMode(false);
+    setTabbable(this.screen, false);
   }
 
   // ---- show and hide ----
@@ -235,6 +239,8 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
     if (!this.screen) return;
     this.unlistenPointer?.();
     this.unlistenPointer = null;
+    this.unlistenKeys?.();
+    this.unlistenKeys = null;
     gsap.killTweensOf(this);
     gsap.killTweensOf(this.pop_obj);
     if (this.skin) disposeLayers([this.skin.n, this.skin.s, this.skin.d], [this.nImg]);

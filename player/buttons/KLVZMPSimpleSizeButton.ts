@@ -9,6 +9,7 @@ import {
   retintButton,
   type KLVZMPButtonLayer,
 } from "./buttonSkin";
+import { makePressable } from "./keyboardAccess";
 
 /** Events of a size button. */
 export interface KLVZMPSimpleSizeButtonEventMap {
@@ -31,6 +32,7 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject<KLVZMPS
   private nLayer: KLVZMPButtonLayer | null = null;
   private sLayer: KLVZMPButtonLayer | null = null;
   private unlistenPointer: (() => void) | null = null;
+  private unlistenKeys: (() => void) | null = null;
 
   constructor(
     nImgPath: string,
@@ -73,6 +75,9 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject<KLVZMPS
       // Every release counts here: no disabled state and no right-button test.
       up: (e) => this.dispatchEvent(KLVZMPSimpleSizeButton.CLICK, { e }),
     });
+    this.unlistenKeys = makePressable(this.screen, (e) =>
+      this.dispatchEvent(KLVZMPSimpleSizeButton.CLICK, { e })
+    );
   }
 
   setNormalState(): void {
@@ -91,6 +96,8 @@ export class KLVZMPSimpleSizeButton extends KLVZMPTransformDisplayObject<KLVZMPS
     if (!this.screen) return;
     this.unlistenPointer?.();
     this.unlistenPointer = null;
+    this.unlistenKeys?.();
+    this.unlistenKeys = null;
     // Both images are our own.
     disposeLayers([this.nLayer, this.sLayer]);
     this.nLayer = this.sLayer = null;

@@ -12,6 +12,7 @@ import {
   retintButton,
   type KLVZMPSkinLayers,
 } from "./buttonSkin";
+import { makePressable } from "./keyboardAccess";
 
 /** Events of the volume button; each carries the pointer event that caused it. */
 export interface KLVZMPVolumeButtonEventMap {
@@ -41,6 +42,7 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject<KLVZMPVolumeButtonEv
   d_sdo: KLVZMPTransformDisplayObject | null = null;
   private skin: KLVZMPSkinLayers | null = null;
   private unlistenPointer: (() => void) | null = null;
+  private unlistenKeys: (() => void) | null = null;
 
   totalWidth = 0;
   totalHeight = 0;
@@ -85,6 +87,7 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject<KLVZMPVolumeButtonEv
       { over: (e) => this.onMouseOver(e), out: (e) => this.onMouseOut(e), up: (e) => this.onMouseUp(e) },
       { mouseOnMobile: true }
     );
+    this.unlistenKeys = makePressable(this.screen, (e) => this.onMouseUp(e));
   }
 
   // ---- pointer ----
@@ -157,6 +160,8 @@ export class KLVZMPVolumeButton extends KLVZMPDisplayObject<KLVZMPVolumeButtonEv
     if (!this.screen) return;
     this.unlistenPointer?.();
     this.unlistenPointer = null;
+    this.unlistenKeys?.();
+    this.unlistenKeys = null;
     if (this.skin) disposeLayers([this.skin.n, this.skin.s, this.skin.d], [this.nImg]);
     this.skin = null;
     this.n_sdo = this.s_sdo = this.d_sdo = null;

@@ -5,6 +5,7 @@ import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { StyleTarget } from "../display/StyleTarget";
 import { isRightButton, listenForPointer, setAccessibleName } from "./buttonSkin";
+import { addFocusRing } from "./keyboardAccess";
 
 const HD_LABELS: readonly string[] = ["highres", "hd1080", "hd720", "hd1440", "hd2160"];
 
@@ -37,6 +38,7 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventM
   hd_do: KLVZMPDisplayObject | null = null;
   dumy_do: KLVZMPDisplayObject | null = null;
   private unlistenPointer: (() => void) | null = null;
+  private unlistenRing: (() => void) | null = null;
 
   constructor(
     label: string,
@@ -92,6 +94,10 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventM
     }
     this.dumy_do = dumy;
     this.addChild(dumy);
+    // Its menu moves the focus between the entries with the arrow keys: no Tab stop of its own.
+    dumy.getScreen().tabIndex = -1;
+    dumy.getScreen().setAttribute("aria-checked", "false");
+    this.unlistenRing = addFocusRing(dumy.getScreen());
 
     this.updateText(this.label_str);
     this.unlistenPointer = listenForPointer(
@@ -192,6 +198,8 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventM
     if (!this.screen) return;
     this.unlistenPointer?.();
     this.unlistenPointer = null;
+    this.unlistenRing?.();
+    this.unlistenRing = null;
     if (this.textTarget) gsap.killTweensOf(this.textTarget);
     this.text_do?.destroy();
     this.hd_do?.destroy();

@@ -205,6 +205,8 @@ export function disposeLayers(
 /** The disabled button fades to 0.4 and loses its hand cursor; enabled, it comes back to full. */
 export function dimButton(b: KLVZMPDisplayObject, dimmed: boolean): void {
   b.setButtonMode(!dimmed);
+  if (dimmed) b.getScreen().setAttribute("aria-disabled", "true");
+  else b.getScreen().removeAttribute("aria-disabled");
   gsap.killTweensOf(b);
   tweenDisplay(b, { alpha: dimmed ? 0.4 : 1 }, { duration: 0.6 });
 }

@@ -1,7 +1,7 @@
 // Tweens of a display object's stored opacity and position. The engine writes the stored field and
 // the object then redraws itself from it as a number (the engine may hand back an end value of 0 as
 // the text "0", which must never reach the stored coordinates).
-import { gsap } from "../display/tween";
+import { gsap, motionSpeed } from "../display/tween";
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 
 export interface KLVZMPDisplayTarget {
@@ -110,8 +110,9 @@ export function slideDisplay(
     vars.onComplete?.();
     return;
   }
+  const ms = (vars.duration * 1000) / motionSpeed();
   const animation = el.animate([{ transform: from }, { transform: toTransform }], {
-    duration: vars.duration * 1000,
+    duration: ms,
     easing: linearEase(vars.ease),
     fill: "forwards",
   });
@@ -125,7 +126,7 @@ export function slideDisplay(
     vars.onComplete?.();
   };
   // The end also comes by timer, since a page in the background may not run its animations' events.
-  const slide: KLVZMPSlide = { animation, timer: setTimeout(finish, vars.duration * 1000 + 100) };
+  const slide: KLVZMPSlide = { animation, timer: setTimeout(finish, ms + 100) };
   slides.set(target, slide);
   animation.onfinish = finish;
 }

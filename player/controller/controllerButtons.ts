@@ -6,11 +6,13 @@ import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import { KLVZMPComplexButton } from "../buttons/KLVZMPComplexButton";
 import { KLVZMPVolumeButton } from "../buttons/KLVZMPVolumeButton";
 import { setAccessibleName } from "../buttons/buttonSkin";
+import { accessibleText } from "../display/accessibleTexts";
 import { measureTime } from "./controllerLayout";
 import * as scrubbers from "./controllerScrubbers";
 import * as menus from "./controllerMenus";
 import type { KLVZMPController } from "./KLVZMPController";
 import * as controllerEvents from "./controllerEvents";
+import { listenToSliderKeys } from "./controllerSliderKeys";
 
 export function buildController(c: KLVZMPController): void {
   const data = c.data;
@@ -53,12 +55,24 @@ export function buildController(c: KLVZMPController): void {
     menus.setupSubtitleButtons(c);
   }
   if (data.showShareButton_bl !== false) {
-    c.shareButton_do = makeSimpleButton(c, data.shareN_img, data.shareSPath_str, undefined, "Share");
+    c.shareButton_do = makeSimpleButton(
+      c,
+      data.shareN_img,
+      data.shareSPath_str,
+      undefined,
+      accessibleText("share")
+    );
     c.shareButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () => c.dispatchEvent(controllerEvents.SHARE));
     addRowElement(c, c.shareButton_do);
   }
   if (data.showEmbedButton_bl !== false) {
-    c.embedButton_do = makeSimpleButton(c, data.embedN_img, data.embedPathS_str, undefined, "Embed");
+    c.embedButton_do = makeSimpleButton(
+      c,
+      data.embedN_img,
+      data.embedPathS_str,
+      undefined,
+      accessibleText("embed")
+    );
     c.embedButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () =>
       c.dispatchEvent(controllerEvents.SHOW_EMBED_WINDOW)
     );
@@ -70,7 +84,7 @@ export function buildController(c: KLVZMPController): void {
       data.downloadN_img,
       data.downloadSPath_str,
       undefined,
-      "Download"
+      accessibleText("download")
     );
     c.downloadButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () =>
       c.dispatchEvent(controllerEvents.DOWNLOAD_VIDEO)
@@ -78,6 +92,7 @@ export function buildController(c: KLVZMPController): void {
     addRowElement(c, c.downloadButton_do);
   }
   if (data.showFullScreenButton_bl !== false) setupFullScreenButton(c);
+  listenToSliderKeys(c);
 
   if (!KLVZMPUtils.isMobile) {
     c.disable_do = new KLVZMPDisplayObject("div");
@@ -136,7 +151,7 @@ function makeComplexButton(
 function setupPlayPauseButton(c: KLVZMPController): void {
   const d = c.data;
   const b = makeComplexButton(c, d.playN_img, d.playSPath_str, d.pauseN_img, d.pauseSPath_str);
-  b.setLabels("Play", "Pause");
+  b.setLabels(accessibleText("play"), accessibleText("pause"));
   b.addListener(KLVZMPComplexButton.MOUSE_UP, () => playButtonMouseUpHandler(c));
   c.playPauseButton_do = b;
   addRowElement(c, b);
@@ -162,6 +177,7 @@ function setupTime(c: KLVZMPController): void {
   s.setProperty("-webkit-font-smoothing", "antialiased");
   s.setProperty("-moz-osx-font-smoothing", "grayscale");
   s.setProperty("text-rendering", "optimizeLegibility");
+  // Read on demand, never announced as it runs: the seek slider states the time in words.
   t.getScreen().setAttribute("aria-live", "off");
   t.getScreen().textContent = "00:00/00:00";
   c.time_do = t;
@@ -179,7 +195,8 @@ function setupVolumeButton(c: KLVZMPController): void {
     c.normalButtonsColor_str,
     c.selectedButtonsColor_str
   );
-  setAccessibleName(b.getScreen(), "Mute");
+  setAccessibleName(b.getScreen(), accessibleText("mute"));
+  b.getScreen().setAttribute("aria-pressed", "false");
   b.addListener(KLVZMPVolumeButton.MOUSE_UP, () => volumeButtonMouseUpHandler(c));
   c.volumeButton_do = b;
   addRowElement(c, b);
@@ -200,7 +217,15 @@ function volumeButtonMouseUpHandler(c: KLVZMPController): void {
 
 function setupPlaybackRateButton(c: KLVZMPController): void {
   const d = c.data;
-  const b = makeSimpleButton(c, d.playbackRateNPath_img, d.playbackRateSPath_str, undefined, "Playback rate");
+  const b = makeSimpleButton(
+    c,
+    d.playbackRateNPath_img,
+    d.playbackRateSPath_str,
+    undefined,
+    accessibleText("playbackRate")
+  );
+  b.getScreen().setAttribute("aria-haspopup", "menu");
+  b.getScreen().setAttribute("aria-expanded", "false");
   b.addListener(KLVZMPSimpleButton.MOUSE_UP, () => menus.toggleMenu(c, c.rateMenu));
   b.disable();
   c.playbackRateButton_do = b;
@@ -209,7 +234,15 @@ function setupPlaybackRateButton(c: KLVZMPController): void {
 
 function setupYtbQualityButton(c: KLVZMPController): void {
   const d = c.data;
-  const b = makeSimpleButton(c, d.ytbQualityN_img, d.ytbQualitySPath_str, d.ytbQualityDPath_str, "Quality");
+  const b = makeSimpleButton(
+    c,
+    d.ytbQualityN_img,
+    d.ytbQualitySPath_str,
+    d.ytbQualityDPath_str,
+    accessibleText("quality")
+  );
+  b.getScreen().setAttribute("aria-haspopup", "menu");
+  b.getScreen().setAttribute("aria-expanded", "false");
   b.addListener(KLVZMPSimpleButton.MOUSE_UP, () => menus.toggleMenu(c, c.qualityMenu));
   b.setX(-300);
   c.ytbQualityButton_do = b;
@@ -226,7 +259,10 @@ function setupSubtitleButton(c: KLVZMPController): void {
     d.hideSubtitleNPath_img,
     d.hideSubtitleSPath_str
   );
-  b.setLabels("Subtitles", "Subtitles");
+  // Pressed while a track is chosen (the off entry gives the second face); a press opens the menu.
+  b.setToggleLabel(accessibleText("subtitles"), 1);
+  b.getScreen().setAttribute("aria-haspopup", "menu");
+  b.getScreen().setAttribute("aria-expanded", "false");
   b.addListener(KLVZMPComplexButton.MOUSE_UP, () => menus.toggleMenu(c, c.subtitleMenu));
   if (location.protocol.includes("file:")) b.disable();
   if (d.showSubtitileByDefault_bl) b.setButtonState(0);
@@ -243,7 +279,7 @@ function setupFullScreenButton(c: KLVZMPController): void {
     d.normalScreenN_img,
     d.normalScreenSPath_str
   );
-  b.setLabels("Full screen", "Exit full screen");
+  b.setLabels(accessibleText("fullScreen"), accessibleText("exitFullScreen"));
   b.addListener(KLVZMPComplexButton.MOUSE_UP, () => {
     if (b.currentState === 1) c.dispatchEvent(controllerEvents.FULL_SCREEN);
     else c.dispatchEvent(controllerEvents.NORMAL_SCREEN);

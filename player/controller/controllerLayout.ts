@@ -10,6 +10,7 @@ import {
   updateMainScrubber,
   updatePreloaderBar,
 } from "./controllerScrubbers";
+import { followRowOrder, updateTabStops } from "./controllerFocus";
 
 /** The time text sizes itself from its content: read the laid-out size into its stored one. */
 export function measureTime(c: KLVZMPController): void {
@@ -34,6 +35,7 @@ export function addToRow(
   if (anchor) c.buttons_ar.splice(c.buttons_ar.indexOf(anchor), 0, el);
   else c.buttons_ar.push(el);
   if (!c.mainHolder_do.contains(el)) c.mainHolder_do.addChild(el);
+  followRowOrder(c);
 }
 
 export function removeFromRow(c: KLVZMPController, el: KLVZMPDisplayObject): void {
@@ -141,6 +143,7 @@ export function positionButtons(c: KLVZMPController): void {
   }
 
   if (c.disable_do) sizeTo(c.disable_do, c.stageWidth, H);
+  updateTabStops(c);
   if (c.bk_do) sizeTo(c.bk_do, c.stageWidth, H);
 
   if (c.isShowed_bl) {

@@ -9,6 +9,8 @@ import { KLVZMPYTBQButton } from "../buttons/KLVZMPYTBQButton";
 import type { KLVZMPTimer } from "../core/playerTypes";
 import type { KLVZMPController } from "./KLVZMPController";
 import * as controllerEvents from "./controllerEvents";
+import { accessibleText } from "../display/accessibleTexts";
+import { focusQuietly, isPressKey } from "../buttons/keyboardAccess";
 
 export type KLVZMPMenuKind = "rate" | "quality" | "subtitle";
 
@@ -68,6 +70,14 @@ function buildMenu(
   const holder = new KLVZMPDisplayObject("div");
   holder.setOverflow("visible");
   holder.getScreen().setAttribute("role", "menu");
+  const names: Record<KLVZMPMenuKind, string> = {
+    rate: accessibleText("playbackRate"),
+    quality: accessibleText("quality"),
+    subtitle: accessibleText("subtitles"),
+  };
+  holder.getScreen().setAttribute("aria-label", names[kind]);
+  // A closed menu is out of the Tab order and of the accessibility tree; it opens by its button.
+  holder.getScreen().inert = true;
   let bk: KLVZMPDisplayObject | null = null;
   if (data.repeatBackground_bl !== false) {
     holder.getStyle().backgroundImage = "url('" + data.controllerBkPath_str + "')";
@@ -135,9 +145,11 @@ function buildMenu(
       if (menu.disabledButton_do) moveArrowTo(menu, menu.disabledButton_do);
     });
     entry.addListener(KLVZMPYTBQButton.CLICK, () => chooseEntry(c, menu, entry));
+    entry.dumy_do?.getScreen().addEventListener("focus", () => moveArrowTo(menu, entry));
     menu.buttons_ar.push(entry);
     holder.addChild(entry);
   });
+  c.listen(holder.getScreen(), "keydown", (e: Event) => menuKeyHandler(c, menu, e as KeyboardEvent));
   return menu;
 }
 
@@ -204,6 +216,7 @@ function layoutMenu(menu: KLVZMPMenu, n: number): void {
   let y = 5;
   let s = 0;
   for (const entry of menu.buttons_ar) {
+    entry.getScreen().inert = entry.id >= n;
     if (entry.id < n) {
       entry.setX(0);
       entry.setY(y);
@@ -242,6 +255,10 @@ export function showMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate: 
   // reaches down over the bar then.
   const y = Math.max(0, Math.trunc(c.prt.stageHeight - c.stageHeight - holder.h - 6));
   for (const t of pressTypes()) c.listen(window, t, menu.onWindowPress);
+  holder.getScreen().inert = false;
+  b?.getScreen().setAttribute("aria-expanded", "true");
+  // Opened from its button (by a key, or a press that focused it): the focus goes to the choice.
+  if (b && document.activeElement === b.getScreen()) focusQuietly(entryToFocus(menu)?.dumy_do?.getScreen());
   holder.setX(x);
   stopHolder(menu);
   if (animate) {
@@ -278,6 +295,11 @@ export function hideMenu(c: KLVZMPController, menu: KLVZMPMenu | null, animate?:
   menu.isShowed_bl = false;
   const holder = menu.holder_do;
   stackHolder(c, holder, false);
+  const b = buttonOf(c, menu.kind);
+  b?.getScreen().setAttribute("aria-expanded", "false");
+  // Focus in a closing menu goes back to its button before the menu leaves the Tab order.
+  if (holder.getScreen().contains(document.activeElement)) focusQuietly(b?.getScreen());
+  holder.getScreen().inert = true;
   stopHolder(menu);
   if (animate)
     menu.holderTween = tweenDisplay(holder, { y: c.prt.stageHeight }, { duration: 0.6, ease: "expo.inOut" });
@@ -326,6 +348,42 @@ function windowPressHandler(c: KLVZMPController, menu: KLVZMPMenu, e: Event): vo
   const inButton = b ? KLVZMPUtils.hitTest(b.getScreen(), p.screenX, p.screenY) : false;
   const inMenu = KLVZMPUtils.hitTest(menu.holder_do.getScreen(), p.screenX, p.screenY);
   if (!inButton && !inMenu) hideMenu(c, menu, true);
+}
+
+// ---- keys ----
+
+function listedEntries(menu: KLVZMPMenu): KLVZMPYTBQButton[] {
+  const n = menu.lastCount ?? 0;
+  return menu.buttons_ar.filter((entry) => entry.id < n);
+}
+
+function entryToFocus(menu: KLVZMPMenu): KLVZMPYTBQButton | undefined {
+  const listed = listedEntries(menu);
+  return listed.find((entry) => entry.isDisabled_bl) ?? listed[0];
+}
+
+/** Arrows move between the entries, Enter or Space chooses, Escape (and Tab) close to the button. */
+function menuKeyHandler(c: KLVZMPController, menu: KLVZMPMenu, e: KeyboardEvent): void {
+  if (!menu.isShowed_bl || e.ctrlKey || e.metaKey || e.altKey) return;
+  const listed = listedEntries(menu);
+  const n = listed.length;
+  const i = listed.findIndex((entry) => entry.dumy_do?.getScreen() === document.activeElement);
+  let to: KLVZMPYTBQButton | undefined;
+  if (e.key === "ArrowDown") to = listed[(i + 1) % n];
+  else if (e.key === "ArrowUp") to = listed[i <= 0 ? n - 1 : i - 1];
+  else if (e.key === "Home") to = listed[0];
+  else if (e.key === "End") to = listed[n - 1];
+  else if (isPressKey(e)) {
+    const entry = listed[i];
+    if (entry && !entry.isDisabled_bl) chooseEntry(c, menu, entry);
+    else hideMenu(c, menu, true);
+  } else if (e.key === "Escape" || e.key === "Tab") {
+    hideMenu(c, menu, true);
+  } else return;
+  // The page-wide keys (arrows for volume and seeking, space) stay out of an open menu.
+  e.preventDefault();
+  e.stopPropagation();
+  if (to) focusQuietly(to.dumy_do?.getScreen());
 }
 
 // ---- marking the current choice ----

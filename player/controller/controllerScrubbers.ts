@@ -6,8 +6,10 @@ import { tweenDisplay } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { setAccessibleName } from "../buttons/buttonSkin";
+import { accessibleText } from "../display/accessibleTexts";
 import type { KLVZMPController } from "./KLVZMPController";
 import * as controllerEvents from "./controllerEvents";
+import { mainValueText, percentText } from "./controllerSliderKeys";
 
 /** An ad mark on the main scrubber; the ad timeline hides it and sets `isUsed_bl` when its ad starts. */
 export type KLVZMPAdLine = KLVZMPDisplayObject & {
@@ -91,16 +93,18 @@ function setSlider(d: KLVZMPDisplayObject, label: string): void {
   el.setAttribute("aria-valuemin", "0");
   el.setAttribute("aria-valuemax", "100");
   el.setAttribute("aria-valuenow", "0");
+  el.setAttribute("aria-valuetext", percentText(0));
   // A touch drag moves the playhead instead of panning the page.
   el.style.touchAction = "none";
 }
 
-function setSliderValue(d: KLVZMPDisplayObject | null, fraction: number): void {
+function setSliderValue(d: KLVZMPDisplayObject | null, fraction: number, text: string): void {
   if (!d) return;
   const el = d.getScreen();
   const value = String(Math.round(Math.max(0, Math.min(1, fraction)) * 100));
   // An attribute write costs a style pass even when the value stays the same.
   if (el.getAttribute("aria-valuenow") !== value) el.setAttribute("aria-valuenow", value);
+  if (el.getAttribute("aria-valuetext") !== text) el.setAttribute("aria-valuetext", text);
 }
 
 export function setupMainScrubber(c: KLVZMPController): void {
@@ -117,7 +121,7 @@ export function setupMainScrubber(c: KLVZMPController): void {
 
   const s = new KLVZMPDisplayObject("div");
   s.setHeight(SH);
-  setSlider(s, "Seek");
+  setSlider(s, accessibleText("seek"));
 
   c.mainScrubberBkLeft_do = imageObject(left);
   c.mainScrubberBkMiddle_do = tiled(data.mainScrubberBkMiddlePath_str, W - 2 * C, SH);
@@ -161,6 +165,7 @@ export function setupMainScrubber(c: KLVZMPController): void {
   // Built disabled with nothing played; the player enables it once the source can be sought.
   c.isMainScrubberDisabled_bl = true;
   s.setButtonMode(false);
+  s.getScreen().setAttribute("aria-disabled", "true");
   for (const type of pressTypes()) c.listen(s.getScreen(), type, c.mainScrubberOnDown, { passive: false });
 }
 
@@ -194,7 +199,7 @@ export function setupVolumeScrubber(c: KLVZMPController): void {
   const s = new KLVZMPDisplayObject("div");
   s.setHeight(SH);
   s.setWidth(VW);
-  setSlider(s, "Volume");
+  setSlider(s, accessibleText("volume"));
 
   c.volumeScrubberBkLeft_do = imageObject(left);
   c.volumeScrubberBkMiddle_do = tiled(data.volumeScrubberBkMiddlePath_str, VW - 2 * C, SH);
@@ -477,7 +482,7 @@ export function updateMainScrubber(
   }
   moveLine(c.mainScrubberBarLine_do, c.mainLineMove, t + 1, slide);
   // A layout redraws the percentage the slider already states.
-  if (from !== "layout") setSliderValue(c.mainScrubber_do, percent);
+  if (from !== "layout") setSliderValue(c.mainScrubber_do, percent, mainValueText(c, percent));
 }
 
 export function updatePreloaderBar(c: KLVZMPController, percent: number): void {
@@ -500,12 +505,14 @@ export function enableMainScrubber(c: KLVZMPController): void {
   if (!c.mainScrubber_do) return;
   c.isMainScrubberDisabled_bl = false;
   c.mainScrubber_do.setButtonMode(true);
+  c.mainScrubber_do.getScreen().removeAttribute("aria-disabled");
 }
 
 export function disableMainScrubber(c: KLVZMPController): void {
   if (!c.mainScrubber_do) return;
   c.isMainScrubberDisabled_bl = true;
   c.mainScrubber_do.setButtonMode(false);
+  c.mainScrubber_do.getScreen().setAttribute("aria-disabled", "true");
   mainScrubberEndHandler(c);
   updateMainScrubber(c, 0);
   updatePreloaderBar(c, 0);
@@ -527,19 +534,21 @@ export function updateVolumeScrubber(c: KLVZMPController, volume: number): void 
   const max = VW - c.scrubbersOffsetWidth;
   if (t > max) t = max;
   moveLine(c.volumeScrubberBarLine_do, c.volumeLineMove, t + 1, true);
-  setSliderValue(c.volumeScrubber_do, volume);
+  setSliderValue(c.volumeScrubber_do, volume, percentText(volume));
 }
 
 export function enableVolumeScrubber(c: KLVZMPController): void {
   if (!c.volumeScrubber_do) return;
   c.isVolumeScrubberDisabled_bl = false;
   c.volumeScrubber_do.setButtonMode(true);
+  c.volumeScrubber_do.getScreen().removeAttribute("aria-disabled");
 }
 
 export function disableVolumeScrubber(c: KLVZMPController): void {
   if (!c.volumeScrubber_do) return;
   c.isVolumeScrubberDisabled_bl = true;
   c.volumeScrubber_do.setButtonMode(false);
+  c.volumeScrubber_do.getScreen().setAttribute("aria-disabled", "true");
 }
 
 /**
@@ -564,7 +573,7 @@ export function updateVolume(c: KLVZMPController, volume: number, silent?: boole
   if (b) {
     if (c.volume === 0) b.setDisabledState();
     else b.setEnabledState();
-    setAccessibleName(b.getScreen(), c.volume === 0 ? "Unmute" : "Mute");
+    b.getScreen().setAttribute("aria-pressed", String(c.volume === 0));
   }
   updateVolumeScrubber(c, c.volume);
   if (!silent) c.dispatchEvent(controllerEvents.CHANGE_VOLUME, { percent: c.volume });

@@ -54,6 +54,8 @@ export class KLVZMPInfo extends KLVZMPDisplayObject {
     this.bk_do.setAlpha(0.2);
 
     this.textHolder_do = new KLVZMPDisplayObject("div");
+    // Messages and errors are announced as they come.
+    this.textHolder_do.getScreen().setAttribute("role", "alert");
     // Text moves by left/top: transforms blur it.
     this.textHolder_do.hasTransform3d_bl = false;
     this.textHolder_do.hasTransform2d_bl = false;

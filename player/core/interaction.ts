@@ -9,6 +9,7 @@ import type { KLVZMPTimer } from "./playerTypes";
 import { KLVZMPHider } from "./KLVZMPHider";
 import { KLVZMPHub } from "./features/KLVZMPHub";
 import { currentScreen, screenOfKind } from "../playback/playbackControl";
+import * as controllerEvents from "../controller/controllerEvents";
 
 type PlayerClass = typeof KLVZMPlayer;
 
@@ -32,6 +33,8 @@ interface KLVZMPInteractionListeners {
   keyboardOn: boolean;
   /** A volume was put aside by the M key. */
   volumeRemembered: boolean;
+  /** The subtitle track the C key turned off, for the next C. */
+  lastSubtitle: number;
   /** The platform has reported full screen since this player last entered it. */
   platformFullScreenSeen: boolean;
   scrollId_to: KLVZMPTimer;
@@ -59,6 +62,7 @@ function on(p: KLVZMPlayer): KLVZMPInteractionListeners {
       doublePressTypes: [],
       keyboardOn: false,
       volumeRemembered: false,
+      lastSubtitle: 1,
       platformFullScreenSeen: false,
       scrollId_to: undefined,
     };
@@ -276,7 +280,46 @@ export function removeKeyboardSupport(p: KLVZMPlayer): void {
 
 const round2 = (v: number): number => Math.round(v * 100) / 100;
 
+/** Whether the focus is on one of this player's controls or windows. */
+function hasFocus(p: KLVZMPlayer): boolean {
+  const stage = p.main_do?.getScreen();
+  return Boolean(stage && document.activeElement && stage.contains(document.activeElement));
+}
+
+/**
+ * The common player keys, only while the player has the focus: k play/pause, j/l 10 s back and
+ * forward, 0-9 the tenths of the media, c subtitles on/off (f and m are page-wide already).
+ * Returns whether the key was one of them.
+ */
+function focusedKeyHandler(p: KLVZMPlayer, e: KeyboardEvent): boolean {
+  if (!hasFocus(p) || isEditable(e.target) || e.ctrlKey || e.metaKey || e.altKey) return false;
+  const key = e.key.toLowerCase();
+  const digit = /^[0-9]$/.test(key);
+  if (key !== "k" && key !== "j" && key !== "l" && key !== "c" && !digit) return false;
+  e.preventDefault();
+  if (e.repeat) return true;
+  if (key === "k") {
+    if (p.isPlaying_bl) p.pause();
+    else p.play();
+  } else if (key === "c") {
+    // Off, or back to the track chosen before (the first one the first time), as the menu would.
+    const c = p.controller_do;
+    const data = p.data;
+    if (c?.subtitleButton_do && !c.subtitleButton_do.isDisabled_bl && data && data.subtitles_ar.length > 1) {
+      const l = on(p);
+      const now = Number(data.startAtSubtitle) || 0;
+      if (now !== 0) l.lastSubtitle = now;
+      c.dispatchEvent(controllerEvents.CHANGE_SUBTITLE, { id: now !== 0 ? 0 : l.lastSubtitle });
+    }
+  } else if (p.hasStartedToPlay_bl && !p.isAdd_bl) {
+    if (digit) p.scrub(Number(key) / 10);
+    else seekBy(p, key === "l" ? 10 : -10);
+  }
+  return true;
+}
+
 function keyDownHandler(p: KLVZMPlayer, e: KeyboardEvent): void {
+  if (focusedKeyHandler(p, e)) return;
   // One action per press, and no keys before the first play since the last stop.
   if (p.isSpaceDown_bl || !p.hasStartedToPlay_bl) return;
   if (isEditable(e.target) || e.ctrlKey || e.metaKey || e.altKey) return;
@@ -359,11 +402,22 @@ export function setupHider(p: KLVZMPlayer): void {
   hider.addListener(KLVZMPHider.HIDE, (e) => hiderHideHandler(p, e));
   hider.addListener(KLVZMPHider.HIDE_COMPLETE, () => hiderHideCompleteHandler(p));
   p.hider = hider;
+  // Keys in the player count as activity: a keyboard user gets the bar back as a mouse user does.
+  p.listen(p.main_do.getScreen(), "keydown", () => {
+    if (!hider.isStopped_bl) hider.reset();
+  });
 }
 
 function placeOverlays(p: KLVZMPlayer): void {
   p.subtitle_do?.position(true);
   p.popupAds_do?.position(true);
+}
+
+/** Keyboard focus on the bar or in one of its menus keeps them up, as a resting pointer does. */
+function hasKeyboardFocusIn(c: KLVZMPDisplayObject, p: KLVZMPlayer): boolean {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement) || !el.matches(":focus-visible")) return false;
+  return c.getScreen().contains(el) || (el.closest('[role="menu"]') !== null && hasFocus(p));
 }
 
 export function hiderShowHandler(p: KLVZMPlayer): void {
@@ -389,7 +443,8 @@ export function hiderHideHandler(p: KLVZMPlayer, e?: KLVZMPEvent): void {
       (data?.showYoutubeQualityButton_bl && over(c.ytbButtonsHolder_do)) ||
       (data?.showSubtitleButton_bl && over(c.subtitlesButtonsHolder_do)) ||
       (data?.showPlaybackRateButton_bl && over(c.playbackRatesButtonsHolder_do)) ||
-      over(c)
+      over(c) ||
+      hasKeyboardFocusIn(c, p)
     ) {
       hider.reset();
       return;

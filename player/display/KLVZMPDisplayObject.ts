@@ -75,6 +75,8 @@ export class KLVZMPDisplayObject<M extends object = object> extends KLVZMPDispos
 
   setScreen(element?: HTMLElement): void {
     this.screen = this.type === "img" && element ? element : document.createElement(this.type);
+    // Skin pieces are decoration: the controls they make up carry the names.
+    if (this.type === "img" && !this.screen.hasAttribute("alt")) this.screen.setAttribute("alt", "");
     this.setMainProperties();
   }
 

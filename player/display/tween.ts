@@ -11,6 +11,30 @@ gsap.config({ autoSleep: 12 });
 
 export { gsap };
 
+/** With reduced motion asked for, the player's slides and fades run this many times faster. */
+export const REDUCED_MOTION_SPEED = 10;
+
+let reducedMotion: MediaQueryList | null | undefined;
+
+/** How much faster than written the player's tweens run: 1, or more for a viewer who asks for less motion. */
+export function motionSpeed(): number {
+  reducedMotion ??= typeof matchMedia === "function" ? matchMedia("(prefers-reduced-motion: reduce)") : null;
+  return reducedMotion?.matches ? REDUCED_MOTION_SPEED : 1;
+}
+
+/**
+ * Every tween of the engine (each fade, slide and pop of the player) follows the viewer's motion
+ * setting, also when it changes while the page is open. The media are never tweened.
+ */
+function followMotionSetting(): void {
+  gsap.globalTimeline.timeScale(motionSpeed());
+  reducedMotion?.addEventListener?.("change", () => {
+    gsap.globalTimeline.timeScale(motionSpeed());
+  });
+}
+
+followMotionSetting();
+
 type Wake = (() => void) & { ownTimer?: true };
 
 /**

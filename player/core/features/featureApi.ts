@@ -24,6 +24,8 @@ export {
   retintLayer,
 } from "../../buttons/buttonSkin";
 export { tweenDisplay } from "../../buttons/displayTweens";
+export { closeDialog, makeDialog, openDialog } from "../../buttons/keyboardAccess";
+export { accessibleText } from "../../display/accessibleTexts";
 export { KLVZMPData } from "../../config/KLVZMPData";
 export { KLVZMPVideoScreen } from "../../screens/KLVZMPVideoScreen";
 export { currentScreen, play, setSource, startEntry } from "../../playback/playbackControl";

@@ -3,6 +3,7 @@
 import {
   KLVZMPDisplayObject,
   KLVZMPSimpleSizeButton,
+  accessibleText,
   gsap,
   isWebAddress,
   tweenDisplay,
@@ -81,6 +82,7 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
         data?.selectedButtonsColor_str
       );
       close.setPosition("absolute");
+      close.getScreen().setAttribute("aria-label", accessibleText("close"));
       close.addListener(KLVZMPSimpleSizeButton.CLICK, this.onClose);
       this.closeButton_do = close;
     }

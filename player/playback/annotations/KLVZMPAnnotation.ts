@@ -6,6 +6,7 @@ import {
   KLVZMPSimpleSizeButton,
   KLVZMPTransformDisplayObject,
   KLVZMPUtils,
+  accessibleText,
   gsap,
 } from "../../core/features/featureApi";
 import type { KLVZMPAnnotationRecord } from "../../config/configTypes";
@@ -172,6 +173,7 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
         CLOSE_BUTTON_SIZE
       );
       button.setPosition("absolute");
+      button.getScreen().setAttribute("aria-label", accessibleText("close"));
       button.getStyle().zIndex = "2";
       button.setScale2(0);
       button.addListener(KLVZMPSimpleSizeButton.CLICK, this.onClose);

@@ -1,6 +1,14 @@
 // The ad-on-pause window: while the video is paused, a small window in the middle of the stage shows
 // the configured page under a title bar with a close button. Closing it resumes playback.
-import { KLVZMPDisplayObject, KLVZMPSimpleButton, sandboxFor } from "../../core/features/featureApi";
+import {
+  KLVZMPDisplayObject,
+  KLVZMPSimpleButton,
+  accessibleText,
+  closeDialog,
+  makeDialog,
+  openDialog,
+  sandboxFor,
+} from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPPopupWindowView } from "../types";
@@ -80,6 +88,8 @@ export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPPopupWi
       d.selectedButtonsColor_str
     );
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.onCloseUp);
+    this.closeButton_do.getScreen().setAttribute("aria-label", accessibleText("close"));
+    makeDialog(this.getScreen(), accessibleText("adWindow"));
     const barHeight = this.closeButton_do.totalHeight;
     this.barGroup_do.setHeight(barHeight);
     this.bar_do.setHeight(barHeight);
@@ -108,6 +118,7 @@ export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPPopupWi
     frame.style.height = "100%";
     frame.style.border = "none";
     frame.style.overflow = "hidden";
+    frame.title = accessibleText("adPage");
     frame.src = this.aopwSource;
     this.iframe_el = frame;
     this.mainHolder_do.getScreen().appendChild(frame);
@@ -115,12 +126,14 @@ export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPPopupWi
     this.title_do.setX(8);
     const barHeight = this.barGroup_do?.h ?? 0;
     this.title_do.setY(Math.round((barHeight - this.title_do.getHeight()) / 2));
+    openDialog(this.getScreen(), this.closeButton_do?.getScreen());
   }
 
   /** Closes the window; ignored while closed. */
   hide(): void {
     if (!this.isShowed_bl) return;
     this.isShowed_bl = false;
+    closeDialog(this.getScreen());
     this.removePage();
     const stage = this.prt.main_do;
     if (stage?.contains(this)) stage.removeChild(this);

@@ -7,7 +7,9 @@ import {
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
   KLVZMPUtils,
+  accessibleText,
   gsap,
+  makeDialog,
 } from "../../core/features/featureApi";
 import { KLVZMPFlashButton } from "./KLVZMPFlashButton";
 import type { KLVZMPData } from "../../config/KLVZMPData";
@@ -21,6 +23,7 @@ import { friendMailAddress, sendFriendMail, type KLVZMPMailStatus } from "./frie
 import { layoutEmbedWindow } from "./embedWindowLayout";
 import {
   buildWindowFrame,
+  labelField,
   makeCloseButton,
   makeInput,
   makeLabel,
@@ -152,6 +155,7 @@ export class KLVZMPEmbedWindow
     this.closeButton_do = makeCloseButton(data, data.embedColoseN_img);
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);
     holder.addChild(this.closeButton_do);
+    makeDialog(this.getScreen(), accessibleText("embedWindow"));
   }
 
   private buildLinkAndEmbedPanel(): void {
@@ -166,6 +170,8 @@ export class KLVZMPEmbedWindow
     this.embedText_do = makeTextBox(data, 16);
     this.copyLinkButton_do = this.makeCopyButton("copyLink", LINK_COPY_NAMES);
     this.copyEmbedButton_do = this.makeCopyButton("embedCode", EMBED_COPY_NAMES);
+    this.copyLinkButton_do.faces_do?.getScreen().setAttribute("aria-label", accessibleText("copyLink"));
+    this.copyEmbedButton_do.faces_do?.getScreen().setAttribute("aria-label", accessibleText("copyEmbed"));
     this.copyLinkButton_do.addListener(KLVZMPFlashButton.CLICK, this.copyLinkButtonOnClickHandler);
     this.copyEmbedButton_do.addListener(KLVZMPFlashButton.CLICK, this.copyEmbedButtonOnClickHandler);
     this.listen(this.linkText_do.getScreen(), "click", this.linkTextOnClickHandler);
@@ -228,6 +234,9 @@ export class KLVZMPEmbedWindow
       this.buttonHeight
     );
     this.sendButton_do.addListener(KLVZMPSimpleSizeButton.CLICK, this.sendButtonOnClickHandler);
+    this.sendButton_do.getScreen().setAttribute("aria-label", accessibleText("send"));
+    labelField(this.yourEmailInput_do, this.yourEmailLabel_do);
+    labelField(this.friendEmailInput_do, this.friendEmailLabel_do);
     this.infoText_do = plainObject();
     const info = this.infoText_do.getStyle();
     info.fontFamily = "Arial";

@@ -2,7 +2,12 @@
 // plug-in is installed and the browser has no other way to copy; everywhere else, which is the
 // normal case, it only reports a release and its owner copies.
 // The core's public classes come through its index: one entry of the module table the chunks read.
-import { KLVZMPDisplayObject, KLVZMPSimpleSizeButton, KLVZMPUtils } from "../../core/features/featureApi";
+import {
+  KLVZMPDisplayObject,
+  KLVZMPSimpleSizeButton,
+  KLVZMPUtils,
+  accessibleText,
+} from "../../core/features/featureApi";
 import type { KLVZMPEvent, KLVZMPNoPayload } from "../../display/KLVZMPEventDispatcher";
 import type { KLVZMPTintedButtonView } from "../types";
 import { canCopyWithoutPlugin } from "./copyText";
@@ -98,6 +103,7 @@ export class KLVZMPFlashButton
       this.selectedButtonsColor_str
     );
     this.faces_do.setPosition("absolute");
+    this.faces_do.getScreen().setAttribute("aria-label", accessibleText("copy"));
     this.faces_do.addListener(KLVZMPSimpleSizeButton.CLICK, this.facesOnClickHandler);
     this.addChild(this.faces_do);
     // The movie only where the browser cannot copy by itself.

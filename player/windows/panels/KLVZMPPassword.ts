@@ -5,7 +5,9 @@ import {
   KLVZMPDisplayObject,
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
+  accessibleText,
   gsap,
+  makeDialog,
 } from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
@@ -15,6 +17,7 @@ import { isPasswordCorrect } from "./passwordCheck";
 import { KLVZMPPasswordNotice } from "./KLVZMPPasswordNotice";
 import {
   buildWindowFrame,
+  labelField,
   makeCloseButton,
   makeInput,
   makeLabel,
@@ -104,6 +107,9 @@ export class KLVZMPPassword
     this.passMainHolder_do.addChild(this.passButton_do);
     holder.addChild(this.passMainHolder_do);
     holder.addChild(this.closeButton_do);
+    makeDialog(this.getScreen(), accessibleText("passwordWindow"));
+    labelField(this.passInput_do, this.passLabel_do);
+    this.passButton_do.getScreen().setAttribute("aria-label", accessibleText("submit"));
   }
 
   private get input(): HTMLInputElement | null {

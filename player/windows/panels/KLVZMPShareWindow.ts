@@ -1,7 +1,12 @@
 // The share window: eight service buttons over a translucent full-stage background. A button opens
 // its service's share page for the host page in a small browser window; the window itself stays.
 // The core's public classes come through its index: one entry of the module table the chunks read.
-import { KLVZMPDisplayObject, KLVZMPSimpleButton } from "../../core/features/featureApi";
+import {
+  KLVZMPDisplayObject,
+  KLVZMPSimpleButton,
+  accessibleText,
+  makeDialog,
+} from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPNoPayload } from "../../display/KLVZMPEventDispatcher";
@@ -62,6 +67,7 @@ export class KLVZMPShareWindow
   init(): void {
     const data = this.data;
     const holder = buildWindowFrame(this, data);
+    makeDialog(this.getScreen(), accessibleText("shareWindow"));
     this.closeButton_do = makeCloseButton(data, data.shareClooseN_img);
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);
     holder.addChild(this.closeButton_do);
@@ -80,7 +86,7 @@ export class KLVZMPShareWindow
       data.normalButtonsColor_str,
       data.selectedButtonsColor_str
     );
-    button.getScreen().setAttribute("aria-label", "Share on " + service.name);
+    button.getScreen().setAttribute("aria-label", accessibleText("shareOn", { name: service.name }));
     const handler = (): void => this.openService(service);
     button.addListener(KLVZMPSimpleButton.MOUSE_UP, handler);
     this.buttonHandlers.push(handler);

@@ -6,6 +6,7 @@ import {
   KLVZMPDisplayObject,
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
+  accessibleText,
   gsap,
 } from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
@@ -141,7 +142,7 @@ export function makeHolder(): KLVZMPDisplayObject {
 
 /** The close button all three windows share. */
 export function makeCloseButton(data: KLVZMPData, image: HTMLImageElement): KLVZMPSimpleButton {
-  return new KLVZMPSimpleButton(
+  const b = new KLVZMPSimpleButton(
     image,
     data.embedWindowClosePathS_str,
     undefined,
@@ -150,6 +151,17 @@ export function makeCloseButton(data: KLVZMPData, image: HTMLImageElement): KLVZ
     data.normalButtonsColor_str,
     data.selectedButtonsColor_str
   );
+  b.getScreen().setAttribute("aria-label", accessibleText("close"));
+  return b;
+}
+
+let labelIds = 0;
+
+/** Names a field by the label shown beside it. */
+export function labelField(field: KLVZMPDisplayObject, label: KLVZMPDisplayObject): void {
+  const el = label.getScreen();
+  if (!el.id) el.id = "klvzmp-label-" + ++labelIds;
+  field.getScreen().setAttribute("aria-labelledby", el.id);
 }
 
 /** A panel's action button (send, password) in the skin's button colours. */

@@ -1,6 +1,6 @@
 // The slides the share, embed and password windows share: down from above the stage when opened,
 // back up and off the stage when closed, with the stage's text selectable while a window is up.
-import { gsap } from "../../core/features/featureApi";
+import { closeDialog, gsap, openDialog } from "../../core/features/featureApi";
 import type { KLVZMPDisplayObject } from "../../display/KLVZMPDisplayObject";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 
@@ -85,6 +85,7 @@ export function slideIn(w: KLVZMPSlidingWindow, prepare?: () => void): void {
   prepare?.();
   setStageSelectable(p, true);
   w.positionAndResize();
+  openDialog(w.getScreen());
   clearSlideTimers(w);
   gsap.killTweensOf(holder);
   holder.setY(-p.stageHeight);
@@ -102,6 +103,7 @@ export function slideOut(w: KLVZMPSlidingWindow, done: () => void): void {
   w.isShowed_bl = false;
   w.unlisten(document, "keydown", escapeHandler(w));
   p.customContextMenu_do?.enable();
+  closeDialog(w.getScreen());
   w.positionAndResize();
   clearSlideTimers(w);
   setStageSelectable(p, false);

@@ -1,7 +1,12 @@
 // Plays Vimeo videos in Vimeo's embedded player, commanded and read through Vimeo's message bridge
 // for embedded players. It offers the common screen interface; the viewer normally uses the embedded
 // player's own controls, and the player follows what that player reports.
-import { KLVZMPDisplayObject, KLVZMPUtils, formatTime } from "../../../core/features/featureApi";
+import {
+  KLVZMPDisplayObject,
+  KLVZMPUtils,
+  accessibleText,
+  formatTime,
+} from "../../../core/features/featureApi";
 import Player from "@vimeo/player";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
 import { embedSettings } from "../common/embedSettings";
@@ -107,6 +112,7 @@ export class KLVZMPVimeoScreen
     const frame = plainFrameHolder("iframe");
     const el = frame.getScreen() as HTMLIFrameElement;
     el.id = this.prt.instanceName_str + "vimeo";
+    el.title = accessibleText("videoFrame");
     for (const name of ["webkitallowfullscreen", "mozallowfullscreen", "allowfullscreen"]) {
       el.setAttribute(name, "1");
     }

@@ -1,7 +1,12 @@
 // Plays YouTube videos through the YouTube IFrame player API behind the player's own controls. It
 // offers the common screen interface and reports through the same events as the video screen; time
 // and buffer progress are polled from the platform player, which only reports state changes.
-import { KLVZMPDisplayObject, KLVZMPUtils, formatTime } from "../../../core/features/featureApi";
+import {
+  KLVZMPDisplayObject,
+  KLVZMPUtils,
+  accessibleText,
+  formatTime,
+} from "../../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../../core/KLVZMPlayer";
 import { embedSettings, YOUTUBE_NOCOOKIE_HOST } from "../common/embedSettings";
 import { youtubeErrorText } from "./youtubeErrors";
@@ -153,6 +158,9 @@ export class KLVZMPYoutubeScreen
 
   private readonly readyHandler = (): void => {
     this.cancel(this.readyCheckId_int);
+    // The platform's frame needs a name for assistive technology when the platform gives it none.
+    const frame = this.ytb?.getIframe?.();
+    if (frame && !frame.title) frame.title = accessibleText("videoFrame");
     if (!this.hasPlayerMethods()) {
       // The ready report can come before the methods are attached to the object.
       this.readyCheckId_int = this.repeat(50, () => {
