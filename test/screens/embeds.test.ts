@@ -505,6 +505,47 @@ describe("Vimeo", () => {
     assert.deepEqual(calls.filter((c) => c[0] === "setVolume").at(-1), ["setVolume", 0.25]);
   });
 
+  test("a video the platform refuses is said so in the info box and to the host; the next one plays", async () => {
+    const page = await hostPage({});
+    await page.evaluate((src) => (window as unknown as Win).p.setSource(src), VIMEO);
+    await page.waitForFunction(() => (window as unknown as Win).p.isVimeoReady_bl === true);
+    await page.waitForFunction(() => (window as unknown as Win).p.vimeo_do.x === 0);
+    const loads = async (): Promise<unknown[][]> =>
+      (await frameCalls(page)).filter((c) => c[0] === "loadVideo");
+    // A refusal of a video replaced meanwhile says nothing.
+    await page.evaluate(() => {
+      const p = (window as unknown as Win).p;
+      p.setSource("https://vimeo.com/404404");
+      p.setSource("https://vimeo.com/1000001");
+    });
+    await page.evaluate(() => (window as unknown as Win).p.play());
+    await waitHeard(page, "play");
+    assert.deepEqual((await loads()).slice(-2), [
+      ["loadVideo", 404404],
+      ["loadVideo", 1000001],
+    ]);
+    assert.equal(await infoText(page), null);
+
+    await page.evaluate(() => (window as unknown as Win).p.setSource("https://vimeo.com/404404"));
+    await page.waitForFunction(() => {
+      const p = (window as unknown as Win).p;
+      return p.main_do.contains(p.info_do);
+    });
+    const text = "The Vimeo video 404404 can't be played: The video could not be found.";
+    assert.equal(await infoText(page), text);
+    assert.deepEqual(await errorTexts(page), [text]);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as Win).p.preloader_do?.isShowed_bl ?? false),
+      false
+    );
+
+    await page.evaluate((src) => (window as unknown as Win).p.setSource(src), VIMEO);
+    await page.evaluate(() => (window as unknown as Win).p.play());
+    await waitHeard(page, "play", 2);
+    assert.deepEqual((await loads()).at(-1), ["loadVideo", 123456]);
+    assert.deepEqual(await errorTexts(page), [text]);
+  });
+
   test("a start is sent 800 ms after play: a stop or pause before then cancels it; a resumed video reports again", async () => {
     const page = await hostPage({});
     await page.evaluate((src) => (window as unknown as Win).p.setSource(src), "https://vimeo.com/1000001");

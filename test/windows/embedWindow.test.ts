@@ -202,7 +202,7 @@ test("copy buttons: the clipboard where permitted, the selection and copy comman
   assert.match(info, /Click here to install/);
 });
 
-test("copy buttons without the plug-in: one click per release; on a phone, boxes without events", async () => {
+test("copy buttons without the plug-in: one click per release; on a phone, beside their boxes too", async () => {
   const page = await h.hostPage(fx);
   await h.openEmbed(page);
   const desktop = await page.evaluate(() => {
@@ -235,13 +235,11 @@ test("copy buttons without the plug-in: one click per release; on a phone, boxes
   const boxes = await phone.evaluate(() => {
     const w = (window as unknown as Win).player1.embedWindow_do;
     return {
-      x: [w.copyLinkButton_do.x, w.copyEmbedButton_do.x],
-      faces: [
-        w.copyLinkButton_do.getScreen().children.length,
-        w.copyEmbedButton_do.getScreen().children.length,
-      ],
+      x: [w.copyLinkButton_do.x - w.maxTextWidth, w.copyEmbedButton_do.x - w.maxTextWidth],
+      faces: [!!w.copyLinkButton_do.faces_do, !!w.copyEmbedButton_do.faces_do],
+      movies: w.getScreen().querySelectorAll("object").length,
       boxWidth: w.linkText_do.w - w.maxTextWidth,
     };
   });
-  assert.deepEqual(boxes, { x: [-100, -100], faces: [0, 0], boxWidth: 52 });
+  assert.deepEqual(boxes, { x: [30, 30], faces: [true, true], movies: 0, boxWidth: 0 });
 });

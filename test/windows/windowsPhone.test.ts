@@ -71,10 +71,27 @@ async function tapBarButton(page: Page, button: string): Promise<void> {
   await tapOn(page, "player1.controller_do." + button);
 }
 
-for (const [width, stage] of [
+/** Opens the private video with taps: the large play button, the password "demo", its button. */
+async function unlockByTaps(page: Page, everyControl = false): Promise<void> {
+  await tapOn(page, "player1.largePlayButton_do");
+  await windowOpen(page, "passWindow_do");
+  if (everyControl)
+    for (const control of ["closeButton_do", "passButton_do", "passInput_do"])
+      await swipeTo(page, "player1.passWindow_do." + control);
+  await swipeTo(page, "player1.passWindow_do.passInput_do");
+  await tapOn(page, "player1.passWindow_do.passInput_do");
+  await page.keyboard.type("demo");
+  await swipeTo(page, "player1.passWindow_do.passButton_do");
+  await tapOn(page, "player1.passWindow_do.passButton_do");
+  await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === true);
+}
+
+const STAGES = [
   [390, 342],
   [368, 320],
-]) {
+] as const;
+
+for (const [width, stage] of STAGES) {
   test(`phone windows on a ${stage}-px stage: every control is reached and takes its tap`, async () => {
     const page = await fx.page("/windows.html", { ...PHONE, viewport: { width, height: 844 } });
     await page.waitForFunction(() => (window as unknown as Win).player1?.isAPIReady_bl === true, null, {
@@ -84,14 +101,7 @@ for (const [width, stage] of [
     await page.evaluate(() => document.getElementById("playerHolder")!.scrollIntoView({ block: "center" }));
 
     // The password window.
-    await tapOn(page, "player1.largePlayButton_do");
-    await windowOpen(page, "passWindow_do");
-    for (const control of ["closeButton_do", "passButton_do", "passInput_do"])
-      await swipeTo(page, "player1.passWindow_do." + control);
-    await tapOn(page, "player1.passWindow_do.passInput_do");
-    await page.keyboard.type("demo");
-    await tapOn(page, "player1.passWindow_do.passButton_do");
-    await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === true);
+    await unlockByTaps(page, true);
 
     // The embed window with its send-to-a-friend panel.
     await page.waitForTimeout(400);
@@ -136,5 +146,51 @@ for (const [width, stage] of [
     assert.ok(count > 0);
     for (let i = 0; i < count; i++) await swipeTo(page, "player1.shareWindow_do.buttons_ar." + i);
     await swipeTo(page, "player1.shareWindow_do.closeButton_do");
+  });
+}
+
+for (const [width, stage] of STAGES) {
+  test(`phone embed window on a ${stage}-px stage: each copy button is tapped and copies its text`, async () => {
+    const page = await fx.page("/windows.html", {
+      ...PHONE,
+      viewport: { width, height: 844 },
+      permissions: ["clipboard-read", "clipboard-write"],
+    });
+    await page.waitForFunction(() => (window as unknown as Win).player1?.isAPIReady_bl === true, null, {
+      timeout: 15000,
+    });
+    assert.equal(await page.evaluate(() => (window as unknown as Win).player1.stageWidth), stage);
+    await page.evaluate(() => document.getElementById("playerHolder")!.scrollIntoView({ block: "center" }));
+    await unlockByTaps(page);
+    await page.waitForTimeout(400);
+    await tapBarButton(page, "embedButton_do");
+    await windowOpen(page, "embedWindow_do");
+    const w = "player1.embedWindow_do.";
+    const texts = await page.evaluate(() => {
+      const win = (window as unknown as Win).player1.embedWindow_do;
+      return { link: win.linkToVideo_str as string, code: win.finalEmbedCode_str as string };
+    });
+    assert.match(texts.link, /\/windows\.html/);
+    assert.match(texts.code, /^<iframe /);
+
+    // The clipboard is read in the page: the context grants it.
+    const copyBy = async (button: string, expected: string): Promise<void> => {
+      await swipeTo(page, w + button);
+      await tapOn(page, w + button);
+      await page.waitForFunction(
+        (text) => navigator.clipboard.readText().then((got) => got === text),
+        expected,
+        { timeout: 5000 }
+      );
+    };
+    // Through the browser's clipboard.
+    await page.evaluate(() => navigator.clipboard.writeText("-"));
+    await copyBy("copyEmbedButton_do", texts.code);
+    await copyBy("copyLinkButton_do", texts.link);
+    // Without it, the box's text is selected and copied.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator.clipboard, "writeText", { configurable: true, value: undefined });
+    });
+    await copyBy("copyEmbedButton_do", texts.code);
   });
 }

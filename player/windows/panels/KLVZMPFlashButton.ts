@@ -91,8 +91,6 @@ export class KLVZMPFlashButton
   init(): void {
     this.setWidth(this.buttonWidth);
     this.setHeight(this.buttonHeight);
-    // Phones place the copy buttons off the stage: an empty box without events.
-    if (KLVZMPUtils.isMobile) return;
     this.faces_do = new KLVZMPSimpleSizeButton(
       this.nImgPath_str,
       this.sImgPath_str,
@@ -106,8 +104,9 @@ export class KLVZMPFlashButton
     this.faces_do.getScreen().setAttribute("aria-label", accessibleText("copy"));
     this.faces_do.addListener(KLVZMPSimpleSizeButton.CLICK, this.facesOnClickHandler);
     this.addChild(this.faces_do);
-    // The movie only where the browser cannot copy by itself.
-    if (!canCopyWithoutPlugin() && KLVZMPFlashTest.hasFlashPlayerVersion("9.0.18")) this.embedMovie();
+    // The movie only where the browser cannot copy by itself; phones have no plug-ins.
+    if (!KLVZMPUtils.isMobile && !canCopyWithoutPlugin() && KLVZMPFlashTest.hasFlashPlayerVersion("9.0.18"))
+      this.embedMovie();
     this.setButtonMode(true);
   }
 

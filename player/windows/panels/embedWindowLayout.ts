@@ -27,9 +27,8 @@ export function layoutEmbedWindow(w: KLVZMPEmbedWindow): void {
   const { maxTextWidth, totalWidth } = embedWidths(sw);
   w.maxTextWidth = maxTextWidth;
   w.totalWidth = totalWidth;
-  const boxWidth = w.isMobile_bl ? maxTextWidth + 52 : maxTextWidth;
-  w.linkText_do?.setWidth(boxWidth);
-  w.embedText_do?.setWidth(boxWidth);
+  w.linkText_do?.setWidth(maxTextWidth);
+  w.embedText_do?.setWidth(maxTextWidth);
   const first = layoutLinkAndEmbedPanel(w, sw, sh);
   const second = layoutSendPanel(w, sw);
   if (w.closeButton_do) placeCloseButton(w.closeButton_do, sw, w.embedWindowCloseButtonMargins);
@@ -77,7 +76,7 @@ function layoutLinkAndEmbedPanel(w: KLVZMPEmbedWindow, sw: number, sh: number): 
   embedBox.getStyle().whiteSpace = wrap;
   const h = heightReader(w);
   const labelHeight = h(linkLabel);
-  const copyX = w.isMobile_bl ? -100 : w.maxTextWidth + 30;
+  const copyX = w.maxTextWidth + 30;
 
   title.setX(16);
   title.setY(0);

@@ -5,6 +5,7 @@ import {
   KLVZMPDisplayObject,
   KLVZMPUtils,
   accessibleText,
+  escapeHTML,
   formatTime,
 } from "../../../core/features/featureApi";
 import Player from "@vimeo/player";
@@ -33,6 +34,18 @@ function vimeoIdOf(source: string): string | undefined {
   return /^\d+$/.test(last) ? last : undefined;
 }
 
+/** The message for a video the platform refuses (missing, private, not embeddable); `reason` is its own word. */
+export function vimeoRefusedText(id: string, reason: unknown): string {
+  const said = typeof reason === "object" && reason !== null ? (reason as { message?: unknown }).message : "";
+  const why = typeof said === "string" ? said : "";
+  return (
+    "The Vimeo video <font color='#FF0000'>" +
+    escapeHTML(id) +
+    "</font> can't be played" +
+    (why ? ": " + escapeHTML(why) : ".")
+  );
+}
+
 /** Loaded first, so the bridge reports ready before the player hands over the real source. */
 export const VIMEO_BOOTSTRAP_ID = "76979871";
 
@@ -42,6 +55,8 @@ export class KLVZMPVimeoScreen
 {
   static readonly READY = "ready";
   static readonly INIT_ERROR = "initError";
+  /** The platform refused the video loaded into the frame. */
+  static readonly ERROR = "error";
   static readonly SAFE_TO_SCRUBB = "safeToScrub";
   static readonly UPDATE = "update";
   static readonly UPDATE_TIME = "updateTime";
@@ -229,7 +244,13 @@ export class KLVZMPVimeoScreen
       return;
     }
     const player = this.vimeoPlayer;
-    player.loadVideo(Number(id)).then(this.readyHandler, () => undefined);
+    player.loadVideo(Number(id)).then(this.readyHandler, (reason: unknown) => this.refused(id, reason));
+  }
+
+  /** A refusal of a video still wanted reaches the player; one replaced meanwhile is forgotten. */
+  private refused(id: string, reason: unknown): void {
+    if (!this.screen || vimeoIdOf(this.sourcePath_str ?? "") !== id) return;
+    this.dispatchEvent(KLVZMPVimeoScreen.ERROR, { text: vimeoRefusedText(id, reason) });
   }
 
   play(): void {

@@ -43,6 +43,7 @@ export function setupVimeoPlayer(p: KLVZMPlayer, f: KLVZMPVimeoFeature): void {
   const S = KLVZMPVimeoScreen;
   screen.addListener(S.READY, () => vimeoReadyHandler(p, f));
   screen.addListener(S.INIT_ERROR, (e) => vimeoInitErrorHandler(p, f, screen, e));
+  screen.addListener(S.ERROR, (e) => vimeoRefusedHandler(p, f, screen, e.text));
   screen.addListener(S.STOP, () => screenStopHandler(p));
   screen.addListener(S.SAFE_TO_SCRUBB, () => screenSafeToScrubHandler(p));
   screen.addListener(S.PLAY, () => screenPlayHandler(p));
@@ -78,6 +79,18 @@ export function vimeoInitErrorHandler(
   screen.destroy();
   hidePreloader(p);
   if (p.videoType_str === "vimeo") reportEmbedFailure(p, e.error);
+}
+
+/** The platform refused the video: the viewer reads why in the info box, the host hears "error". */
+export function vimeoRefusedHandler(
+  p: KLVZMPlayer,
+  f: KLVZMPVimeoFeature,
+  screen: KLVZMPVimeoScreen,
+  text: string
+): void {
+  if (f.vimeo_do !== screen || p.videoType_str !== "vimeo") return;
+  hidePreloader(p);
+  reportEmbedFailure(p, text);
 }
 
 /** Stages a Vimeo source on the ready screen: the others leave, the frame loads the video and comes on. */
