@@ -34,6 +34,7 @@ export {
   isImageKind,
   playerClass,
   removeInfo,
+  removeInfoOf,
   showInfo,
   showPreloader,
 } from "../../playback/playbackSteps";
