@@ -93,7 +93,10 @@ export function slideDisplay(
 ): void {
   stopSlide(target);
   const el = target.getScreen();
-  if (target.transform !== "transform" || !compositorSlides()) {
+  // An object built before the page's transform probe ran has a transform property but is placed
+  // with left/top: an animation of its transform would move nothing.
+  const placedByTransform = target.hasTransform3d_bl || target.hasTransform2d_bl;
+  if (target.transform !== "transform" || !placedByTransform || !compositorSlides()) {
     tweenDisplay(target, to, vars);
     return;
   }

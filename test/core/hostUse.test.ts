@@ -215,7 +215,7 @@ test("plays asked for before a stream's manifest arrives start it once", async (
   assert.equal(await page.evaluate(() => (window as unknown as Win).screenPlays), 1);
 });
 
-test("after a stream's error, which stays, the next message can be dismissed with a press", async () => {
+test("a stream's error and the next message are each dismissed with a press", async () => {
   const page = await fx.page("/test/pages/player-host.html");
   await page.route("**/klvzmplayer.audio.js", (route) => route.fulfill({ status: 404, body: "gone" }));
   await page.evaluate((base) => {
@@ -248,11 +248,11 @@ test("after a stream's error, which stays, the next message can be dismissed wit
 
   await page.evaluate(() => (window as unknown as Win).p.setSource("/media/hls/missing.m3u8"));
   await page.waitForFunction(() => (window as unknown as Win).p.HLSError_str);
+  const stream = await info();
+  assert.equal(stream.removable, true);
+  assert.match(stream.text, /^cannot load .*missing\.m3u8/);
   await pressInfo();
-  const stuck = await info();
-  assert.equal(stuck.shown, true, "the stream's message stays on a press");
-  assert.equal(stuck.removable, false);
-  assert.match(stuck.text, /^cannot load .*missing\.m3u8/);
+  assert.equal((await info()).shown, false, "the stream's message goes on a press");
 
   // A later message, here the audio feature's file refused, is the viewer's to dismiss.
   await page.evaluate(() => (window as unknown as Win).p.setSource("/media/sample.mp3"));

@@ -27,6 +27,7 @@ after(async () => {
 afterEach(async () => {
   await fx.closePages();
   media.faults.clear();
+  media.faultsOnce.clear();
   await media.start();
   assert.deepEqual(fx.errors.splice(0), []);
 });
@@ -198,4 +199,47 @@ describe("native HLS over a failing network", () => {
       await playsOnFrom(page, at);
     });
   }
+});
+
+describe("HLS through the library over a failing network", () => {
+  test("a playlist 404: once the playlist is back, a press plays", async () => {
+    media.faults.set(STREAM, 404);
+    const page = await fx.page("/test/pages/player-host.html");
+    await page.evaluate(() => ((window as unknown as Win).KLVZMPlayer.hasHTMLHLS = false));
+    await startPlayer1(page, { videoSource: [{ source: media.url(STREAM) }] });
+    await page.evaluate(() => (window as unknown as Win).player1.play());
+    assert.match(await waitInfo(page), /^cannot load .*sample\.m3u8/);
+    media.faults.clear();
+    await pressPlay(page);
+    await page.waitForFunction(() => {
+      const p = (window as unknown as Win).player1;
+      return p.videoType_str === "HLS_JS" && !p.videoScreen_do.video_el.paused && p.currentSecconds >= 1;
+    });
+    assert.equal(await infoText(page), null);
+  });
+
+  test("a fragment 404 once: the library loads it again, playback goes on and the message goes", async () => {
+    media.faultsOnce.set("/media/hls/sample1.ts", 404);
+    const page = await playing(STREAM, false);
+    assert.equal(await page.evaluate(() => (window as unknown as Win).player1.videoType_str), "HLS_JS");
+    await page.waitForFunction(() => {
+      const p = (window as unknown as Win).player1;
+      return /^error while loading fragment .*sample1\.ts/.test(p.info_do.textHolder_do.screen.textContent);
+    });
+    // Dismissable like every message of the library.
+    assert.equal(
+      await page.evaluate(() => (window as unknown as Win).player1.info_do.allowToRemove_bl),
+      true
+    );
+    // The box goes while the stream plays on, not at its end.
+    await page.waitForFunction(() => {
+      const p = (window as unknown as Win).player1;
+      return !p.main_do.contains(p.info_do) || p.videoScreen_do.video_el.ended;
+    });
+    const state = await page.evaluate(() => {
+      const v = (window as unknown as Win).player1.videoScreen_do.video_el;
+      return { ended: v.ended, paused: v.paused };
+    });
+    assert.deepEqual(state, { ended: false, paused: false });
+  });
 });

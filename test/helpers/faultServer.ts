@@ -30,6 +30,8 @@ export class FaultServer {
   rate = 0;
   /** Faults by path; a path without one is served. */
   readonly faults = new Map<string, Fault>();
+  /** Statuses by path answered to the next request of the path only; later ones are served. */
+  readonly faultsOnce = new Map<string, number>();
   /** Paths asked for, in order. */
   readonly requests: string[] = [];
   private readonly server: http.Server;
@@ -70,7 +72,9 @@ export class FaultServer {
   private answer(req: http.IncomingMessage, res: http.ServerResponse): void {
     const pathname = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
     this.requests.push(pathname);
-    const fault = this.faults.get(pathname);
+    const once = this.faultsOnce.get(pathname);
+    this.faultsOnce.delete(pathname);
+    const fault = once ?? this.faults.get(pathname);
     if (fault === "hang") return;
     res.setHeader("Access-Control-Allow-Origin", "*");
     if (typeof fault === "number") {

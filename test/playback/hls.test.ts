@@ -199,7 +199,7 @@ describe("HLS error messages", () => {
       `cannot load <a href='${url}' target='_blank'>${url}</a><br>HTTP response code:404 <br>Gone &lt;b&gt;away&lt;/b&gt;`
     );
     assert.equal(result.shown, result.text);
-    assert.equal(result.removable, false);
+    assert.equal(result.removable, true, "the viewer can dismiss it");
     assert.equal(result.markup, 0, "the server's text is shown, not interpreted");
     assert.deepEqual(result.links, [url]);
   });

@@ -36,6 +36,7 @@ export {
   isImageKind,
   playerClass,
   removeInfo,
+  removeInfoOf,
   showInfo,
   showPreloader,
 } from "../../playback/playbackSteps";

@@ -6,6 +6,7 @@ import type Hls from "hls.js";
 import type { ErrorData } from "hls.js";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPFeatureFields } from "../../core/features/featureTypes";
+import { watchRecovery } from "./hlsRecovery";
 
 type HlsClass = typeof Hls;
 
@@ -31,6 +32,7 @@ export function setupHLS(p: KLVZMPlayer, s: KLVZMPHlsState): Hls | null {
   playerClass(p).isHLSJsLoaded_bl = true;
   const hls = new HlsLib();
   hls.on(HlsLib.Events.ERROR, (_event, data) => hlsErrorHandler(p, s, data));
+  watchRecovery(p, s, hls, HlsLib);
   s.hlsJS = hls;
   return hls;
 }
@@ -142,12 +144,12 @@ export function hlsErrorMessage(data: ErrorData, sourcePath: string | undefined)
   }
 }
 
-/** Every listed kind is shown, recovered or not; the library goes on by itself, the player does not stop. */
+/** Every listed kind is shown, recovered or not, in a box the viewer can dismiss. */
 export function hlsErrorHandler(p: KLVZMPlayer, s: KLVZMPHlsState, data: ErrorData): void {
   const message = hlsErrorMessage(data, p.finalVideoPath_str ?? p.videoSourcePath_str);
   if (message !== undefined) s.HLSError_str = message;
   if (!s.HLSError_str) return;
   console.log(s.HLSError_str);
-  if (p.info_do) showInfo(p, s.HLSError_str, false);
+  if (p.info_do) showInfo(p, s.HLSError_str);
   p.resizeHandler();
 }
