@@ -85,7 +85,14 @@ async function pressPlay(page: Page): Promise<void> {
   });
   const { x, y } = await box();
   await page.mouse.click(x, y);
-  if ((await infoText(page)) !== null) await page.mouse.click(x, y);
+  // A press that only closed the info box leaves the large play button up: the next one plays. (The
+  // box may also go by itself as the reload plays, so what counts is the button, not the box.)
+  await page.waitForTimeout(300);
+  const buttonStillUp = await page.evaluate(() => {
+    const b = (window as unknown as Win).player1.largePlayButton_do;
+    return b.screen.isConnected && b.isShowed_bl !== false;
+  });
+  if (buttonStillUp) await page.mouse.click(x, y);
 }
 
 /** Playback goes on past `from` with the box gone, the spinner hidden and the controls back. */
