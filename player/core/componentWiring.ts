@@ -63,7 +63,9 @@ export function dataPreloaderLoadDoneHandler(p: KLVZMPlayer): void {
   p.preloader_do.show();
   if (p.showPreloader_bl) main.addChild(p.preloader_do);
   if (!p.isMobile_bl)
-    p.customContextMenu_do = p.own(new KLVZMPContextMenu(main, data.rightClickContextMenu_str));
+    p.customContextMenu_do = p.own(
+      new KLVZMPContextMenu(main, data.rightClickContextMenu_str, data.getText("contextMenuCredit"))
+    );
   if (p.displayType === displayTypes.BACKGROUND_VIDEO) {
     data.useChromeless_bl = true;
     data.loop_bl = true;

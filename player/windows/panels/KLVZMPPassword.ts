@@ -83,9 +83,9 @@ export class KLVZMPPassword
     const holder = buildWindowFrame(this, data);
     this.passMainHolder_do = plainObject();
     this.passMainHolderBk_do = makePanelBackground(data);
-    this.passMainLabel_do = makeLabel("PRIVATE VIDEO", data.mainLabelsColor_str);
-    this.passLabel_do = makeLabel("Please enter password:", data.secondaryLabelsColor_str);
-    this.notice = new KLVZMPPasswordNotice(this, this.passLabel_do);
+    this.passMainLabel_do = makeLabel(data.getText("privateVideoTitle"), data.mainLabelsColor_str);
+    this.passLabel_do = makeLabel(data.getText("enterPassword"), data.secondaryLabelsColor_str);
+    this.notice = new KLVZMPPasswordNotice(this, this.passLabel_do, data.getText("wrongPassword"));
     this.passInput_do = makeInput(data, "password");
     this.inputTarget = backgroundTarget(this.passInput_do.getScreen());
     this.listen(this.passInput_do.getScreen(), "keydown", this.passInputOnKeyDownHandler);

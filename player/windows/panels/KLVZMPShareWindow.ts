@@ -86,7 +86,7 @@ export class KLVZMPShareWindow
       data.normalButtonsColor_str,
       data.selectedButtonsColor_str
     );
-    button.getScreen().setAttribute("aria-label", accessibleText("shareOn", { name: service.name }));
+    button.getScreen().setAttribute("aria-label", data.getText("shareOn", { name: service.name }));
     const handler = (): void => this.openService(service);
     button.addListener(KLVZMPSimpleButton.MOUSE_UP, handler);
     this.buttonHandlers.push(handler);

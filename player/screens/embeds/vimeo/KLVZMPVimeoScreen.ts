@@ -105,7 +105,9 @@ export class KLVZMPVimeoScreen
     this.setupVideo();
     this.initId_to = this.later(KLVZMPVimeoScreen.initTimeout, () => {
       if (!this.isReady_bl) {
-        this.dispatchEvent(KLVZMPVimeoScreen.INIT_ERROR, { error: KLVZMPVimeoScreen.INIT_ERROR_TEXT });
+        this.dispatchEvent(KLVZMPVimeoScreen.INIT_ERROR, {
+          error: this.prt.data?.getHTML("vimeoInitError") ?? KLVZMPVimeoScreen.INIT_ERROR_TEXT,
+        });
       }
     });
   }

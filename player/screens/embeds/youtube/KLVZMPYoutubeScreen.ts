@@ -250,7 +250,9 @@ export class KLVZMPYoutubeScreen
     this.isPausedInEvent_bl = true;
     if (this.isStopped_bl || this.hasError_bl || !this.sourcePath_str) return;
     this.hasError_bl = true;
-    this.dispatchEvent(KLVZMPYoutubeScreen.ERROR, { text: youtubeErrorText(e.data) });
+    this.dispatchEvent(KLVZMPYoutubeScreen.ERROR, {
+      text: youtubeErrorText(e.data, this.prt.data ?? undefined),
+    });
   };
 
   // ---- commands ----
