@@ -6,7 +6,7 @@ import {
   type KLVZMPOpenEventMap,
 } from "../../../player/display/KLVZMPEventDispatcher";
 import { KLVZMPDisplayObject } from "../../../player/display/KLVZMPDisplayObject";
-import { KLVZMPData } from "../../../player/config/KLVZMPData";
+import { playerHTML, playerText, type KLVZMPTextKey } from "../../../player/display/playerTexts";
 import { KLVZMPUtils } from "../../../player/display/KLVZMPUtils";
 import { KLVZMPVideoScreen } from "../../../player/screens/KLVZMPVideoScreen";
 import { KLVZMPController } from "../../../player/controller/KLVZMPController";
@@ -211,8 +211,8 @@ export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
       greenScreenTolerance: 200,
       // The viewer's texts as the data object looks them up (no host replacements).
       texts_obj: {},
-      getText: KLVZMPData.prototype.getText,
-      getHTML: KLVZMPData.prototype.getHTML,
+      getText: (key: KLVZMPTextKey, ...values: string[]) => playerText(undefined, key, ...values),
+      getHTML: (key: KLVZMPTextKey, ...markup: string[]) => playerHTML(undefined, key, ...markup),
       ...(options.data ?? {}),
     };
     const log = this.log;
