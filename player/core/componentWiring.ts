@@ -6,7 +6,6 @@ import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPData, type KLVZMPLoadErrorEvent } from "../config/KLVZMPData";
 import { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
-import { accessibleText } from "../display/accessibleTexts";
 import { KLVZMPController } from "../controller/KLVZMPController";
 import { addScreenHandlers } from "../playback/screenHandlers";
 import { updateAds } from "../playback/adTimeline";
@@ -192,7 +191,7 @@ export function setupLargePlayButton(p: KLVZMPlayer): void {
     data.selectedButtonsColor_str
   );
   button.setOverflow("visible");
-  button.getScreen().setAttribute("aria-label", accessibleText("play"));
+  button.getScreen().setAttribute("aria-label", data.getText("play"));
   button.hide();
   button.addListener(KLVZMPSimpleButton.MOUSE_UP, () => largePlayButtonUpHandler(p));
   p.largePlayButton_do = p.own(button);

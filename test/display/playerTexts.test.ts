@@ -181,7 +181,9 @@ test("a partial table replaces its keys and keeps English for the rest", async (
   ]) {
     assert.ok(texts.includes(t), t);
   }
-  assert.ok(!texts.includes(KLVZMP_TEXTS.play) && !texts.includes(KLVZMP_TEXTS.share));
+  assert.ok(!texts.includes(KLVZMP_TEXTS.play));
+  // The share window's own name is another key, left English.
+  assert.ok(texts.includes(KLVZMP_TEXTS.shareWindow));
 });
 
 test("the host's texts show as typed: markup in them is text, the player's own marking stays", async () => {

@@ -21,7 +21,7 @@ test("overrides: known keys with texts only; places filled; the host's markup es
   assert.deepEqual(readTextOverrides("texts"), {});
   assert.equal(playerText(overrides, "play"), "Abspielen");
   assert.equal(playerText(overrides, "mute"), "Mute");
-  assert.equal(playerText(undefined, "shareOn", "Reddit"), "Share on Reddit");
+  assert.equal(playerText(undefined, "shareOn", { name: "Reddit" }), "Share on Reddit");
   assert.equal(playerText({ shareOn: "{1}{0}" }, "shareOn", "a"), "{1}a");
   const own = { missingKey: "<b>{0}</b> & 'x'" };
   assert.equal(

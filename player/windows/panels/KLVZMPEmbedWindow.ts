@@ -7,7 +7,6 @@ import {
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
   KLVZMPUtils,
-  accessibleText,
   gsap,
   makeDialog,
 } from "../../core/features/featureApi";
@@ -155,7 +154,7 @@ export class KLVZMPEmbedWindow
     this.closeButton_do = makeCloseButton(data, data.embedColoseN_img);
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);
     holder.addChild(this.closeButton_do);
-    makeDialog(this.getScreen(), accessibleText("embedWindow"));
+    makeDialog(this.getScreen(), data.getText("embedWindow"));
   }
 
   private buildLinkAndEmbedPanel(): void {
@@ -170,8 +169,8 @@ export class KLVZMPEmbedWindow
     this.embedText_do = makeTextBox(data, 16);
     this.copyLinkButton_do = this.makeCopyButton("copyLink", LINK_COPY_NAMES);
     this.copyEmbedButton_do = this.makeCopyButton("embedCode", EMBED_COPY_NAMES);
-    this.copyLinkButton_do.faces_do?.getScreen().setAttribute("aria-label", accessibleText("copyLink"));
-    this.copyEmbedButton_do.faces_do?.getScreen().setAttribute("aria-label", accessibleText("copyEmbed"));
+    this.copyLinkButton_do.faces_do?.getScreen().setAttribute("aria-label", this.data.getText("copyLink"));
+    this.copyEmbedButton_do.faces_do?.getScreen().setAttribute("aria-label", this.data.getText("copyEmbed"));
     this.copyLinkButton_do.addListener(KLVZMPFlashButton.CLICK, this.copyLinkButtonOnClickHandler);
     this.copyEmbedButton_do.addListener(KLVZMPFlashButton.CLICK, this.copyEmbedButtonOnClickHandler);
     this.listen(this.linkText_do.getScreen(), "click", this.linkTextOnClickHandler);
@@ -234,7 +233,7 @@ export class KLVZMPEmbedWindow
       this.buttonHeight
     );
     this.sendButton_do.addListener(KLVZMPSimpleSizeButton.CLICK, this.sendButtonOnClickHandler);
-    this.sendButton_do.getScreen().setAttribute("aria-label", accessibleText("send"));
+    this.sendButton_do.getScreen().setAttribute("aria-label", data.getText("send"));
     labelField(this.yourEmailInput_do, this.yourEmailLabel_do);
     labelField(this.friendEmailInput_do, this.friendEmailLabel_do);
     this.infoText_do = plainObject();

@@ -5,7 +5,6 @@ import {
   KLVZMPDisplayObject,
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
-  accessibleText,
   gsap,
   makeDialog,
 } from "../../core/features/featureApi";
@@ -107,9 +106,9 @@ export class KLVZMPPassword
     this.passMainHolder_do.addChild(this.passButton_do);
     holder.addChild(this.passMainHolder_do);
     holder.addChild(this.closeButton_do);
-    makeDialog(this.getScreen(), accessibleText("passwordWindow"));
+    makeDialog(this.getScreen(), data.getText("passwordWindow"));
     labelField(this.passInput_do, this.passLabel_do);
-    this.passButton_do.getScreen().setAttribute("aria-label", accessibleText("submit"));
+    this.passButton_do.getScreen().setAttribute("aria-label", data.getText("submit"));
   }
 
   private get input(): HTMLInputElement | null {

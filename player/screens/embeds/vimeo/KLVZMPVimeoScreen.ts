@@ -129,7 +129,7 @@ export class KLVZMPVimeoScreen
     const frame = plainFrameHolder("iframe");
     const el = frame.getScreen() as HTMLIFrameElement;
     el.id = this.prt.instanceName_str + "vimeo";
-    el.title = accessibleText("videoFrame");
+    el.title = this.prt.data?.getText("videoFrame") ?? accessibleText("videoFrame");
     for (const name of ["webkitallowfullscreen", "mozallowfullscreen", "allowfullscreen"]) {
       el.setAttribute(name, "1");
     }
