@@ -32,10 +32,17 @@ import {
 import { buildSkinPaths, PRELOADER_FILE, setSkinAddresses, skinErrorText } from "./skinAssets";
 import { NORMAL_RATE_INDEX, PLAYBACK_RATES, readSingleValues } from "./singleValues";
 import { downloadVideo, getValidEmail } from "./videoDownload";
+import {
+  KLVZMP_TEXTS,
+  playerHTML,
+  playerText,
+  readTextOverrides,
+  type KLVZMPTextKey,
+  type KLVZMPTextOverrides,
+  type KLVZMPTextValues,
+} from "../display/playerTexts";
 
-const missingKeyText = (key: string): string =>
-  "The <font color='#FF0000'>" + key + "</font> property is not defined in the constructor function!";
-export const NO_VIDEO_SOURCE_TEXT = "Please specify at least a video source!";
+export const NO_VIDEO_SOURCE_TEXT = KLVZMP_TEXTS.noVideoSource;
 
 /** Payload of `LOAD_ERROR`: an HTML message for the info box. */
 export interface KLVZMPLoadErrorEvent {
@@ -76,6 +83,8 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   static trackingRequestsPerAd = 2;
 
   props_obj: KLVZMPDataProps;
+  /** The host's replacements of the viewer's texts (the `texts` key). */
+  texts_obj: KLVZMPTextOverrides = {};
 
   // ---- required keys and paths ----
   useHEXColorsForSkin_bl = false;
@@ -346,6 +355,8 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   /** Reads the whole configuration object once; see the order of the steps below. */
   parseProperties(): void {
     const p = this.props_obj;
+    // Read first: every message below may be one of them.
+    this.texts_obj = readTextOverrides(p.texts);
 
     // 1. Tinted icons need canvas pixel access, which pages opened from a file do not get.
     this.useHEXColorsForSkin_bl = optIn(p.useHEXColorsForSkin) && !KLVZMPUtils.isLocal;
@@ -354,10 +365,10 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
 
     // 2., 3. The two required folders.
     const mainFolder = text(p.mainFolderPath);
-    if (!mainFolder) return this.failStartup(missingKeyText("mainFolderPath"), 50);
+    if (!mainFolder) return this.failStartup(this.missingKeyText("mainFolderPath"), 50);
     this.mainFolderPath_str = withSlash(mainFolder);
     const skinFolder = text(p.skinPath);
-    if (!skinFolder) return this.failStartup(missingKeyText("skinPath"), 50);
+    if (!skinFolder) return this.failStartup(this.missingKeyText("skinPath"), 50);
     this.skinPath_str = this.mainFolderPath_str + withSlash(skinFolder);
 
     // 4. Derived paths and single values.
@@ -380,7 +391,7 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
 
     // 7. Video sources.
     const sources = list<KLVZMPVideoSourceEntry>(p.videoSource);
-    if (!sources) return this.failStartup(NO_VIDEO_SOURCE_TEXT, 100);
+    if (!sources) return this.failStartup(this.getHTML("noVideoSource"), 100);
     this.videoSource_ar = sources;
     this.videosSource_ar = parseVideoSources(sources);
     this.videoLabels_ar = reversedLabels(this.videosSource_ar);
@@ -398,6 +409,20 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
     // 10. The skin list; loaded once the gate image is in.
     this.skinPaths_ar = buildSkinPaths(this);
     this.totalGraphics = this.skinPaths_ar.length;
+  }
+
+  /** A viewer's text as plain text: the host's replacement or the English default, `values` inserted. */
+  getText(key: KLVZMPTextKey, ...values: KLVZMPTextValues): string {
+    return playerText(this.texts_obj, key, ...values);
+  }
+
+  /** A viewer's text as info-box markup: the host's text escaped, `markup` from the code as it is. */
+  getHTML(key: KLVZMPTextKey, ...markup: string[]): string {
+    return playerHTML(this.texts_obj, key, ...markup);
+  }
+
+  private missingKeyText(key: string): string {
+    return this.getHTML("missingKey", "<font color='#FF0000'>" + key + "</font>");
   }
 
   private readAnnotations(): void {
@@ -477,7 +502,7 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
   /** The message names the image's full (resolved) address. */
   private skinImageErrorHandler(img: HTMLImageElement): void {
     console.error("KLVZMPData: skin image failed to load: " + img.src);
-    this.failStartup(skinErrorText(img.src), 50);
+    this.failStartup(skinErrorText(this, img.src), 50);
   }
 
   private dispatchSkinComplete(): void {
@@ -519,7 +544,7 @@ export class KLVZMPData extends KLVZMPEventDispatcher<KLVZMPDataEventMap> {
 
   /** Asks the viewer for an e-mail address; nothing when the viewer cancels. */
   getValidEmail(): string | undefined {
-    return getValidEmail();
+    return getValidEmail(this);
   }
 
   /** Cancels pending reports and requests and stops listening to the images. */

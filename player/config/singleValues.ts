@@ -27,7 +27,7 @@ export function readSingleValues(d: KLVZMPData, p: KLVZMPDataProps): void {
   d.startAtPlaybackIndex = rateIndex === -1 ? NORMAL_RATE_INDEX : rateIndex;
   d.playVideoOnlyWhenLoggedIn_bl = optIn(p.playVideoOnlyWhenLoggedIn);
   d.isLoggedIn_bl = optIn(p.isLoggedIn);
-  d.loggedInMessage_str = text(p.loggedInMessage, "Only loggedin users can view this video");
+  d.loggedInMessage_str = text(p.loggedInMessage, d.getHTML("loggedInMessage"));
   d.privateVideoPassword_str = text(p.privateVideoPassword);
   d.executeCuepointsOnlyOnce_bl = optIn(p.executeCuepointsOnlyOnce);
   d.fillEntireVideoScreen_bl = optIn(p.fillEntireVideoScreen);
@@ -38,7 +38,7 @@ export function readSingleValues(d: KLVZMPData, p: KLVZMPDataProps): void {
   d.openDownloadLinkOnMobile_bl = optIn(p.openDownloadLinkOnMobile);
   d.rememberPosition_bl = optIn(p.rememberPosition);
 
-  d.subtitlesOffLabel_str = text(p.subtitlesOffLabel, "Subtitle off");
+  d.subtitlesOffLabel_str = text(p.subtitlesOffLabel, d.getText("subtitlesOffLabel"));
   d.showSubtitleButton_bl = optOut(p.showSubtitleButton);
   d.showSubtitileByDefault_bl = optOut(p.showSubtitleByDefault);
   d.startAtSubtitle = index(p.startAtSubtitle, 0);
@@ -47,8 +47,8 @@ export function readSingleValues(d: KLVZMPData, p: KLVZMPDataProps): void {
   d.vastLinearStartTime = text(p.vastLinearStartTime, "00:00:00");
   d.vastClickTroughTarget = text(p.vastClickTroughTarget, "_blank");
   d.openNewPageAtTheEndOfTheAds_bl = optIn(p.openNewPageAtTheEndOfTheAds);
-  d.skipToVideoText_str = text(p.skipToVideoText, "");
-  d.skipToVideoButtonText_str = text(p.skipToVideoButtonText, "not defined");
+  d.skipToVideoText_str = text(p.skipToVideoText, d.getText("skipToVideoText"));
+  d.skipToVideoButtonText_str = text(p.skipToVideoButtonText, d.getHTML("skipToVideoButtonText"));
   d.adsButtonsPosition_str = oneOf(text(p.adsButtonsPosition, "left").toLowerCase(), ["left", "right"]);
   d.timeToHoldAds = 4;
   d.showSkipButton_bl = true;
@@ -114,7 +114,7 @@ export function readSingleValues(d: KLVZMPData, p: KLVZMPDataProps): void {
 
   d.aopwSource = text(p.aopwSource);
   d.showAopwWindow_bl = d.aopwSource !== undefined && d.aopwSource.length > 5;
-  d.aopwTitle = text(p.aopwTitle, "Advertisement");
+  d.aopwTitle = text(p.aopwTitle, d.getHTML("aopwTitle"));
   d.aopwTitleColor_str = text(p.aopwTitleColor, "#FFFFFF");
   d.aopwWidth = num(p.aopwWidth, 200);
   d.aopwHeight = num(p.aopwHeight, 200);

@@ -187,8 +187,6 @@ export function buildSkinPaths(d: KLVZMPData): KLVZMPSkinPath[] {
   return paths;
 }
 
-export function skinErrorText(source: string): string {
-  return (
-    "The skin graphics with label <font color='#FF0000'>" + source + "</font> can't be loaded, check path!"
-  );
+export function skinErrorText(d: Pick<KLVZMPData, "getHTML">, source: string): string {
+  return d.getHTML("skinImageError", "<font color='#FF0000'>" + source + "</font>");
 }

@@ -2,15 +2,12 @@
 // with the file as an attachment; phones cannot save such an answer, so they open the file or have
 // the mail script send a download link.
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
+import { KLVZMP_TEXTS } from "../display/playerTexts";
 import type { KLVZMPData } from "./KLVZMPData";
 
-export const LOCAL_DOWNLOAD_TEXT =
-  "Downloading video files local is not allowed or possible! To function properly please test online.";
-export const NOT_ALLOWED_TEXT = "Not allowed to download this video!";
-export const ONLY_MP4_TEXT = "Only mp4 video files hosted on your server can be downloaded.";
-
-const FIRST_EMAIL_PROMPT = "Please enter your email address where the video download link will be sent:";
-const RETRY_EMAIL_PROMPT = "Please enter a valid email address:";
+export const LOCAL_DOWNLOAD_TEXT = KLVZMP_TEXTS.localDownload;
+export const NOT_ALLOWED_TEXT = KLVZMP_TEXTS.downloadNotAllowed;
+export const ONLY_MP4_TEXT = KLVZMP_TEXTS.onlyMp4Download;
 export const EMAIL_PATTERN = /^[\w+-]+(\.[\w+-]+)*@([A-Za-z\d]([A-Za-z\d-]*[A-Za-z\d])?\.)+[A-Za-z]{2,}$/;
 const MAX_NAME_LENGTH = 40;
 
@@ -35,11 +32,11 @@ export function cleanFileName(name: string): string {
 }
 
 /** Asks until the viewer types a valid address or cancels (nothing then). */
-export function getValidEmail(): string | undefined {
-  let answer = window.prompt(FIRST_EMAIL_PROMPT);
+export function getValidEmail(d: Pick<KLVZMPData, "getText">): string | undefined {
+  let answer = window.prompt(d.getText("emailPrompt"));
   while (answer !== null) {
     if (answer !== "" && EMAIL_PATTERN.test(answer)) return answer;
-    answer = window.prompt(RETRY_EMAIL_PROMPT);
+    answer = window.prompt(d.getText("emailRetryPrompt"));
   }
   return undefined;
 }
@@ -51,10 +48,10 @@ export function downloadVideo(
   name: string | undefined,
   fail: (text: string) => void
 ): void {
-  if (KLVZMPUtils.isLocal) return fail(LOCAL_DOWNLOAD_TEXT);
-  if (!source) return fail(NOT_ALLOWED_TEXT);
+  if (KLVZMPUtils.isLocal) return fail(d.getHTML("localDownload"));
+  if (!source) return fail(d.getHTML("downloadNotAllowed"));
   const absolute = toAbsoluteAddress(source);
-  if (!absolute.includes(".mp4")) return fail(ONLY_MP4_TEXT);
+  if (!absolute.includes(".mp4")) return fail(d.getHTML("onlyMp4Download"));
   const fileName = cleanFileName(name ?? "");
   const encoded = encodeURIComponent(absolute);
 
@@ -96,19 +93,15 @@ function sendMail(d: KLVZMPData, address: string): void {
       if (request.signal.aborted) return;
       done();
       if (response.status === 200) {
-        window.alert(
-          body === "sent"
-            ? "Email sent."
-            : "Error sending email, this is a server side error, the php file can't send the email!"
-        );
+        window.alert(body === "sent" ? d.getText("emailSent") : d.getText("emailServerError"));
       } else {
-        window.alert("Error sending email: " + response.status + ": " + response.statusText);
+        window.alert(d.getText("emailError", response.status + ": " + response.statusText));
       }
     })
     .catch((err: unknown) => {
       if (request.signal.aborted) return;
       done();
       console.error(err);
-      window.alert("Error sending email: " + (err instanceof Error ? err.message : String(err)));
+      window.alert(d.getText("emailError", err instanceof Error ? err.message : String(err)));
     });
 }

@@ -6,7 +6,6 @@ import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
 import { KLVZMPComplexButton } from "../buttons/KLVZMPComplexButton";
 import { KLVZMPVolumeButton } from "../buttons/KLVZMPVolumeButton";
 import { setAccessibleName } from "../buttons/buttonSkin";
-import { accessibleText } from "../display/accessibleTexts";
 import { measureTime } from "./controllerLayout";
 import * as scrubbers from "./controllerScrubbers";
 import * as menus from "./controllerMenus";
@@ -60,7 +59,7 @@ export function buildController(c: KLVZMPController): void {
       data.shareN_img,
       data.shareSPath_str,
       undefined,
-      accessibleText("share")
+      data.getText("share")
     );
     c.shareButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () => c.dispatchEvent(controllerEvents.SHARE));
     addRowElement(c, c.shareButton_do);
@@ -71,7 +70,7 @@ export function buildController(c: KLVZMPController): void {
       data.embedN_img,
       data.embedPathS_str,
       undefined,
-      accessibleText("embed")
+      data.getText("embed")
     );
     c.embedButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () =>
       c.dispatchEvent(controllerEvents.SHOW_EMBED_WINDOW)
@@ -84,7 +83,7 @@ export function buildController(c: KLVZMPController): void {
       data.downloadN_img,
       data.downloadSPath_str,
       undefined,
-      accessibleText("download")
+      data.getText("download")
     );
     c.downloadButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, () =>
       c.dispatchEvent(controllerEvents.DOWNLOAD_VIDEO)
@@ -151,7 +150,7 @@ function makeComplexButton(
 function setupPlayPauseButton(c: KLVZMPController): void {
   const d = c.data;
   const b = makeComplexButton(c, d.playN_img, d.playSPath_str, d.pauseN_img, d.pauseSPath_str);
-  b.setLabels(accessibleText("play"), accessibleText("pause"));
+  b.setLabels(d.getText("play"), d.getText("pause"));
   b.addListener(KLVZMPComplexButton.MOUSE_UP, () => playButtonMouseUpHandler(c));
   c.playPauseButton_do = b;
   addRowElement(c, b);
@@ -195,7 +194,7 @@ function setupVolumeButton(c: KLVZMPController): void {
     c.normalButtonsColor_str,
     c.selectedButtonsColor_str
   );
-  setAccessibleName(b.getScreen(), accessibleText("mute"));
+  setAccessibleName(b.getScreen(), d.getText("mute"));
   b.getScreen().setAttribute("aria-pressed", "false");
   b.addListener(KLVZMPVolumeButton.MOUSE_UP, () => volumeButtonMouseUpHandler(c));
   c.volumeButton_do = b;
@@ -222,7 +221,7 @@ function setupPlaybackRateButton(c: KLVZMPController): void {
     d.playbackRateNPath_img,
     d.playbackRateSPath_str,
     undefined,
-    accessibleText("playbackRate")
+    d.getText("playbackRate")
   );
   b.getScreen().setAttribute("aria-haspopup", "menu");
   b.getScreen().setAttribute("aria-expanded", "false");
@@ -239,7 +238,7 @@ function setupYtbQualityButton(c: KLVZMPController): void {
     d.ytbQualityN_img,
     d.ytbQualitySPath_str,
     d.ytbQualityDPath_str,
-    accessibleText("quality")
+    d.getText("quality")
   );
   b.getScreen().setAttribute("aria-haspopup", "menu");
   b.getScreen().setAttribute("aria-expanded", "false");
@@ -260,7 +259,7 @@ function setupSubtitleButton(c: KLVZMPController): void {
     d.hideSubtitleSPath_str
   );
   // Pressed while a track is chosen (the off entry gives the second face); a press opens the menu.
-  b.setToggleLabel(accessibleText("subtitles"), 1);
+  b.setToggleLabel(d.getText("subtitles"), 1);
   b.getScreen().setAttribute("aria-haspopup", "menu");
   b.getScreen().setAttribute("aria-expanded", "false");
   b.addListener(KLVZMPComplexButton.MOUSE_UP, () => menus.toggleMenu(c, c.subtitleMenu));
@@ -279,7 +278,7 @@ function setupFullScreenButton(c: KLVZMPController): void {
     d.normalScreenN_img,
     d.normalScreenSPath_str
   );
-  b.setLabels(accessibleText("fullScreen"), accessibleText("exitFullScreen"));
+  b.setLabels(d.getText("fullScreen"), d.getText("exitFullScreen"));
   b.addListener(KLVZMPComplexButton.MOUSE_UP, () => {
     if (b.currentState === 1) c.dispatchEvent(controllerEvents.FULL_SCREEN);
     else c.dispatchEvent(controllerEvents.NORMAL_SCREEN);

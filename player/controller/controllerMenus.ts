@@ -9,7 +9,6 @@ import { KLVZMPYTBQButton } from "../buttons/KLVZMPYTBQButton";
 import type { KLVZMPTimer } from "../core/playerTypes";
 import type { KLVZMPController } from "./KLVZMPController";
 import * as controllerEvents from "./controllerEvents";
-import { accessibleText } from "../display/accessibleTexts";
 import { focusQuietly, isPressKey } from "../buttons/keyboardAccess";
 
 export type KLVZMPMenuKind = "rate" | "quality" | "subtitle";
@@ -71,9 +70,9 @@ function buildMenu(
   holder.setOverflow("visible");
   holder.getScreen().setAttribute("role", "menu");
   const names: Record<KLVZMPMenuKind, string> = {
-    rate: accessibleText("playbackRate"),
-    quality: accessibleText("quality"),
-    subtitle: accessibleText("subtitles"),
+    rate: c.data.getText("playbackRate"),
+    quality: c.data.getText("quality"),
+    subtitle: c.data.getText("subtitles"),
   };
   holder.getScreen().setAttribute("aria-label", names[kind]);
   // A closed menu is out of the Tab order and of the accessibility tree; it opens by its button.

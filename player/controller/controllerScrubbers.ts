@@ -6,7 +6,6 @@ import { tweenDisplay } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { setAccessibleName } from "../buttons/buttonSkin";
-import { accessibleText } from "../display/accessibleTexts";
 import type { KLVZMPController } from "./KLVZMPController";
 import * as controllerEvents from "./controllerEvents";
 import { mainValueText, percentText } from "./controllerSliderKeys";
@@ -121,7 +120,7 @@ export function setupMainScrubber(c: KLVZMPController): void {
 
   const s = new KLVZMPDisplayObject("div");
   s.setHeight(SH);
-  setSlider(s, accessibleText("seek"));
+  setSlider(s, data.getText("seek"));
 
   c.mainScrubberBkLeft_do = imageObject(left);
   c.mainScrubberBkMiddle_do = tiled(data.mainScrubberBkMiddlePath_str, W - 2 * C, SH);
@@ -199,7 +198,7 @@ export function setupVolumeScrubber(c: KLVZMPController): void {
   const s = new KLVZMPDisplayObject("div");
   s.setHeight(SH);
   s.setWidth(VW);
-  setSlider(s, accessibleText("volume"));
+  setSlider(s, data.getText("volume"));
 
   c.volumeScrubberBkLeft_do = imageObject(left);
   c.volumeScrubberBkMiddle_do = tiled(data.volumeScrubberBkMiddlePath_str, VW - 2 * C, SH);

@@ -6,9 +6,10 @@ import { KLVZMPDisposable } from "../display/KLVZMPDisposable";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { isWebAddress } from "../display/webAddress";
+import { KLVZMP_TEXTS } from "../display/playerTexts";
 
 export class KLVZMPContextMenu extends KLVZMPDisposable {
-  static readonly CREDIT_LABEL = "KLVZMPlayer";
+  static readonly CREDIT_LABEL = KLVZMP_TEXTS.contextMenuCredit;
   static readonly CREDIT_URL = "https://www.klvzmplayer.example/";
 
   parent: KLVZMPDisplayObject;
@@ -21,11 +22,18 @@ export class KLVZMPContextMenu extends KLVZMPDisposable {
   /** The mode: "developer", "disabled" or "default". */
   showMenu_bl: string;
   private isListeningToWindow_bl = false;
+  /** The entry's text. */
+  private readonly label: string;
 
-  constructor(parent: KLVZMPDisplayObject, showMenu_bl: string) {
+  constructor(
+    parent: KLVZMPDisplayObject,
+    showMenu_bl: string,
+    label: string = KLVZMPContextMenu.CREDIT_LABEL
+  ) {
     super();
     this.parent = parent;
     this.showMenu_bl = showMenu_bl;
+    this.label = label;
     this.init();
   }
 
@@ -92,7 +100,7 @@ export class KLVZMPContextMenu extends KLVZMPDisposable {
     style.color = color;
     style.backgroundColor = background;
     style.border = "1px solid #999999";
-    entry.getScreen().textContent = KLVZMPContextMenu.CREDIT_LABEL;
+    entry.getScreen().textContent = this.label;
     return entry;
   }
 

@@ -6,7 +6,6 @@ import type { KLVZMPEvent } from "../display/KLVZMPEventDispatcher";
 import { KLVZMPData, type KLVZMPLoadErrorEvent } from "../config/KLVZMPData";
 import { KLVZMPVideoScreen } from "../screens/KLVZMPVideoScreen";
 import { KLVZMPSimpleButton } from "../buttons/KLVZMPSimpleButton";
-import { accessibleText } from "../display/accessibleTexts";
 import { KLVZMPController } from "../controller/KLVZMPController";
 import { addScreenHandlers } from "../playback/screenHandlers";
 import { updateAds } from "../playback/adTimeline";
@@ -63,7 +62,9 @@ export function dataPreloaderLoadDoneHandler(p: KLVZMPlayer): void {
   p.preloader_do.show();
   if (p.showPreloader_bl) main.addChild(p.preloader_do);
   if (!p.isMobile_bl)
-    p.customContextMenu_do = p.own(new KLVZMPContextMenu(main, data.rightClickContextMenu_str));
+    p.customContextMenu_do = p.own(
+      new KLVZMPContextMenu(main, data.rightClickContextMenu_str, data.getText("contextMenuCredit"))
+    );
   if (p.displayType === displayTypes.BACKGROUND_VIDEO) {
     data.useChromeless_bl = true;
     data.loop_bl = true;
@@ -190,7 +191,7 @@ export function setupLargePlayButton(p: KLVZMPlayer): void {
     data.selectedButtonsColor_str
   );
   button.setOverflow("visible");
-  button.getScreen().setAttribute("aria-label", accessibleText("play"));
+  button.getScreen().setAttribute("aria-label", data.getText("play"));
   button.hide();
   button.addListener(KLVZMPSimpleButton.MOUSE_UP, () => largePlayButtonUpHandler(p));
   p.largePlayButton_do = p.own(button);

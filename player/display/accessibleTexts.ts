@@ -1,55 +1,21 @@
-// Every name and announcement the player gives assistive technology, by key, in English. One table,
-// so that a host's texts can later replace any of them in one place.
+// The names and announcements the player gives assistive technology. Their texts are in the player's
+// one table (playerTexts), where the `texts` key replaces them.
+import { KLVZMP_TEXTS, playerText, type KLVZMPTextKey } from "./playerTexts";
 
-export const ACCESSIBLE_TEXTS = {
-  play: "Play",
-  pause: "Pause",
-  fullScreen: "Full screen",
-  exitFullScreen: "Exit full screen",
-  mute: "Mute",
-  subtitles: "Subtitles",
-  playbackRate: "Playback rate",
-  quality: "Quality",
-  share: "Share",
-  embed: "Embed",
-  download: "Download",
-  seek: "Seek",
-  volume: "Volume",
-  time: "Time",
-  close: "Close",
-  copy: "Copy",
-  copyLink: "Copy the link",
-  copyEmbed: "Copy the embed code",
-  send: "Send",
-  submit: "Submit",
-  shareOn: "Share on {name}",
-  shareWindow: "Share",
-  embedWindow: "Embed and send",
-  passwordWindow: "Password",
-  adWindow: "Advertisement",
-  adPage: "Advertisement page",
-  videoFrame: "Video",
-  player: "Media player",
-  percent: "{value} percent",
-  timeOf: "{time} of {total}",
-  hour: "1 hour",
-  hours: "{n} hours",
-  minute: "1 minute",
-  minutes: "{n} minutes",
-  second: "1 second",
-  seconds: "{n} seconds",
-} as const;
+/** The names for assistive technology are keys of the player's one table of texts. */
+export const ACCESSIBLE_TEXTS = KLVZMP_TEXTS;
 
-export type KLVZMPAccessibleTextKey = keyof typeof ACCESSIBLE_TEXTS;
+export type KLVZMPAccessibleTextKey = KLVZMPTextKey;
 
-/** The text of `key`, with each `{name}` replaced by its value. */
+/**
+ * The English text of `key`, with each `{name}` replaced by its value: for names given where no
+ * player's data is at hand. Where it is, `data.getText` gives the host's replacement.
+ */
 export function accessibleText(
   key: KLVZMPAccessibleTextKey,
   values: Record<string, string | number> = {}
 ): string {
-  return ACCESSIBLE_TEXTS[key].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole
-  );
+  return playerText(undefined, key, values);
 }
 
 /** A duration in words: "1 minute 5 seconds"; whole seconds, 0 as "0 seconds". */

@@ -133,7 +133,7 @@ export function setSource(p: KLVZMPlayer, source: string | undefined, force = fa
   }
   p.prevVideoSource_str = src;
   if (src === "") {
-    showInfo(p, "Video source is not defined!");
+    showInfo(p, data.getHTML("sourceNotDefined"));
     return;
   }
   let address = src;
@@ -278,7 +278,7 @@ export function play(p: KLVZMPlayer): void {
     return;
   }
   if (kind === "HLS_JS" && KLVZMPUtils.isLocal) {
-    showInfo(p, "HLS m3u8 videos can't be played local on this browser, please test it online!.");
+    showInfo(p, data.getHTML("hlsLocal"));
     return;
   }
   if (data.playVideoOnlyWhenLoggedIn_bl && !data.isLoggedIn_bl) {

@@ -6,13 +6,14 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import type { KLVZMPTimerId } from "../display/KLVZMPDisposable";
 import { escapeHTML } from "../display/htmlText";
 import { formatTime } from "../display/formatTime";
+import { KLVZMP_TEXTS } from "../display/playerTexts";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { SCREEN_EVENTS } from "./screenEvents";
 import type { KLVZMPScreenEventMap, KLVZMPStageScreen } from "./types";
 
 /** What the viewer reads when the media stops arriving, and when a stream's parts do. */
-export const UNREACHABLE_TEXT = "The video can't be reached; check your connection";
-export const STREAM_PART_TEXT = "Part of the stream can't be loaded; check your connection";
+export const UNREACHABLE_TEXT = KLVZMP_TEXTS.unreachable;
+export const STREAM_PART_TEXT = KLVZMP_TEXTS.streamPart;
 
 export abstract class KLVZMPMediaElementScreen
   extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
@@ -298,7 +299,7 @@ export abstract class KLVZMPMediaElementScreen
   // ---- network failures ----
 
   /** The media stopped arriving mid-play: say so in the viewer's words and keep the place. */
-  protected failPlayback(text = UNREACHABLE_TEXT): void {
+  protected failPlayback(text = this.viewerText("unreachable")): void {
     if (this.failedAtTime !== undefined) return;
     this.cancel(this.stall_to);
     this.failedAtTime = this.resumeAt ?? this.lastPosition;
@@ -350,9 +351,14 @@ export abstract class KLVZMPMediaElementScreen
 
   /** A stream's playlist was read: what stops arriving then are its parts. */
   protected failureText(): string {
-    return /\.m3u8/i.test(this.sourcePath_str ?? "") && this.hasReachedMedia_bl
-      ? STREAM_PART_TEXT
-      : UNREACHABLE_TEXT;
+    return this.viewerText(
+      /\.m3u8/i.test(this.sourcePath_str ?? "") && this.hasReachedMedia_bl ? "streamPart" : "unreachable"
+    );
+  }
+
+  /** A message in the player's language (the English default without a data object). */
+  private viewerText(key: "unreachable" | "streamPart"): string {
+    return this.prt.data?.getHTML(key) ?? KLVZMP_TEXTS[key];
   }
 
   private readonly watchStall = (): void => {

@@ -81,7 +81,7 @@ export class KLVZMPCast extends KLVZMPFeatureBase {
     );
     const el = b.getScreen();
     el.setAttribute("role", "button");
-    el.setAttribute("aria-label", "Cast");
+    el.setAttribute("aria-label", data.getText("cast"));
     b.addListener(KLVZMPSimpleButton.MOUSE_UP, () => this.prompt());
     this.button = b;
     this.showState();

@@ -89,7 +89,7 @@ export class KLVZMPPictureInPicture extends KLVZMPFeatureBase {
     );
     const el = b.getScreen();
     el.setAttribute("role", "button");
-    el.setAttribute("aria-label", "Picture in picture");
+    el.setAttribute("aria-label", data.getText("pictureInPicture"));
     el.setAttribute("aria-pressed", String(this.active));
     b.addListener(KLVZMPSimpleButton.MOUSE_UP, () => this.toggle());
     if (!this.ready) b.disable();

@@ -3,7 +3,31 @@
 // with a message; nothing else is thrown or left waiting.
 import { KLVZMPData, escapeHTML } from "../../core/features/featureApi";
 import type { KLVZMPLoadErrorEvent, KLVZMPVastLoadedEvent } from "../../config/KLVZMPData";
-import { MAX_VAST_SIZE, TOO_LARGE_TEXT, readVastDocument } from "./vastReading";
+import type { KLVZMPTextKey } from "../../display/playerTexts";
+import {
+  DOCTYPE_TEXT,
+  MAX_VAST_SIZE,
+  NO_AD_TEXT,
+  NO_INLINE_TEXT,
+  TOO_LARGE_TEXT,
+  VAST_TAG_MARKUP,
+  readVastDocument,
+} from "./vastReading";
+
+// The reader's messages are the English ones; each player shows them in its own language.
+const READER_MESSAGES: readonly (readonly [string, KLVZMPTextKey, string?])[] = [
+  [NO_AD_TEXT, "vastNoAd", VAST_TAG_MARKUP.ad],
+  [NO_INLINE_TEXT, "vastNoInline", VAST_TAG_MARKUP.inline],
+  [TOO_LARGE_TEXT, "vastTooLarge"],
+  [DOCTYPE_TEXT, "vastDoctype"],
+];
+
+function inPlayerLanguage(data: KLVZMPData, message: string): string {
+  const known = READER_MESSAGES.find(([english]) => english === message);
+  if (!known) return message;
+  const [, key, markup] = known;
+  return markup === undefined ? data.getHTML(key) : data.getHTML(key, markup);
+}
 
 /**
  * The prefix of a forwarding service that adds cross-origin headers, put before absolute VAST
@@ -36,7 +60,9 @@ export function loadVast(data: KLVZMPData, address: string, onFailed?: () => voi
     if (data.vastXHR !== xhr) return;
     data.vastXHR = null;
     onFailed?.();
-    data.dispatchEvent(KLVZMPData.LOAD_ERROR, { text } satisfies KLVZMPLoadErrorEvent);
+    data.dispatchEvent(KLVZMPData.LOAD_ERROR, {
+      text: inPlayerLanguage(data, text),
+    } satisfies KLVZMPLoadErrorEvent);
   };
   xhr.onload = () => {
     if (data.vastXHR !== xhr) return;

@@ -2,6 +2,7 @@
 // understood; wrappers, non-linear and companion ads are not. Pure functions over the document text,
 // so every rule can be checked from a table of documents.
 import type { KLVZMPAdRecord, KLVZMPAdTrackingEntry } from "../../config/configTypes";
+import { playerHTML } from "../../core/features/featureApi";
 
 /** One tracking entry of a linear ad: the VAST event name and the address to call. */
 export type KLVZMPVastTracking = KLVZMPAdTrackingEntry;
@@ -33,16 +34,20 @@ export interface KLVZMPVastAdRecord extends KLVZMPAdRecord {
 
 export type KLVZMPVastResult = { ads: KLVZMPVastAdRecord[] } | { error: string };
 
-export const NO_AD_TEXT = "No <font color='#FF0000'> &lt;ad&gt; </font> tag was found in the VAST xml file.";
-export const NO_INLINE_TEXT =
-  "No <font color='#FF0000'> &lt;InLine&gt; </font>tag was found in the VAST xml file.";
+/** The marked tag names of the messages about a missing tag. */
+export const VAST_TAG_MARKUP = {
+  ad: "<font color='#FF0000'> &lt;ad&gt; </font>",
+  inline: "<font color='#FF0000'> &lt;InLine&gt; </font>",
+} as const;
+export const NO_AD_TEXT = playerHTML(undefined, "vastNoAd", VAST_TAG_MARKUP.ad);
+export const NO_INLINE_TEXT = playerHTML(undefined, "vastNoInline", VAST_TAG_MARKUP.inline);
 
 // Far beyond any ad server's document; a larger one is refused unread.
 export const MAX_VAST_SIZE = 2 * 1024 * 1024;
-export const TOO_LARGE_TEXT = "vast XML file can't be loaded (the document is larger than 2 MB)";
+export const TOO_LARGE_TEXT = playerHTML(undefined, "vastTooLarge");
 // VAST declares no document type. A declaration's entities can expand a small document into a huge
 // one inside the parser, where nothing can stop it, so such a document is refused before parsing.
-export const DOCTYPE_TEXT = "vast XML file can't be loaded (a DOCTYPE or ENTITY declaration is not VAST)";
+export const DOCTYPE_TEXT = playerHTML(undefined, "vastDoctype");
 
 /** Whether a declaration stands before the root element (after white space, the XML declaration,
  * processing instructions and comments), the only place one can be. */

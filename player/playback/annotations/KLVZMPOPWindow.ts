@@ -3,7 +3,6 @@
 import {
   KLVZMPDisplayObject,
   KLVZMPSimpleButton,
-  accessibleText,
   closeDialog,
   makeDialog,
   openDialog,
@@ -88,8 +87,8 @@ export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPPopupWi
       d.selectedButtonsColor_str
     );
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.onCloseUp);
-    this.closeButton_do.getScreen().setAttribute("aria-label", accessibleText("close"));
-    makeDialog(this.getScreen(), accessibleText("adWindow"));
+    this.closeButton_do.getScreen().setAttribute("aria-label", this.data.getText("close"));
+    makeDialog(this.getScreen(), this.data.getText("adWindow"));
     const barHeight = this.closeButton_do.totalHeight;
     this.barGroup_do.setHeight(barHeight);
     this.bar_do.setHeight(barHeight);
@@ -118,7 +117,7 @@ export class KLVZMPOPWindow extends KLVZMPDisplayObject implements KLVZMPPopupWi
     frame.style.height = "100%";
     frame.style.border = "none";
     frame.style.overflow = "hidden";
-    frame.title = accessibleText("adPage");
+    frame.title = this.data.getText("adPage");
     frame.src = this.aopwSource;
     this.iframe_el = frame;
     this.mainHolder_do.getScreen().appendChild(frame);

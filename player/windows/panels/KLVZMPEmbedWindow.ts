@@ -7,7 +7,6 @@ import {
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
   KLVZMPUtils,
-  accessibleText,
   gsap,
   makeDialog,
 } from "../../core/features/featureApi";
@@ -155,7 +154,7 @@ export class KLVZMPEmbedWindow
     this.closeButton_do = makeCloseButton(data, data.embedColoseN_img);
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);
     holder.addChild(this.closeButton_do);
-    makeDialog(this.getScreen(), accessibleText("embedWindow"));
+    makeDialog(this.getScreen(), data.getText("embedWindow"));
   }
 
   private buildLinkAndEmbedPanel(): void {
@@ -163,15 +162,15 @@ export class KLVZMPEmbedWindow
     const holder = plainObject();
     this.linkAndEmbedHolder_do = holder;
     this.linkAndEmbedHolderBk_do = makePanelBackground(data);
-    this.embedAndLinkMainLabel_do = makeLabel("SHARE & EMBED", data.mainLabelsColor_str);
-    this.linkLabel_do = makeLabel("Link to this video:", data.secondaryLabelsColor_str);
+    this.embedAndLinkMainLabel_do = makeLabel(data.getText("shareAndEmbedTitle"), data.mainLabelsColor_str);
+    this.linkLabel_do = makeLabel(data.getText("linkToVideo"), data.secondaryLabelsColor_str);
     this.linkText_do = makeTextBox(data);
-    this.embedLabel_do = makeLabel("Embed this video:", data.secondaryLabelsColor_str);
+    this.embedLabel_do = makeLabel(data.getText("embedThisVideo"), data.secondaryLabelsColor_str);
     this.embedText_do = makeTextBox(data, 16);
     this.copyLinkButton_do = this.makeCopyButton("copyLink", LINK_COPY_NAMES);
     this.copyEmbedButton_do = this.makeCopyButton("embedCode", EMBED_COPY_NAMES);
-    this.copyLinkButton_do.faces_do?.getScreen().setAttribute("aria-label", accessibleText("copyLink"));
-    this.copyEmbedButton_do.faces_do?.getScreen().setAttribute("aria-label", accessibleText("copyEmbed"));
+    this.copyLinkButton_do.faces_do?.getScreen().setAttribute("aria-label", this.data.getText("copyLink"));
+    this.copyEmbedButton_do.faces_do?.getScreen().setAttribute("aria-label", this.data.getText("copyEmbed"));
     this.copyLinkButton_do.addListener(KLVZMPFlashButton.CLICK, this.copyLinkButtonOnClickHandler);
     this.copyEmbedButton_do.addListener(KLVZMPFlashButton.CLICK, this.copyEmbedButtonOnClickHandler);
     this.listen(this.linkText_do.getScreen(), "click", this.linkTextOnClickHandler);
@@ -221,10 +220,10 @@ export class KLVZMPEmbedWindow
     const holder = plainObject();
     this.sendMainHolder_do = holder;
     this.sendMainHolderBk_do = makePanelBackground(data);
-    this.sendMainLabel_do = makeLabel("SEND TO A FRIEND", data.mainLabelsColor_str);
-    this.yourEmailLabel_do = makeLabel("Your email:", data.secondaryLabelsColor_str);
+    this.sendMainLabel_do = makeLabel(data.getText("sendToAFriendTitle"), data.mainLabelsColor_str);
+    this.yourEmailLabel_do = makeLabel(data.getText("yourEmail"), data.secondaryLabelsColor_str);
     this.yourEmailInput_do = makeInput(data, "text");
-    this.friendEmailLabel_do = makeLabel("Your friend's email:", data.secondaryLabelsColor_str);
+    this.friendEmailLabel_do = makeLabel(data.getText("friendEmail"), data.secondaryLabelsColor_str);
     this.friendEmailInput_do = makeInput(data, "text");
     this.sendButton_do = makeSizeButton(
       data,
@@ -234,7 +233,7 @@ export class KLVZMPEmbedWindow
       this.buttonHeight
     );
     this.sendButton_do.addListener(KLVZMPSimpleSizeButton.CLICK, this.sendButtonOnClickHandler);
-    this.sendButton_do.getScreen().setAttribute("aria-label", accessibleText("send"));
+    this.sendButton_do.getScreen().setAttribute("aria-label", data.getText("send"));
     labelField(this.yourEmailInput_do, this.yourEmailLabel_do);
     labelField(this.friendEmailInput_do, this.friendEmailLabel_do);
     this.infoText_do = plainObject();
@@ -378,7 +377,7 @@ export class KLVZMPEmbedWindow
     const info = this.infoText_do;
     const button = this.sendButton_do;
     if (!info || !button) return;
-    info.getScreen().textContent = status;
+    info.getScreen().textContent = this.data.getText(status === "ERROR" ? "mailError" : "mailSent");
     info.setX(button.x);
     info.setY(button.y - 23);
     info.getStyle().color = status === "ERROR" ? "#FF0000" : this.data.mainLabelsColor_str;

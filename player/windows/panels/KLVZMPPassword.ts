@@ -5,7 +5,6 @@ import {
   KLVZMPDisplayObject,
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
-  accessibleText,
   gsap,
   makeDialog,
 } from "../../core/features/featureApi";
@@ -83,9 +82,9 @@ export class KLVZMPPassword
     const holder = buildWindowFrame(this, data);
     this.passMainHolder_do = plainObject();
     this.passMainHolderBk_do = makePanelBackground(data);
-    this.passMainLabel_do = makeLabel("PRIVATE VIDEO", data.mainLabelsColor_str);
-    this.passLabel_do = makeLabel("Please enter password:", data.secondaryLabelsColor_str);
-    this.notice = new KLVZMPPasswordNotice(this, this.passLabel_do);
+    this.passMainLabel_do = makeLabel(data.getText("privateVideoTitle"), data.mainLabelsColor_str);
+    this.passLabel_do = makeLabel(data.getText("enterPassword"), data.secondaryLabelsColor_str);
+    this.notice = new KLVZMPPasswordNotice(this, this.passLabel_do, data.getText("wrongPassword"));
     this.passInput_do = makeInput(data, "password");
     this.inputTarget = backgroundTarget(this.passInput_do.getScreen());
     this.listen(this.passInput_do.getScreen(), "keydown", this.passInputOnKeyDownHandler);
@@ -107,9 +106,9 @@ export class KLVZMPPassword
     this.passMainHolder_do.addChild(this.passButton_do);
     holder.addChild(this.passMainHolder_do);
     holder.addChild(this.closeButton_do);
-    makeDialog(this.getScreen(), accessibleText("passwordWindow"));
+    makeDialog(this.getScreen(), data.getText("passwordWindow"));
     labelField(this.passInput_do, this.passLabel_do);
-    this.passButton_do.getScreen().setAttribute("aria-label", accessibleText("submit"));
+    this.passButton_do.getScreen().setAttribute("aria-label", data.getText("submit"));
   }
 
   private get input(): HTMLInputElement | null {

@@ -5,7 +5,6 @@ import type { KLVZMPDisposable, KLVZMPTimerId } from "../../display/KLVZMPDispos
 
 /** Its timer is the window's: the window's destroy() ends it. */
 export class KLVZMPPasswordNotice {
-  static readonly TEXT = "Wrong password, try again:";
   /** How long the notice stays after the last wrong try. */
   static readonly DURATION_MS = 2500;
   private static readonly COLOUR = "#FF5A5A";
@@ -13,11 +12,14 @@ export class KLVZMPPasswordNotice {
   private readonly owner: KLVZMPDisposable;
   private readonly label: KLVZMPDisplayObject;
   private readonly text: string;
+  private readonly noticeText: string;
   private readonly colour: string;
   private id_to: KLVZMPTimerId | undefined;
 
-  constructor(owner: KLVZMPDisposable, label: KLVZMPDisplayObject) {
+  /** `noticeText`: what the label says after a wrong try. */
+  constructor(owner: KLVZMPDisposable, label: KLVZMPDisplayObject, noticeText: string) {
     this.owner = owner;
+    this.noticeText = noticeText;
     this.label = label;
     this.text = label.getScreen().textContent ?? "";
     this.colour = label.getStyle().color;
@@ -28,7 +30,7 @@ export class KLVZMPPasswordNotice {
   /** Shows the notice, or keeps it up for another full while after a new wrong try. */
   show(): void {
     this.owner.cancel(this.id_to);
-    this.set(KLVZMPPasswordNotice.TEXT, KLVZMPPasswordNotice.COLOUR, "bold");
+    this.set(this.noticeText, KLVZMPPasswordNotice.COLOUR, "bold");
     this.id_to = this.owner.later(KLVZMPPasswordNotice.DURATION_MS, () => this.clear());
   }
 

@@ -1,12 +1,7 @@
 // The share window: eight service buttons over a translucent full-stage background. A button opens
 // its service's share page for the host page in a small browser window; the window itself stays.
 // The core's public classes come through its index: one entry of the module table the chunks read.
-import {
-  KLVZMPDisplayObject,
-  KLVZMPSimpleButton,
-  accessibleText,
-  makeDialog,
-} from "../../core/features/featureApi";
+import { KLVZMPDisplayObject, KLVZMPSimpleButton, makeDialog } from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPNoPayload } from "../../display/KLVZMPEventDispatcher";
@@ -67,7 +62,7 @@ export class KLVZMPShareWindow
   init(): void {
     const data = this.data;
     const holder = buildWindowFrame(this, data);
-    makeDialog(this.getScreen(), accessibleText("shareWindow"));
+    makeDialog(this.getScreen(), data.getText("shareWindow"));
     this.closeButton_do = makeCloseButton(data, data.shareClooseN_img);
     this.closeButton_do.addListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);
     holder.addChild(this.closeButton_do);
@@ -86,7 +81,7 @@ export class KLVZMPShareWindow
       data.normalButtonsColor_str,
       data.selectedButtonsColor_str
     );
-    button.getScreen().setAttribute("aria-label", accessibleText("shareOn", { name: service.name }));
+    button.getScreen().setAttribute("aria-label", data.getText("shareOn", { name: service.name }));
     const handler = (): void => this.openService(service);
     button.addListener(KLVZMPSimpleButton.MOUSE_UP, handler);
     this.buttonHandlers.push(handler);

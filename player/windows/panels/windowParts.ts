@@ -6,7 +6,6 @@ import {
   KLVZMPDisplayObject,
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
-  accessibleText,
   gsap,
 } from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
@@ -151,7 +150,7 @@ export function makeCloseButton(data: KLVZMPData, image: HTMLImageElement): KLVZ
     data.normalButtonsColor_str,
     data.selectedButtonsColor_str
   );
-  b.getScreen().setAttribute("aria-label", accessibleText("close"));
+  b.getScreen().setAttribute("aria-label", data.getText("close"));
   return b;
 }
 

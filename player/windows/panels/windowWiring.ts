@@ -5,9 +5,6 @@ import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPFeatureFields } from "../../core/features/featureTypes";
 import type { KLVZMPSimpleButton } from "../../buttons/KLVZMPSimpleButton";
 
-export const LOCAL_EMBED_MESSAGE =
-  "Embedding video files local is not allowed or possible! To function properly please test online.";
-
 /** What the windows feature keeps of its windows. */
 export type KLVZMPWindowsState = Pick<
   KLVZMPFeatureFields,
@@ -32,7 +29,7 @@ export function openEmbedWindow(p: KLVZMPlayer, s: KLVZMPWindowsState): void {
   const win = s.embedWindow_do;
   if (!win) return;
   if (KLVZMPUtils.isLocal || window.location.protocol.includes("file:")) {
-    showInfo(p, LOCAL_EMBED_MESSAGE);
+    showInfo(p, p.data!.getHTML("localEmbed"));
     return;
   }
   s.isVideoPlayingWhenOpenWindows_bl = isCurrentScreenPlaying(p);

@@ -135,7 +135,7 @@ export class KLVZMPSubtitle
   }
 
   private networkErrorHandler(err: unknown): void {
-    const text = "Error loading subtitle file : " + this.markedAddress() + ".";
+    const text = this.data.getHTML("subtitleLoadError", this.markedAddress());
     console.log(err, text);
     this.dispatchError(text);
     this.dispatchEvent(KLVZMPSubtitle.LOAD_COMPLETE);

@@ -6,6 +6,7 @@ import {
   type KLVZMPOpenEventMap,
 } from "../../../player/display/KLVZMPEventDispatcher";
 import { KLVZMPDisplayObject } from "../../../player/display/KLVZMPDisplayObject";
+import { playerHTML, playerText, type KLVZMPTextKey } from "../../../player/display/playerTexts";
 import { KLVZMPUtils } from "../../../player/display/KLVZMPUtils";
 import { KLVZMPVideoScreen } from "../../../player/screens/KLVZMPVideoScreen";
 import { KLVZMPController } from "../../../player/controller/KLVZMPController";
@@ -208,6 +209,10 @@ export class FakePlayer extends KLVZMPEventDispatcher<KLVZMPOpenEventMap> {
       threeJsPath_str: "/player/three.min.js",
       threeJsControlsPath_str: "/player/OrbitControls.min.js",
       greenScreenTolerance: 200,
+      // The viewer's texts as the data object looks them up (no host replacements).
+      texts_obj: {},
+      getText: (key: KLVZMPTextKey, ...values: string[]) => playerText(undefined, key, ...values),
+      getHTML: (key: KLVZMPTextKey, ...markup: string[]) => playerHTML(undefined, key, ...markup),
       ...(options.data ?? {}),
     };
     const log = this.log;

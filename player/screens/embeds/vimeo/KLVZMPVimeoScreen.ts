@@ -105,7 +105,9 @@ export class KLVZMPVimeoScreen
     this.setupVideo();
     this.initId_to = this.later(KLVZMPVimeoScreen.initTimeout, () => {
       if (!this.isReady_bl) {
-        this.dispatchEvent(KLVZMPVimeoScreen.INIT_ERROR, { error: KLVZMPVimeoScreen.INIT_ERROR_TEXT });
+        this.dispatchEvent(KLVZMPVimeoScreen.INIT_ERROR, {
+          error: this.prt.data?.getHTML("vimeoInitError") ?? KLVZMPVimeoScreen.INIT_ERROR_TEXT,
+        });
       }
     });
   }
@@ -127,7 +129,7 @@ export class KLVZMPVimeoScreen
     const frame = plainFrameHolder("iframe");
     const el = frame.getScreen() as HTMLIFrameElement;
     el.id = this.prt.instanceName_str + "vimeo";
-    el.title = accessibleText("videoFrame");
+    el.title = this.prt.data?.getText("videoFrame") ?? accessibleText("videoFrame");
     for (const name of ["webkitallowfullscreen", "mozallowfullscreen", "allowfullscreen"]) {
       el.setAttribute(name, "1");
     }

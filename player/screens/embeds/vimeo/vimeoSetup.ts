@@ -31,7 +31,7 @@ export const VIMEO_LOCAL_TEXT = "This browser dosen't allow playing Vimeo videos
  */
 export function setupVimeoPlayer(p: KLVZMPlayer, f: KLVZMPVimeoFeature): void {
   if (KLVZMPUtils.isLocal) {
-    reportEmbedFailure(p, VIMEO_LOCAL_TEXT, false);
+    reportEmbedFailure(p, p.data?.getHTML("vimeoLocal") ?? VIMEO_LOCAL_TEXT, false);
     return;
   }
   showPreloader(p);

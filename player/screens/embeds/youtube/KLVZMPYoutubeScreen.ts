@@ -160,7 +160,8 @@ export class KLVZMPYoutubeScreen
     this.cancel(this.readyCheckId_int);
     // The platform's frame needs a name for assistive technology when the platform gives it none.
     const frame = this.ytb?.getIframe?.();
-    if (frame && !frame.title) frame.title = accessibleText("videoFrame");
+    if (frame && !frame.title)
+      frame.title = this.prt.data?.getText("videoFrame") ?? accessibleText("videoFrame");
     if (!this.hasPlayerMethods()) {
       // The ready report can come before the methods are attached to the object.
       this.readyCheckId_int = this.repeat(50, () => {
@@ -250,7 +251,9 @@ export class KLVZMPYoutubeScreen
     this.isPausedInEvent_bl = true;
     if (this.isStopped_bl || this.hasError_bl || !this.sourcePath_str) return;
     this.hasError_bl = true;
-    this.dispatchEvent(KLVZMPYoutubeScreen.ERROR, { text: youtubeErrorText(e.data) });
+    this.dispatchEvent(KLVZMPYoutubeScreen.ERROR, {
+      text: youtubeErrorText(e.data, this.prt.data ?? undefined),
+    });
   };
 
   // ---- commands ----

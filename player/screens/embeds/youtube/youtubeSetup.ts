@@ -100,7 +100,7 @@ export function setupYoutubeAPI(p: KLVZMPlayer, f: KLVZMPYoutubeFeature): void {
       p.later(500, () => {
         if (!p.isAPIReady_bl) return;
         f.cancel(f.showYoutubePreloaderId_to);
-        reportEmbedFailure(p, YOUTUBE_API_ERROR_TEXT, false);
+        reportEmbedFailure(p, p.data?.getHTML("youtubeApiError") ?? YOUTUBE_API_ERROR_TEXT, false);
         hidePreloader(p);
       });
     }
