@@ -11,7 +11,6 @@ import type {
   KLVZMPPlayerHost,
   KLVZMPVideoRenderer,
 } from "./featureTypes";
-import { BUILD_SLOTS } from "./featureTypes";
 import { CHUNK_NAMES, type KLVZMPChunkName } from "./featureNames";
 import { loadedChunk } from "./featureChunks";
 
@@ -40,23 +39,11 @@ export class KLVZMPFeatureRegistry {
     }
   }
 
-  has(name: KLVZMPChunkName): boolean {
-    return this.installed.has(name);
-  }
-
   /** Every feature builds what belongs at `slot`. */
   buildAt(slot: KLVZMPBuildSlot): void {
     if (this.passedSlots.includes(slot)) return;
     this.passedSlots.push(slot);
     for (const instance of this.installed.values()) instance.build?.(slot);
-  }
-
-  /** Runs the slots in their order up to and including `slot`. */
-  buildUpTo(slot: KLVZMPBuildSlot): void {
-    for (const s of BUILD_SLOTS) {
-      this.buildAt(s);
-      if (s === slot) return;
-    }
   }
 
   /** The feature that drives media kind `kind`, if one is installed. */

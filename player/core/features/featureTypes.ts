@@ -29,17 +29,6 @@ export type KLVZMPPlayerHost = KLVZMPlayer;
 export type KLVZMPBuildSlot =
   "screens" | "subtitle" | "popupAds" | "logo" | "windows" | "pauseWindow" | "adButtons" | "annotations";
 
-export const BUILD_SLOTS: readonly KLVZMPBuildSlot[] = [
-  "screens",
-  "subtitle",
-  "popupAds",
-  "logo",
-  "windows",
-  "pauseWindow",
-  "adButtons",
-  "annotations",
-];
-
 /** A source on its way to the stage: the kind, its special rendering and how to start over. */
 export interface KLVZMPSourceRequest {
   kind: string;
