@@ -86,6 +86,8 @@ test("the seek slider: arrows step 5 s, Page Up 10 %, Home and End; its value in
   await tabTo(page, "Play");
   await page.keyboard.press("Enter");
   await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === true);
+  // The length comes with the first time report: pausing before it would leave it unknown.
+  await page.waitForFunction(() => (window as unknown as Win).player1.totalDuration > 0);
   await page.keyboard.press(" ");
   await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === false);
   await page.keyboard.press("Tab");
@@ -310,6 +312,8 @@ test("with the focus in the player: k plays and pauses, l and j step 10 s, digit
   await tabTo(page, "Play");
   await page.keyboard.press("k");
   await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === true);
+  // The length comes with the first time report: pausing before it would leave it unknown.
+  await page.waitForFunction(() => (window as unknown as Win).player1.totalDuration > 0);
   await page.keyboard.press("k");
   await page.waitForFunction(() => (window as unknown as Win).player1.isPlaying_bl === false);
   await page.waitForFunction(() => (window as unknown as Win).player1.totalDuration > 0);
