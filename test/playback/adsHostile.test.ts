@@ -108,8 +108,20 @@ test("a page ad of another site keeps its origin but cannot navigate the host pa
   await messages(page);
   await waitSource(page, "https://ads.example/ad.html", true);
   assert.equal(await frameReport(page), "refused");
-  await page.mouse.click(320, 120);
-  await page.waitForFunction(() => String((window as unknown as Win).messages.at(-1)).startsWith("pressed"));
+  // The frame's page may not listen yet when the first press lands (a busy machine): press again.
+  for (let tries = 0; ; tries++) {
+    await page.mouse.click(320, 120);
+    const pressed = await page
+      .waitForFunction(() => String((window as unknown as Win).messages.at(-1)).startsWith("pressed"), null, {
+        timeout: 2500,
+      })
+      .then(
+        () => true,
+        () => false
+      );
+    if (pressed) break;
+    assert.ok(tries < 4, "the ad page never heard a press");
+  }
   await page.waitForTimeout(300);
   assert.match(page.url(), /player-host\.html$/);
   assert.equal(await page.evaluate(() => (window as unknown as Win).messages.at(-1)), "pressed: refused");
