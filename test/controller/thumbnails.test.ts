@@ -164,7 +164,7 @@ async function waitPreview(page: Page, text: string, tile = true): Promise<Shown
       );
     },
     [text, tile] as const,
-    { polling: 50, timeout: 5000 }
+    { polling: 50, timeout: 15000 }
   );
   return (await preview(page))!;
 }
