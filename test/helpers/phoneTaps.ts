@@ -1,5 +1,5 @@
 // Real taps on player1's display objects, as a phone's viewer makes them: a tap lands on whatever is
-// on top at the object's middle, so each tap first waits until that is the object itself.
+// on top at the object's middle, so each tap first waits until that is the object itself, at rest.
 import type { Page } from "playwright-core";
 
 type Win = Record<string, any>; // page globals are untyped
@@ -23,7 +23,15 @@ export async function tapTarget(
       const y = r.top + r.height / 2;
       if (r.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
       const hit = document.elementFromPoint(x, y);
-      return hit && (hit === el || el.contains(hit)) ? { x, y } : false;
+      if (!hit || (hit !== el && !el.contains(hit))) return false;
+      // A swipe's fling may still be carrying the object: a tap on a moving layer only stops it, so
+      // the tap waits until two looks 50 ms apart find the object in the same place.
+      const w = window as unknown as Win;
+      const seen = (w.__tapTargetSeen ??= {}) as Record<string, string>;
+      const here = x + "," + y;
+      const still = seen[expr] === here;
+      seen[expr] = here;
+      return still ? { x, y } : false;
     },
     expression,
     { timeout, polling: 50 }
