@@ -10,7 +10,7 @@ import { ROOT, DIST_PLAYER, ASSETS } from "./paths.mjs";
 
 // The classic script carries the player core and the tween engine; each later feature is a chunk of
 // its own, and the HLS and 3-D libraries load at run time.
-const SIZE_BUDGET_GZIP = 76 * 1024;
+const SIZE_BUDGET_GZIP = 66 * 1024;
 const CHUNK_BUDGET_GZIP = 25 * 1024;
 // The name under which the classic core hands its feature API to the classic chunks.
 const CORE_API_GLOBAL = "__klvzmpCore";

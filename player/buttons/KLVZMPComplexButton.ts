@@ -1,6 +1,6 @@
 // A two-face icon of the controller (play/pause, full screen/normal screen, show/hide subtitle). It
 // never switches its face on a press: the owner calls setButtonState when the state really changes.
-import { gsap } from "../display/tween";
+import { killTweensOf } from "../display/tween";
 import { fadeLayer } from "./displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
@@ -241,7 +241,7 @@ export class KLVZMPComplexButton extends KLVZMPDisplayObject<KLVZMPComplexButton
     this.unlistenPointer = null;
     this.unlistenKeys?.();
     this.unlistenKeys = null;
-    gsap.killTweensOf(this);
+    killTweensOf(this);
     disposeLayers(this.layers, [this.n1Img, this.n2Img]);
     this.layers = [];
     this.firstButton_do?.destroy();

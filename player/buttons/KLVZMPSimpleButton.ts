@@ -1,6 +1,6 @@
 // A one-state skinned icon: normal image, a hover image faded over it, an optional disabled-state
 // image, a disabled look and a pop-in show. It only reports; its owner decides what a press does.
-import { gsap } from "../display/tween";
+import { killTweensOf, tweenTo } from "../display/tween";
 import { fadeLayer } from "./displayTweens";
 import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
@@ -201,8 +201,8 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
   show(): void {
     if (this.isShowed_bl) return;
     this.isShowed_bl = true;
-    gsap.killTweensOf(this);
-    gsap.killTweensOf(this.pop_obj);
+    killTweensOf(this);
+    killTweensOf(this.pop_obj);
     // The button takes presses from the first moment; only its icons pop in, since a scaled-down
     // button has no hit area and a viewer pressing at once would be ignored.
     this.setVisible(true);
@@ -211,7 +211,7 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
     const scale = (v: number): void => icons.forEach((l) => l?.setScale2(v));
     this.pop_obj.scale = 0;
     scale(0);
-    gsap.to(this.pop_obj, {
+    tweenTo(this.pop_obj, {
       scale: 1,
       duration: 0.8,
       delay: 0.4,
@@ -223,9 +223,9 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
   hide(): void {
     if (!this.isShowed_bl) return;
     this.isShowed_bl = false;
-    gsap.killTweensOf(this);
-    gsap.killTweensOf(this.pop_obj);
-    if (this.n_sdo) gsap.killTweensOf(this.n_sdo);
+    killTweensOf(this);
+    killTweensOf(this.pop_obj);
+    if (this.n_sdo) killTweensOf(this.n_sdo);
     this.setVisible(false);
   }
 
@@ -241,8 +241,8 @@ export class KLVZMPSimpleButton extends KLVZMPTransformDisplayObject<KLVZMPSimpl
     this.unlistenPointer = null;
     this.unlistenKeys?.();
     this.unlistenKeys = null;
-    gsap.killTweensOf(this);
-    gsap.killTweensOf(this.pop_obj);
+    killTweensOf(this);
+    killTweensOf(this.pop_obj);
     if (this.skin) disposeLayers([this.skin.n, this.skin.s, this.skin.d], [this.nImg]);
     this.skin = null;
     this.n_sdo = this.s_sdo = this.d_sdo = null;

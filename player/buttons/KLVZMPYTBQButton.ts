@@ -1,6 +1,6 @@
 // One text entry of the controller's pop-up menus (rates, qualities, subtitles). The disabled entry
 // of a menu is its current choice, drawn in the selected colour.
-import { gsap } from "../display/tween";
+import { killTweensOf, tweenTo } from "../display/tween";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { StyleTarget } from "../display/StyleTarget";
@@ -175,8 +175,8 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventM
     const el = this.text_do?.getScreen();
     if (!el) return;
     this.textTarget ??= new StyleTarget(el);
-    gsap.killTweensOf(this.textTarget);
-    if (animate) gsap.to(this.textTarget, { color: colour, duration: 0.5, ease: "expo.out" });
+    killTweensOf(this.textTarget);
+    if (animate) tweenTo(this.textTarget, { color: colour, duration: 0.5, ease: "expo.out" });
     else el.style.color = colour;
   }
 
@@ -200,7 +200,7 @@ export class KLVZMPYTBQButton extends KLVZMPDisplayObject<KLVZMPYTBQButtonEventM
     this.unlistenPointer = null;
     this.unlistenRing?.();
     this.unlistenRing = null;
-    if (this.textTarget) gsap.killTweensOf(this.textTarget);
+    if (this.textTarget) killTweensOf(this.textTarget);
     this.text_do?.destroy();
     this.hd_do?.destroy();
     this.dumy_do?.destroy();

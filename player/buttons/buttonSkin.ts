@@ -1,7 +1,7 @@
 // Pieces every button of the family shares: the skin layers (the image itself, or a tinted canvas of
 // it), their tints and disposal, the dimmed look, the mouse test of the hover looks, which platform
 // events a button listens to, and its accessible name.
-import { gsap } from "../display/tween";
+import { killTweensOf } from "../display/tween";
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPTransformDisplayObject } from "../display/KLVZMPTransformDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
@@ -196,7 +196,7 @@ export function disposeLayers(
 ): void {
   for (const l of layers) {
     if (!l) continue;
-    gsap.killTweensOf(l.layer);
+    killTweensOf(l.layer);
     if (l.image && borrowed.includes(l.image)) l.layer.destroy();
     else disposeLayer(l);
   }
@@ -207,7 +207,7 @@ export function dimButton(b: KLVZMPDisplayObject, dimmed: boolean): void {
   b.setButtonMode(!dimmed);
   if (dimmed) b.getScreen().setAttribute("aria-disabled", "true");
   else b.getScreen().removeAttribute("aria-disabled");
-  gsap.killTweensOf(b);
+  killTweensOf(b);
   tweenDisplay(b, { alpha: dimmed ? 0.4 : 1 }, { duration: 0.6 });
 }
 

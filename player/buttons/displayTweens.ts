@@ -1,7 +1,14 @@
 // Tweens of a display object's stored opacity and position. The engine writes the stored field and
 // the object then redraws itself from it as a number (the engine may hand back an end value of 0 as
 // the text "0", which must never reach the stored coordinates).
-import { gsap, motionSpeed } from "../display/tween";
+import {
+  easeCurve,
+  killTweensOf,
+  motionSpeed,
+  tweenTo,
+  type KLVZMPTween,
+  type TweenVars,
+} from "../display/tween";
 import type { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 
 export interface KLVZMPDisplayTarget {
@@ -13,8 +20,8 @@ export interface KLVZMPDisplayTarget {
 export function tweenDisplay(
   target: KLVZMPDisplayObject,
   to: KLVZMPDisplayTarget,
-  vars: gsap.TweenVars = {}
-): gsap.core.Tween {
+  vars: TweenVars = {}
+): KLVZMPTween {
   const redraw = (): void => {
     // A destroyed object has no element left to draw into.
     if (!target.getScreen()) return;
@@ -23,7 +30,7 @@ export function tweenDisplay(
     if (to.y !== undefined) target.setY(Number(target.y));
   };
   const done = vars.onComplete;
-  return gsap.to(target, {
+  return tweenTo(target, {
     ...to,
     ...vars,
     onUpdate: redraw,
@@ -45,7 +52,7 @@ export function fadeLayer(
   delay = 0
 ): void {
   if (!target) return;
-  gsap.killTweensOf(target);
+  killTweensOf(target);
   tweenDisplay(target, { alpha }, { duration, delay, ease: "expo.out" });
 }
 
@@ -62,7 +69,7 @@ let canSlideOnCompositor: boolean | undefined;
 function linearEase(ease: string): string {
   let css = linearEases.get(ease);
   if (!css) {
-    const curve = gsap.parseEase(ease);
+    const curve = easeCurve(ease);
     const points: string[] = [];
     for (let i = 0; i <= 64; i++) points.push(String(Math.round(curve(i / 64) * 1e4) / 1e4));
     css = "linear(" + points.join(",") + ")";
@@ -136,7 +143,7 @@ export function slideDisplay(
 
 /** Stops a slide (or the engine's tweens) of the object where it stands now. */
 export function stopSlide(target: KLVZMPDisplayObject): void {
-  gsap.killTweensOf(target);
+  killTweensOf(target);
   const slide = slides.get(target);
   if (!slide) return;
   slides.delete(target);

@@ -1,6 +1,7 @@
 // The skinned control bar along the bottom of the stage: one row of controls, the two scrubbers and
 // three pop-up menus. It turns presses into named events; the player mirrors playback back into it.
 // The row layout, the scrubbers and the menus live in their own modules and take the bar.
+import type { KLVZMPTween } from "../display/tween";
 import { slideDisplay, stopSlide } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import type { KLVZMPNoPayload } from "../display/KLVZMPEventDispatcher";
@@ -113,7 +114,7 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
   /** The playhead lines' slides, the strip's slide, and when the player last moved the playhead. */
   mainLineMove: KLVZMPLineMove = scrubbers.newLineMove();
   volumeLineMove: KLVZMPLineMove = scrubbers.newLineMove();
-  mainScrubberTween: gsap.core.Tween | null = null;
+  mainScrubberTween: KLVZMPTween | null = null;
   mainScrubberUpdatedAt = 0;
 
   // ---- display tree ----

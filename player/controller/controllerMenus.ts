@@ -1,7 +1,7 @@
 // The bar's three pop-up menus (playback rate, quality, subtitles): one build, sizing for a list,
 // opening above their button with a slide, closing on an outside press, the arrow that follows the
 // pointer, and marking the current choice.
-import { gsap } from "../display/tween";
+import { killTweensOf, type KLVZMPTween } from "../display/tween";
 import { tweenDisplay } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
@@ -32,7 +32,7 @@ export interface KLVZMPMenu {
   disabledButton_do: KLVZMPYTBQButton | null;
   isShowed_bl: boolean;
   /** The holder's open or close slide, kept so that stopping it needs no search of the engine. */
-  holderTween: gsap.core.Tween | null;
+  holderTween: KLVZMPTween | null;
   sizeId_to: KLVZMPTimer;
   markId_to: KLVZMPTimer;
   readonly onWindowPress: (e: Event) => void;
@@ -153,7 +153,7 @@ function buildMenu(
 }
 
 function moveArrowTo(menu: KLVZMPMenu, entry: KLVZMPYTBQButton): void {
-  gsap.killTweensOf(menu.arrow_do);
+  killTweensOf(menu.arrow_do);
   tweenDisplay(
     menu.arrow_do,
     { y: entry.y + menu.overOffset },
@@ -390,7 +390,7 @@ function menuKeyHandler(c: KLVZMPController, menu: KLVZMPMenu, e: KeyboardEvent)
 function markIndex(menu: KLVZMPMenu, index: number): void {
   for (const entry of menu.buttons_ar) {
     if (entry.id === index) {
-      gsap.killTweensOf(menu.arrow_do);
+      killTweensOf(menu.arrow_do);
       menu.arrow_do.setY(entry.y + menu.markOffset);
       entry.disable();
       menu.disabledButton_do = entry;
@@ -413,7 +413,7 @@ export function markQuality(c: KLVZMPController, label: string | undefined): voi
   for (const entry of menu.buttons_ar) {
     // Parked entries keep their old labels; only the listed ones can be the choice.
     if (entry.id < n && entry.label_str === label) {
-      gsap.killTweensOf(menu.arrow_do);
+      killTweensOf(menu.arrow_do);
       if (entry.y !== 0) {
         menu.arrow_do.setY(entry.y + menu.markOffset);
         menu.disabledButton_do = entry;
@@ -514,8 +514,8 @@ export function updateHEXColorsOfMenus(c: KLVZMPController, normal: string, sele
 export function destroyMenus(c: KLVZMPController): void {
   for (const m of allMenus(c)) {
     stopHolder(m);
-    gsap.killTweensOf(m.holder_do);
-    gsap.killTweensOf(m.arrow_do);
+    killTweensOf(m.holder_do);
+    killTweensOf(m.arrow_do);
     for (const entry of m.buttons_ar) entry.destroy();
     if (c.prt.main_do?.contains(m.holder_do)) c.prt.main_do.removeChild(m.holder_do);
   }

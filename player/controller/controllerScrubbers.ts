@@ -1,7 +1,7 @@
 // The bar's two scrubbers: the main (seek) scrubber with its buffer bar, playhead line and
 // the strip it leaves along the stage's bottom edge while the bar is hidden; and the volume scrubber
 // with the muting logic it shares with the volume button.
-import { gsap } from "../display/tween";
+import { killTweensOf, type KLVZMPTween } from "../display/tween";
 import { tweenDisplay } from "../buttons/displayTweens";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
@@ -365,7 +365,7 @@ export const LINE_SLIDE_MIN_PX = 8;
 
 /** A playhead line's slide in progress and where the line is wanted when it lands. */
 export interface KLVZMPLineMove {
-  tween: gsap.core.Tween | null;
+  tween: KLVZMPTween | null;
   to: number;
   want: number;
 }
@@ -643,5 +643,5 @@ export function destroyScrubbers(c: KLVZMPController): void {
     c.volumeScrubberBarLine_do,
     ...(c.line_ar ?? []),
   ])
-    if (d) gsap.killTweensOf(d);
+    if (d) killTweensOf(d);
 }

@@ -1,7 +1,7 @@
 // The right-click menu over the stage: the platform's own menu, no menu at all, or the player's
 // credit entry ("developer"). The entry is built on the first right click and afterwards only moved
 // on and off the stage.
-import { gsap } from "../display/tween";
+import { killTweensOf } from "../display/tween";
 import { KLVZMPDisposable } from "../display/KLVZMPDisposable";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { KLVZMPUtils } from "../display/KLVZMPUtils";
@@ -156,7 +156,7 @@ export class KLVZMPContextMenu extends KLVZMPDisposable {
 
   private fadeEntries(normal: number, selected: number): void {
     if (!this.normalMenu_do || !this.selectedMenu_do) return;
-    gsap.killTweensOf([this.normalMenu_do, this.selectedMenu_do]);
+    killTweensOf([this.normalMenu_do, this.selectedMenu_do]);
     for (const [entry, alpha] of [
       [this.normalMenu_do, normal],
       [this.selectedMenu_do, selected],

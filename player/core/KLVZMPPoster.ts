@@ -1,6 +1,6 @@
 // The still picture shown before playback and after a stop. It letterboxes the image on its
 // background colour, or covers the stage and crops when told to fill.
-import { gsap } from "../display/tween";
+import { killTweensOf, tweenTo } from "../display/tween";
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 
 /** What the poster reads from its player. */
@@ -59,7 +59,7 @@ export class KLVZMPPoster extends KLVZMPDisplayObject {
       this.showOrLoadOnMobile_bl = true;
       // A picture that was showing must not stay visible behind a transparent poster.
       if (this.isShowed_bl) {
-        gsap.killTweensOf(this);
+        killTweensOf(this);
         this.setAlpha(0);
       }
       this.show();
@@ -136,9 +136,9 @@ export class KLVZMPPoster extends KLVZMPDisplayObject {
     this.setAlpha(this.isTransparent_bl ? 0 : 1);
     this.setVisible(true);
     if (!this.prt.isMobile_bl && !this.isTransparent_bl) {
-      gsap.killTweensOf(this);
+      killTweensOf(this);
       this.setAlpha(0);
-      gsap.to(this, { alpha: 1, duration: 0.6, delay: 0.4, onUpdate: this.applyAlpha });
+      tweenTo(this, { alpha: 1, duration: 0.6, delay: 0.4, onUpdate: this.applyAlpha });
     }
     this.positionAndResize();
   }
@@ -149,7 +149,7 @@ export class KLVZMPPoster extends KLVZMPDisplayObject {
   hide(): void {
     if (!this.isShowed_bl) return;
     this.isShowed_bl = false;
-    gsap.killTweensOf(this);
+    killTweensOf(this);
     this.setVisible(false);
   }
 
@@ -179,7 +179,7 @@ export class KLVZMPPoster extends KLVZMPDisplayObject {
 
   override destroy(): void {
     if (!this.screen) return;
-    gsap.killTweensOf(this);
+    killTweensOf(this);
     this.stopLoading();
     this.img_img = null;
     this.img_do?.destroy();

@@ -2,7 +2,8 @@
 // it on every layout pass.
 import { KLVZMPDisplayObject } from "../display/KLVZMPDisplayObject";
 import { StyleTarget } from "../display/StyleTarget";
-import { gsap } from "../display/tween";
+import { killTweensOf, tweenTo, type KLVZMPTween } from "../display/tween";
+import { KLVZMPRingTimeline } from "./KLVZMPRingTimeline";
 
 /** The ring's elements and its two timelines. */
 export interface KLVZMPDotRing {
@@ -14,9 +15,9 @@ export interface KLVZMPDotRing {
   boxTarget: StyleTarget;
   dotTargets: StyleTarget[];
   /** Paused master timeline; activation plays it from `offset`. */
-  timeline: gsap.core.Timeline;
+  timeline: KLVZMPRingTimeline;
   /** The running deactivation, if any. */
-  stopTimeline: gsap.core.Timeline | null;
+  stopTimeline: KLVZMPTween | null;
   offset: number;
 }
 
@@ -108,33 +109,7 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
       dotTargets[k] = target;
     }
 
-    const timeline = gsap.timeline({ paused: true });
-    timeline.fromTo(
-      boxTarget,
-      { opacity: 0, scale: 0.1 },
-      { opacity: BOX_OPACITY, scale: 1, duration: 0.1, ease: "power1.out", immediateRender: false },
-      OFFSET
-    );
-    for (let k = 0; k < DOT_COUNT; k++) {
-      const dot = dotTargets[k];
-      timeline.fromTo(
-        dot,
-        { scale: 0.01, opacity: 0 },
-        { scale: 1, opacity: 1, duration: 0.1, ease: "power1.out", immediateRender: false },
-        OFFSET
-      );
-      const loop = gsap.timeline({ repeat: -1, repeatDelay: 0.25 });
-      colors.forEach((colour, c) => {
-        const start = 2.9 * c;
-        loop.to(dot, { rotation: "-=360", duration: 2.5, ease: "power2.inOut" }, start);
-        loop.to(
-          dot,
-          { skewX: "+=360", backgroundColor: colour, duration: 1.2, ease: "power2.inOut" },
-          start + 1.6
-        );
-      });
-      timeline.add(loop, 0.07 * k);
-    }
+    const timeline = new KLVZMPRingTimeline(boxTarget, BOX_OPACITY, dotTargets, colors, OFFSET);
 
     return {
       container,
@@ -175,24 +150,38 @@ export class KLVZMPPreloader extends KLVZMPDisplayObject {
     this.stopId_to = undefined;
     const ring = this.preloader;
     this.killStop();
-    const stop = gsap.timeline({
-      onComplete: () => {
-        ring.timeline.pause();
-        ring.container.style.visibility = "hidden";
-        ring.stopTimeline = null;
-      },
-    });
-    ring.stopTimeline = stop;
+    const targets = [ring.containerTarget, ring.boxTarget, ...ring.dotTargets];
+    let length = 0.4;
     if (ring.timeline.time() - ring.offset < 0.3) {
       // Caught in the grow-in: freeze it and spin the ring away instead.
       ring.timeline.pause();
-      stop.to(ring.containerTarget, { rotation: -360, duration: 1, ease: "power1.inOut" }, 0);
-      stop.to(ring.boxTarget, { rotation: 360, duration: 1, ease: "power1.inOut" }, 0);
+      tweenTo(ring.containerTarget, { rotation: -360, duration: 1, ease: "power1.inOut" });
+      tweenTo(ring.boxTarget, { rotation: 360, duration: 1, ease: "power1.inOut" });
+      length = 1;
     }
     ring.dotTargets.forEach((dot, i) => {
-      stop.to(dot, { scale: 0.01, opacity: 0, duration: 0.3, ease: "power1.in" }, i * 0.05);
+      tweenTo(dot, { scale: 0.01, opacity: 0, duration: 0.3, delay: i * 0.05, ease: "power1.in" });
+      length = Math.max(length, i * 0.05 + 0.3);
     });
-    stop.to(ring.boxTarget, { scale: 0.2, opacity: 0, duration: 0.4, ease: "power2.in" }, 0);
+    tweenTo(ring.boxTarget, { scale: 0.2, opacity: 0, duration: 0.4, ease: "power2.in" });
+    // The stop's own playhead: when it ends, every shrink and spin above has.
+    const stop = tweenTo(
+      {},
+      {
+        duration: length,
+        onComplete: () => {
+          ring.timeline.pause();
+          ring.container.style.visibility = "hidden";
+          ring.stopTimeline = null;
+        },
+      }
+    );
+    ring.stopTimeline = {
+      kill: () => {
+        stop.kill();
+        for (const target of targets) killTweensOf(target);
+      },
+    };
   };
 
   private killStop(): void {

@@ -10,7 +10,7 @@ import {
   type KLVZMPPayload,
 } from "./KLVZMPEventDispatcher";
 import { KLVZMPUtils } from "./KLVZMPUtils";
-import { gsap } from "./tween";
+import { killTweensOf } from "./tween";
 import { KLVZMPDisposable } from "./KLVZMPDisposable";
 import { BACKFACE_FORMS, USER_SELECT_FORMS, setStyleForms } from "./styleForms";
 
@@ -393,7 +393,7 @@ export class KLVZMPDisplayObject<M extends object = object> extends KLVZMPDispos
    */
   destroy(): void {
     if (!this.screen) return;
-    gsap.killTweensOf(this);
+    killTweensOf(this);
     this.releaseHeld();
     this.screen.removeAttribute("style");
     this.listeners = null;

@@ -1,7 +1,7 @@
 // The base of display objects and dispatchers: what an object registers outside itself — DOM
 // listeners on any target, timers, animation and video frames, tweens on targets that are not the
 // object, other releases — is registered through these helpers, so that destroy() can undo all of it.
-import { gsap } from "./tween";
+import { killTweensOf, tweenTo, type KLVZMPTween, type TweenVars } from "./tween";
 
 export type KLVZMPTimerId = ReturnType<typeof setTimeout>;
 
@@ -118,9 +118,9 @@ export class KLVZMPDisposable {
   }
 
   /** A tween on another target; destroy() kills the target's tweens. */
-  tween(target: object, vars: gsap.TweenVars): gsap.core.Tween {
+  tween(target: object, vars: TweenVars): KLVZMPTween {
     (this.tweenTargets ??= new Set()).add(target);
-    return gsap.to(target, vars);
+    return tweenTo(target, vars);
   }
 
   /** Runs `release` at destroy(): tweens on other targets, outside resources. */
@@ -135,7 +135,7 @@ export class KLVZMPDisposable {
     for (const [id, clear] of this.heldTimers ?? []) clear(id);
     for (const id of this.heldFrames ?? []) cancelAnimationFrame(id);
     for (const [id, video] of this.heldVideoFrames ?? []) video.cancelVideoFrameCallback(id);
-    for (const target of this.tweenTargets ?? []) gsap.killTweensOf(target);
+    for (const target of this.tweenTargets ?? []) killTweensOf(target);
     const releases = this.releases_ar ?? [];
     this.heldListeners_ar = this.heldTimers = this.releases_ar = null;
     this.heldFrames = this.heldVideoFrames = this.tweenTargets = null;

@@ -12,7 +12,8 @@ export { KLVZMP_TEXTS, playerHTML, playerText } from "../../display/playerTexts"
 export { loadScript } from "../../display/loadScript";
 export { isWebAddress } from "../../display/webAddress";
 export { sandboxFor } from "../../display/frameSandbox";
-export { gsap } from "../../display/tween";
+export { easeCurve, isTweening, killTweensOf, tweenTo } from "../../display/tween";
+export type { KLVZMPTween, TweenVars } from "../../display/tween";
 export { KLVZMPSimpleButton } from "../../buttons/KLVZMPSimpleButton";
 export { KLVZMPSimpleSizeButton } from "../../buttons/KLVZMPSimpleSizeButton";
 export {

@@ -1,5 +1,5 @@
 // The host's logo in one corner of the stage, optionally a link. Hidden until playback.
-import { KLVZMPDisplayObject, gsap, isWebAddress } from "../features/featureApi";
+import { KLVZMPDisplayObject, isWebAddress, killTweensOf, tweenTo } from "../features/featureApi";
 
 /** What the logo reads from its player. */
 export interface KLVZMPLogoPlayer {
@@ -100,17 +100,17 @@ export class KLVZMPLogo extends KLVZMPDisplayObject {
     if (this.isShowed_bl) return;
     this.isShowed_bl = true;
     this.setVisible(true);
-    gsap.killTweensOf(this);
-    if (animate) gsap.to(this, { alpha: 1, duration: 0.8, ease: "expo.inOut", onUpdate: this.applyAlpha });
+    killTweensOf(this);
+    if (animate) tweenTo(this, { alpha: 1, duration: 0.8, ease: "expo.inOut", onUpdate: this.applyAlpha });
     else this.setAlpha(1);
   }
 
   hide(animate?: boolean, force?: boolean): void {
     if (!this.isShowed_bl && !force) return;
     this.isShowed_bl = false;
-    gsap.killTweensOf(this);
+    killTweensOf(this);
     if (animate) {
-      gsap.to(this, {
+      tweenTo(this, {
         alpha: 0,
         duration: 0.8,
         ease: "expo.inOut",
@@ -125,7 +125,7 @@ export class KLVZMPLogo extends KLVZMPDisplayObject {
 
   override destroy(): void {
     if (!this.screen) return;
-    gsap.killTweensOf(this);
+    killTweensOf(this);
     if (this.img_img) this.img_img.onload = null;
     this.img_img = null;
     this.logoImage_do?.destroy();

@@ -5,7 +5,7 @@ import {
   KLVZMPDisplayObject,
   KLVZMPTransformDisplayObject,
   KLVZMPUtils,
-  gsap,
+  killTweensOf,
   tweenDisplay,
 } from "../../core/features/featureApi";
 
@@ -92,7 +92,7 @@ export abstract class KLVZMPAdBox<M extends object = object> extends KLVZMPTrans
     if (this.isShowed_bl) return;
     this.isShowed_bl = true;
     this.setVisible(true);
-    gsap.killTweensOf(this.mainHolder_do);
+    killTweensOf(this.mainHolder_do);
     if (animate && !KLVZMPUtils.isMobile) {
       tweenDisplay(this.mainHolder_do, { x: this.shownX }, { ...this.showSlide, delay: this.showDelay });
     } else {
@@ -104,7 +104,7 @@ export abstract class KLVZMPAdBox<M extends object = object> extends KLVZMPTrans
     if (!this.isShowed_bl && !force) return;
     this.isShowed_bl = false;
     this.hasThumbnail_bl = false;
-    gsap.killTweensOf(this.mainHolder_do);
+    killTweensOf(this.mainHolder_do);
     if (animate && !KLVZMPUtils.isMobile) {
       tweenDisplay(
         this.mainHolder_do,
@@ -119,7 +119,7 @@ export abstract class KLVZMPAdBox<M extends object = object> extends KLVZMPTrans
 
   protected hideComplete(): void {
     this.abandonThumbnail();
-    gsap.killTweensOf(this.mainHolder_do);
+    killTweensOf(this.mainHolder_do);
     this.mainHolder_do.setAlpha(1);
     this.thumbHolder_do.setVisible(false);
     this.setVisible(false);
@@ -129,20 +129,20 @@ export abstract class KLVZMPAdBox<M extends object = object> extends KLVZMPTrans
   protected abandonThumbnail(): void {}
 
   showWithOpacity(): void {
-    gsap.killTweensOf(this.mainHolder_do, "alpha");
+    killTweensOf(this.mainHolder_do, "alpha");
     tweenDisplay(this.mainHolder_do, { alpha: 1 }, { duration: 0.8 });
   }
 
   hideWithOpacity(): void {
-    gsap.killTweensOf(this.mainHolder_do, "alpha");
+    killTweensOf(this.mainHolder_do, "alpha");
     tweenDisplay(this.mainHolder_do, { alpha: 0.5 }, { duration: 0.8 });
   }
 
   override destroy(): void {
     if (!this.screen) return;
     // The box's own slide (the player places it above the controller) stops with it too.
-    gsap.killTweensOf(this);
-    gsap.killTweensOf(this.mainHolder_do);
+    killTweensOf(this);
+    killTweensOf(this.mainHolder_do);
     this.abandonThumbnail();
     super.destroy();
   }

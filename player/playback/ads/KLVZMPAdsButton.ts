@@ -2,14 +2,15 @@
 // a mouse pointer. Its release is the player's skip.
 import {
   disposeLayers,
-  gsap,
   isMousePointer,
   isRightButton,
+  killTweensOf,
   layerFromImage,
   layerFromPath,
   listenForPointer,
   retintLayer,
   tweenDisplay,
+  tweenTo,
 } from "../../core/features/featureApi";
 import type { KLVZMPButtonLayer } from "../../buttons/buttonSkin";
 import type { KLVZMPNoPayload } from "../../display/KLVZMPEventDispatcher";
@@ -150,10 +151,10 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
 
   private fadeTo(alpha: number, text: string, border: string): void {
     if (!this.sIcon) return;
-    gsap.killTweensOf(this.sIcon.layer);
+    killTweensOf(this.sIcon.layer);
     tweenDisplay(this.sIcon.layer, { alpha }, HOVER);
-    gsap.killTweensOf(this.look);
-    gsap.to(this.look, { text, border, ...HOVER, onUpdate: this.repaint });
+    killTweensOf(this.look);
+    tweenTo(this.look, { text, border, ...HOVER, onUpdate: this.repaint });
   }
 
   setSelectedState(): void {
@@ -172,7 +173,7 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
     this.textNColor_str = normalColor;
     this.borderNColor_str = normalColor;
     this.borderSColor_str = selectedColor;
-    gsap.killTweensOf(this.look);
+    killTweensOf(this.look);
     this.paint(normalColor, normalColor);
   }
 
@@ -180,7 +181,7 @@ export class KLVZMPAdsButton extends KLVZMPAdBox<KLVZMPAdsButtonEventMap> implem
     if (!this.screen) return;
     this.stopListening?.();
     this.stopListening = null;
-    gsap.killTweensOf(this.look);
+    killTweensOf(this.look);
     // The normal icon is the data object's preloaded image, shared with nobody else but kept.
     disposeLayers([this.nIcon, this.sIcon], [this.iconImg]);
     this.nIcon = this.sIcon = null;

@@ -1,6 +1,6 @@
 // The countdown box of an ad: "skip in" text with the seconds left, and the ad's thumbnail when it has
 // one. No pointer reaction.
-import { KLVZMPDisplayObject, escapeHTML, gsap, tweenDisplay } from "../../core/features/featureApi";
+import { KLVZMPDisplayObject, escapeHTML, killTweensOf, tweenDisplay } from "../../core/features/featureApi";
 import { AD_BOX_HEIGHT, AD_BOX_WIDTH, KLVZMPAdBox } from "./KLVZMPAdBox";
 import type { KLVZMPAdsStartView } from "../types";
 
@@ -89,6 +89,6 @@ export class KLVZMPAdsStart extends KLVZMPAdBox implements KLVZMPAdsStartView {
     if (!img) return;
     img.onload = null;
     img.removeAttribute("src");
-    if (this.thumbnail_do) gsap.killTweensOf(this.thumbnail_do);
+    if (this.thumbnail_do) killTweensOf(this.thumbnail_do);
   }
 }

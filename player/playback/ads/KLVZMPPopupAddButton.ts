@@ -4,8 +4,8 @@ import {
   KLVZMPDisplayObject,
   KLVZMPSimpleSizeButton,
   accessibleText,
-  gsap,
   isWebAddress,
+  killTweensOf,
   tweenDisplay,
 } from "../../core/features/featureApi";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
@@ -142,7 +142,7 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
     this.cancel(this.showId_to);
     this.showId_to = this.later(100, () => {
       if (!this.screen || !this.isShowed_bl) return;
-      gsap.killTweensOf(this.layer_do);
+      killTweensOf(this.layer_do);
       this.layer_do.setVisible(true);
       this.setVisible(true);
       this.layer_do.setY(this.bottom());
@@ -166,7 +166,7 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
       : Math.floor(p.stageHeight - this.finalH);
     const layer = this.layer_do;
     layer.setX(Math.floor((p.stageWidth - this.finalW) / 2));
-    gsap.killTweensOf(layer);
+    killTweensOf(layer);
     if (animate) tweenDisplay(layer, { y }, { duration: 0.8, ease: "expo.inOut" });
     else layer.setY(y);
     this.closeButton_do?.setX(this.finalW - CLOSE_SIZE - 2);
@@ -181,7 +181,7 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
     this.cancel(this.showId_to);
     const layer = this.layer_do;
     layer.setY(this.prt.stageHeight);
-    gsap.killTweensOf(layer);
+    killTweensOf(layer);
     if (remove) {
       if (layer.contains(this)) layer.removeChild(this);
       layer.setWidth(0);

@@ -1,6 +1,6 @@
 // The ad marks on the main scrubber and the played bar's advertisement look: only pages with ads draw
 // them, so they ship with the ads.
-import { KLVZMPDisplayObject, gsap, tweenDisplay } from "../../core/features/featureApi";
+import { KLVZMPDisplayObject, killTweensOf, tweenDisplay } from "../../core/features/featureApi";
 import type { KLVZMPController } from "../../controller/KLVZMPController";
 import type { KLVZMPAdLine } from "../../controller/controllerScrubbers";
 
@@ -66,7 +66,7 @@ export function hideAdsLines(c: KLVZMPController): void {
   if (!c.linesHolder_do || !c.line_ar) return;
   c.linesHolder_do.setX(-5000);
   for (const line of c.line_ar) {
-    gsap.killTweensOf(line);
+    killTweensOf(line);
     line.setAlpha(0);
     line.isShowed_bl = false;
   }

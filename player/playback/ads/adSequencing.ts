@@ -1,6 +1,6 @@
 // The ad timeline: second by second it decides whether an ad of the list is due, switches the player
 // to it, and brings the main source back at the ad's start time when the ad ends or is skipped.
-import { gsap, play, setSource, startEntry } from "../../core/features/featureApi";
+import { killTweensOf, play, setSource, startEntry } from "../../core/features/featureApi";
 import type { KLVZMPAdRecord } from "../../config/configTypes";
 import type { KLVZMPAds } from "./adState";
 import { positionAdsLines, setupAdsLines } from "./adMarks";
@@ -123,7 +123,7 @@ function startAd(ads: KLVZMPAds, ad: KLVZMPAdRecord, index: number): void {
   a.adDone_bl = false;
   const line = p.controller_do?.line_ar?.[index];
   if (line) {
-    gsap.killTweensOf(line);
+    killTweensOf(line);
     line.setAlpha(0);
     line.isUsed_bl = true;
   }

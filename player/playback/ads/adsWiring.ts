@@ -1,5 +1,5 @@
 // Building the ad overlays into the player and placing the ad boxes above the controller.
-import { gsap, tweenDisplay } from "../../core/features/featureApi";
+import { killTweensOf, tweenDisplay } from "../../core/features/featureApi";
 import type { KLVZMPAds } from "./adState";
 import { KLVZMPAdsButton } from "./KLVZMPAdsButton";
 import { KLVZMPAdsStart } from "./KLVZMPAdsStart";
@@ -61,7 +61,7 @@ export function positionAds(ads: KLVZMPAds, animate?: boolean): void {
   for (const box of [ads.adState.adsStart_do, ads.adState.adsSkip_do]) {
     if (!box) continue;
     box.setX(x);
-    gsap.killTweensOf(box);
+    killTweensOf(box);
     if (animate) tweenDisplay(box, { y }, { duration: 0.8, ease: "expo.inOut" });
     else box.setY(y);
   }

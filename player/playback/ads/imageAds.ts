@@ -5,8 +5,8 @@ import {
   KLVZMPDisplayObject,
   KLVZMPUtils,
   escapeHTML,
-  gsap,
   hidePreloader,
+  killTweensOf,
   sandboxFor,
   screenPlayCompleteHandler,
   screenUpdateHandler,
@@ -88,7 +88,7 @@ function removeImage(ads: KLVZMPAds): void {
   a.image_img = null;
   const image = a.imageScreen_do;
   if (!image) return;
-  gsap.killTweensOf(image);
+  killTweensOf(image);
   if (a.imageSceeenHolder_do?.contains(image)) a.imageSceeenHolder_do.removeChild(image);
   a.imageScreen_do = null;
 }

@@ -7,7 +7,8 @@ import {
   KLVZMPTransformDisplayObject,
   KLVZMPUtils,
   accessibleText,
-  gsap,
+  killTweensOf,
+  tweenTo,
 } from "../../core/features/featureApi";
 import type { KLVZMPAnnotationRecord } from "../../config/configTypes";
 import type { KLVZMPTimer } from "../../core/playerTypes";
@@ -195,8 +196,8 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
     if (this.isShowed_bl || this.isClosed_bl) return;
     this.isShowed_bl = true;
     this.setVisible(true);
-    gsap.killTweensOf(this);
-    gsap.to(this, {
+    killTweensOf(this);
+    tweenTo(this, {
       alpha: 1,
       duration: 0.8,
       ease: "quint.out",
@@ -204,7 +205,7 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
     });
     const button = this.closeButton_do;
     if (button) {
-      gsap.killTweensOf(button);
+      killTweensOf(button);
       this.tween(button, {
         scale: 1,
         duration: 0.8,
@@ -218,12 +219,12 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
   hide(): void {
     if (!this.isShowed_bl) return;
     this.isShowed_bl = false;
-    gsap.killTweensOf(this);
+    killTweensOf(this);
     this.setVisible(false);
     this.setAlpha(0);
     const button = this.closeButton_do;
     if (button) {
-      gsap.killTweensOf(button);
+      killTweensOf(button);
       button.setScale2(0);
     }
   }
@@ -390,7 +391,7 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
 
   override destroy(): void {
     if (!this.screen) return;
-    gsap.killTweensOf(this);
+    killTweensOf(this);
     killClassTween(this.screen);
     if (this.closeButton_do) {
       this.closeButton_do.destroy();

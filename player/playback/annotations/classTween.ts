@@ -1,10 +1,10 @@
 // Tweens between two style classes: the element's look under each class is read from the page's
 // style sheets, and the tween engine carries every style property that differs from one to the other.
 // At the end the new class alone holds the look.
-import { gsap } from "../../core/features/featureApi";
+import { tweenTo, type KLVZMPTween } from "../../core/features/featureApi";
 
 interface KLVZMPClassTween {
-  tween: gsap.core.Tween;
+  tween: KLVZMPTween;
   props: string[];
 }
 
@@ -57,7 +57,7 @@ export function tweenToClass(el: HTMLElement, className: string, duration: numbe
     for (const name of props) el.style.setProperty(name, start[name]);
   };
   write();
-  const tween = gsap.to(start, {
+  const tween = tweenTo(start, {
     ...end,
     duration,
     ease,

@@ -7,7 +7,7 @@ import {
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
   KLVZMPUtils,
-  gsap,
+  killTweensOf,
   makeDialog,
 } from "../../core/features/featureApi";
 import { KLVZMPFlashButton } from "./KLVZMPFlashButton";
@@ -381,7 +381,7 @@ export class KLVZMPEmbedWindow
     info.setX(button.x);
     info.setY(button.y - 23);
     info.getStyle().color = status === "ERROR" ? "#FF0000" : this.data.mainLabelsColor_str;
-    gsap.killTweensOf(info);
+    killTweensOf(info);
     info.setAlpha(0);
     tweenField(info, "alpha", 1, { duration: 0.16, yoyo: true, repeat: 7 });
   }
@@ -423,9 +423,9 @@ export class KLVZMPEmbedWindow
     stopSlides(this);
     this.mailRequest?.abort();
     this.mailRequest = null;
-    for (const target of this.inputTargets.values()) gsap.killTweensOf(target);
+    for (const target of this.inputTargets.values()) killTweensOf(target);
     this.inputTargets.clear();
-    if (this.infoText_do) gsap.killTweensOf(this.infoText_do);
+    if (this.infoText_do) killTweensOf(this.infoText_do);
     this.copyLinkButton_do?.removeListener(KLVZMPFlashButton.CLICK, this.copyLinkButtonOnClickHandler);
     this.copyEmbedButton_do?.removeListener(KLVZMPFlashButton.CLICK, this.copyEmbedButtonOnClickHandler);
     this.sendButton_do?.removeListener(KLVZMPSimpleSizeButton.CLICK, this.sendButtonOnClickHandler);

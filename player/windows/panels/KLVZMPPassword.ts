@@ -5,7 +5,7 @@ import {
   KLVZMPDisplayObject,
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
-  gsap,
+  killTweensOf,
   makeDialog,
 } from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
@@ -208,7 +208,7 @@ export class KLVZMPPassword
   override destroy(): void {
     if (!this.screen) return;
     stopSlides(this);
-    if (this.inputTarget) gsap.killTweensOf(this.inputTarget);
+    if (this.inputTarget) killTweensOf(this.inputTarget);
     this.inputTarget = null;
     this.passButton_do?.removeListener(KLVZMPSimpleSizeButton.CLICK, this.passButtonOnClickHandler);
     this.closeButton_do?.removeListener(KLVZMPSimpleButton.MOUSE_UP, this.closeButtonOnMouseUpHandler);

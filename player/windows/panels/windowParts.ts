@@ -6,7 +6,8 @@ import {
   KLVZMPDisplayObject,
   KLVZMPSimpleButton,
   KLVZMPSimpleSizeButton,
-  gsap,
+  isTweening,
+  tweenTo,
 } from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
 
@@ -206,6 +207,6 @@ export function backgroundTarget(el: HTMLElement): KLVZMPColourTarget {
 
 /** Flashes an input red twice (0.4 s) and back to its colour, unless it is still flashing. */
 export function flashRed(target: KLVZMPColourTarget): void {
-  if (gsap.isTweening(target)) return;
-  gsap.to(target, { backgroundColor: "#FF0000", duration: 0.1, yoyo: true, repeat: 3 });
+  if (isTweening(target)) return;
+  tweenTo(target, { backgroundColor: "#FF0000", duration: 0.1, yoyo: true, repeat: 3 });
 }

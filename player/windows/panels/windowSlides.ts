@@ -1,6 +1,12 @@
 // The slides the share, embed and password windows share: down from above the stage when opened,
 // back up and off the stage when closed, with the stage's text selectable while a window is up.
-import { closeDialog, gsap, openDialog } from "../../core/features/featureApi";
+import {
+  closeDialog,
+  killTweensOf,
+  openDialog,
+  tweenTo,
+  type TweenVars,
+} from "../../core/features/featureApi";
 import type { KLVZMPDisplayObject } from "../../display/KLVZMPDisplayObject";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 
@@ -17,18 +23,13 @@ const CLOSE_WAIT_MS = 800;
  * Tweens a display object's stored y or alpha and redraws it from the stored value on every step
  * (the engine may hand back an end value as text).
  */
-export function tweenField(
-  o: KLVZMPDisplayObject,
-  field: "y" | "alpha",
-  to: number,
-  vars: gsap.TweenVars
-): void {
+export function tweenField(o: KLVZMPDisplayObject, field: "y" | "alpha", to: number, vars: TweenVars): void {
   const redraw = (): void => {
     if (!o.getScreen()) return; // destroyed meanwhile
     if (field === "y") o.setY(Number(o.y));
     else o.setAlpha(Number(o.alpha));
   };
-  gsap.to(o, { [field]: to, ...vars, onUpdate: redraw });
+  tweenTo(o, { [field]: to, ...vars, onUpdate: redraw });
 }
 
 /** What a sliding window keeps for its slides. */
@@ -87,7 +88,7 @@ export function slideIn(w: KLVZMPSlidingWindow, prepare?: () => void): void {
   w.positionAndResize();
   openDialog(w.getScreen());
   clearSlideTimers(w);
-  gsap.killTweensOf(holder);
+  killTweensOf(holder);
   holder.setY(-p.stageHeight);
   w.showId_to = w.later(OPEN_WAIT_MS, () => {
     w.showId_to = undefined;
@@ -107,7 +108,7 @@ export function slideOut(w: KLVZMPSlidingWindow, done: () => void): void {
   w.positionAndResize();
   clearSlideTimers(w);
   setStageSelectable(p, false);
-  gsap.killTweensOf(holder);
+  killTweensOf(holder);
   tweenField(holder, "y", -p.stageHeight, { duration: SLIDE_DURATION, ease: SLIDE_EASE });
   w.hideId_to = w.later(CLOSE_WAIT_MS, () => {
     w.hideId_to = undefined;
@@ -119,7 +120,7 @@ export function slideOut(w: KLVZMPSlidingWindow, done: () => void): void {
 
 /** Stops everything a window's slides started; for `destroy`. */
 export function stopSlides(w: KLVZMPSlidingWindow): void {
-  if (w.mainHolder_do) gsap.killTweensOf(w.mainHolder_do);
+  if (w.mainHolder_do) killTweensOf(w.mainHolder_do);
   const main = w.prt.main_do;
   if (main?.contains(w)) main.removeChild(w);
 }

@@ -1,6 +1,12 @@
 // The subtitle layer: loads an SRT or WebVTT file, keeps its cues and shows the cue of the current
 // second as centred text above the controller, following the bar as it slides in and out.
-import { KLVZMPTransformDisplayObject, KLVZMPUtils, escapeHTML, gsap } from "../../core/features/featureApi";
+import {
+  KLVZMPTransformDisplayObject,
+  KLVZMPUtils,
+  escapeHTML,
+  killTweensOf,
+  tweenTo,
+} from "../../core/features/featureApi";
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPTimer } from "../../core/playerTypes";
@@ -221,9 +227,9 @@ export class KLVZMPSubtitle
     else if (c) y = p.stageHeight - textHeight - 10;
     else y = p.stageHeight - textHeight;
     y = Math.round(y);
-    gsap.killTweensOf(text);
+    killTweensOf(text);
     if (animate) {
-      gsap.to(text, {
+      tweenTo(text, {
         y,
         duration: 0.8,
         ease: "expo.inOut",
@@ -260,7 +266,7 @@ export class KLVZMPSubtitle
     if (!this.screen) return;
     this.stopToLoad();
     if (this.text_do) {
-      gsap.killTweensOf(this.text_do);
+      killTweensOf(this.text_do);
       this.text_do.destroy();
       this.text_do = null;
     }
