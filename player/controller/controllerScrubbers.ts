@@ -9,6 +9,7 @@ import { setAccessibleName } from "../buttons/buttonSkin";
 import type { KLVZMPController } from "./KLVZMPController";
 import * as controllerEvents from "./controllerEvents";
 import { mainValueText, percentText } from "./controllerSliderKeys";
+import type { KLVZMPTextSource } from "../display/accessibleTexts";
 
 /** An ad mark on the main scrubber; the ad timeline hides it and sets `isUsed_bl` when its ad starts. */
 export type KLVZMPAdLine = KLVZMPDisplayObject & {
@@ -86,13 +87,13 @@ function dragTypes(): { move: string[]; end: string[] } {
   return { move: ["mousemove", "touchmove"], end: ["mouseup", "touchend"] };
 }
 
-function setSlider(d: KLVZMPDisplayObject, label: string): void {
+function setSlider(d: KLVZMPDisplayObject, label: string, texts: KLVZMPTextSource): void {
   const el = d.getScreen();
   setAccessibleName(el, label, "slider");
   el.setAttribute("aria-valuemin", "0");
   el.setAttribute("aria-valuemax", "100");
   el.setAttribute("aria-valuenow", "0");
-  el.setAttribute("aria-valuetext", percentText(0));
+  el.setAttribute("aria-valuetext", percentText(texts, 0));
   // A touch drag moves the playhead instead of panning the page.
   el.style.touchAction = "none";
 }
@@ -120,7 +121,7 @@ export function setupMainScrubber(c: KLVZMPController): void {
 
   const s = new KLVZMPDisplayObject("div");
   s.setHeight(SH);
-  setSlider(s, data.getText("seek"));
+  setSlider(s, data.getText("seek"), data);
 
   c.mainScrubberBkLeft_do = imageObject(left);
   c.mainScrubberBkMiddle_do = tiled(data.mainScrubberBkMiddlePath_str, W - 2 * C, SH);
@@ -198,7 +199,7 @@ export function setupVolumeScrubber(c: KLVZMPController): void {
   const s = new KLVZMPDisplayObject("div");
   s.setHeight(SH);
   s.setWidth(VW);
-  setSlider(s, data.getText("volume"));
+  setSlider(s, data.getText("volume"), data);
 
   c.volumeScrubberBkLeft_do = imageObject(left);
   c.volumeScrubberBkMiddle_do = tiled(data.volumeScrubberBkMiddlePath_str, VW - 2 * C, SH);
@@ -533,7 +534,7 @@ export function updateVolumeScrubber(c: KLVZMPController, volume: number): void 
   const max = VW - c.scrubbersOffsetWidth;
   if (t > max) t = max;
   moveLine(c.volumeScrubberBarLine_do, c.volumeLineMove, t + 1, true);
-  setSliderValue(c.volumeScrubber_do, volume, percentText(volume));
+  setSliderValue(c.volumeScrubber_do, volume, percentText(c.data, volume));
 }
 
 export function enableVolumeScrubber(c: KLVZMPController): void {

@@ -2,7 +2,7 @@
 // and the keys that step them (arrows 5 s or 5 %, Page Up/Down 10 %, Home/End the ends). A key does
 // what a press at the new place would: the same events, so the player seeks or sets the volume.
 import { addFocusRing } from "../buttons/keyboardAccess";
-import { accessibleText, spokenDuration } from "../display/accessibleTexts";
+import { spokenDuration, type KLVZMPTextSource } from "../display/accessibleTexts";
 import type { KLVZMPController } from "./KLVZMPController";
 import * as controllerEvents from "./controllerEvents";
 
@@ -13,15 +13,20 @@ function duration(c: KLVZMPController): number {
   return Number.isFinite(d) && d > 0 ? d : 0;
 }
 
-export function percentText(fraction: number): string {
-  return accessibleText("percent", { value: Math.round(clamp(fraction) * 100) });
+/** "90 percent", in the player's texts. */
+export function percentText(texts: KLVZMPTextSource, fraction: number): string {
+  return texts.getText("percent", { value: Math.round(clamp(fraction) * 100) });
 }
 
 /** "1 minute 5 seconds of 3 minutes 20 seconds"; the percentage while the duration is unknown. */
 export function mainValueText(c: KLVZMPController, fraction: number): string {
   const d = duration(c);
-  if (!d) return percentText(fraction);
-  return accessibleText("timeOf", { time: spokenDuration(clamp(fraction) * d), total: spokenDuration(d) });
+  const texts = c.data;
+  if (!d) return percentText(texts, fraction);
+  return texts.getText("timeOf", {
+    time: spokenDuration(clamp(fraction) * d, texts),
+    total: spokenDuration(d, texts),
+  });
 }
 
 /** Where a slider key takes a value, or null for a key the slider leaves alone. */

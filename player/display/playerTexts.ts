@@ -134,11 +134,19 @@ const escape = (s: string): string => s.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
 /** The `texts` key read: only known keys with a text (or number) value count; anything else is ignored. */
 export function readTextOverrides(value: unknown): KLVZMPTextOverrides {
-  const overrides: KLVZMPTextOverrides = {};
+  return readOverrides(value, KLVZMP_TEXTS);
+}
+
+/** The same reading against any table of defaults: a feature's own one. */
+export function readOverrides<K extends string>(
+  value: unknown,
+  table: Readonly<Record<K, string>>
+): Partial<Record<K, string>> {
+  const overrides: Partial<Record<K, string>> = {};
   if (!value || typeof value !== "object") return overrides;
   for (const [key, text] of Object.entries(value as Record<string, unknown>)) {
-    if (!Object.prototype.hasOwnProperty.call(KLVZMP_TEXTS, key)) continue;
-    if (typeof text === "string" || typeof text === "number") overrides[key as KLVZMPTextKey] = String(text);
+    if (!Object.prototype.hasOwnProperty.call(table, key)) continue;
+    if (typeof text === "string" || typeof text === "number") overrides[key as K] = String(text);
   }
   return overrides;
 }
@@ -172,6 +180,36 @@ export function playerHTML(
   key: KLVZMPTextKey,
   ...markup: string[]
 ): string {
+  return markupFrom(KLVZMP_TEXTS, overrides, key, markup);
+}
+
+function markupFrom<K extends string>(
+  table: Readonly<Record<K, string>>,
+  overrides: Partial<Record<K, string>> | undefined,
+  key: K,
+  markup: string[]
+): string {
   const own = overrides?.[key];
-  return fill(own !== undefined ? escape(own) : KLVZMP_TEXTS[key], markup);
+  return fill(own !== undefined ? escape(own) : table[key], markup);
+}
+
+/** A feature's texts: its own English defaults, replaced by the host's `texts` where it names them. */
+export interface KLVZMPFeatureTexts<K extends string> {
+  text(key: K, ...values: KLVZMPTextValues): string;
+  html(key: K, ...markup: string[]): string;
+}
+
+/**
+ * The texts of a feature whose words only its chunk uses: `table` holds the English, `texts` is the
+ * configuration's `texts` value (read with the same rules as the player's own table).
+ */
+export function featureTexts<K extends string>(
+  table: Readonly<Record<K, string>>,
+  texts: unknown
+): KLVZMPFeatureTexts<K> {
+  const overrides = readOverrides(texts, table);
+  return {
+    text: (key, ...values) => fill(overrides[key] ?? table[key], values),
+    html: (key, ...markup) => markupFrom(table, overrides, key, markup),
+  };
 }

@@ -13,6 +13,19 @@ import { browserSuite } from "../helpers/playerPage.ts";
 import * as h from "../windows/harness.ts";
 import type { Win } from "../windows/harness.ts";
 import { KLVZMP_TEXTS } from "../../player/display/playerTexts.ts";
+import { HLS_TEXTS } from "../../player/playback/hls/hlsTexts.ts";
+import { VAST_TEXTS } from "../../player/playback/ads/vastTexts.ts";
+import { PANEL_TEXTS } from "../../player/windows/panels/panelTexts.ts";
+import { ANNOTATION_TEXTS } from "../../player/playback/annotations/annotationTexts.ts";
+
+/** Every text key: the core's table and the features' own. */
+const ALL_TEXTS: Record<string, string> = {
+  ...KLVZMP_TEXTS,
+  ...HLS_TEXTS,
+  ...VAST_TEXTS,
+  ...PANEL_TEXTS,
+  ...ANNOTATION_TEXTS,
+};
 
 const SUBTITLES = path.join(import.meta.dirname, "../fixtures/subtitles/german.srt");
 const serve: Route = (_req, res) => {
@@ -41,8 +54,8 @@ function shownTexts(page: Page): Promise<string[]> {
       const t = (n.textContent ?? "").trim();
       if (t) out.push(t);
     }
-    for (const el of root.querySelectorAll("[title],[aria-label],[placeholder],[alt]")) {
-      for (const a of ["title", "aria-label", "placeholder", "alt"]) {
+    for (const el of root.querySelectorAll("[title],[aria-label],[aria-valuetext],[placeholder],[alt]")) {
+      for (const a of ["title", "aria-label", "aria-valuetext", "placeholder", "alt"]) {
         const v = el.getAttribute(a)?.trim();
         if (v) out.push(v);
       }
@@ -68,14 +81,10 @@ const everyControl = {
 
 test("a full German table leaves no English on the stage, in the windows or in the accessible names", async () => {
   const de = germanTexts();
-  assert.deepEqual(
-    Object.keys(de).sort(),
-    Object.keys(KLVZMP_TEXTS).sort(),
-    "the demo's table has every key"
-  );
+  assert.deepEqual(Object.keys(de).sort(), Object.keys(ALL_TEXTS).sort(), "the demo's table has every key");
   // The English a German text does not itself contain (a product name is the same in both).
-  const english = (Object.keys(KLVZMP_TEXTS) as (keyof typeof KLVZMP_TEXTS)[])
-    .map((k) => [k, KLVZMP_TEXTS[k].replace(/\{\d+\}/g, "").trim()] as const)
+  const english = Object.keys(ALL_TEXTS)
+    .map((k) => [k, ALL_TEXTS[k].replace(/\{\w+\}/g, "").trim()] as const)
     .filter(([k, e]) => e.length > 1 && !de[k].includes(e));
   const seen: string[] = [];
   const collect = async (where: string): Promise<void> => {
@@ -161,6 +170,47 @@ test("a full German table leaves no English on the stage, in the windows or in t
     assert.ok(seen.includes(de[key]), `the German ${key} "${de[key]}" is shown`);
   }
   assert.ok(seen.includes("Auf Facebook teilen"), "the share buttons' names take the service's name");
+  assert.ok(seen.includes("100 Prozent"), "the volume slider's value is German");
+});
+
+test("the sliders' values in words come from the table: durations with singular and plural, percent", async () => {
+  const page = await h.hostPage(fx, "", {
+    videoSource: [{ source: "/media/sample-360.mp4", label: "sd" }],
+    texts: germanTexts(),
+  });
+  await page.evaluate(() => (window as unknown as Win).player1.play());
+  await page.waitForFunction(() => Number((window as unknown as Win).player1.totalDuration) > 0);
+  await page.evaluate(() => (window as unknown as Win).player1.pause());
+  const slider = page.locator("[role=slider]").first();
+  await slider.focus();
+  await page.keyboard.press("Home");
+  await page.keyboard.press("ArrowRight");
+  await page.waitForFunction(() =>
+    /^5 Sekunden von /.test(document.querySelector("[role=slider]")!.getAttribute("aria-valuetext")!)
+  );
+  const main = await slider.getAttribute("aria-valuetext");
+  assert.match(main!, /^5 Sekunden von \d+ Sekunden$/);
+  const volume = page.locator("[role=slider]").nth(1);
+  await volume.focus();
+  await page.keyboard.press("End");
+  await page.keyboard.press("ArrowDown");
+  await page.waitForFunction(
+    () => document.querySelectorAll("[role=slider]")[1].getAttribute("aria-valuetext") === "95 Prozent"
+  );
+  const words = await page.evaluate(() => {
+    const c = (window as unknown as Win).player1.controller_do;
+    return [1, 61, 3725].map((s) => {
+      c.totalDuration = s;
+      c.prt.totalDuration = s;
+      c.updateMainScrubber(1);
+      return c.mainScrubber_do.getScreen().getAttribute("aria-valuetext");
+    });
+  });
+  assert.deepEqual(words, [
+    "1 Sekunde von 1 Sekunde",
+    "1 Minute 1 Sekunde von 1 Minute 1 Sekunde",
+    "1 Stunde 2 Minuten 5 Sekunden von 1 Stunde 2 Minuten 5 Sekunden",
+  ]);
 });
 
 test("a partial table replaces its keys and keeps English for the rest", async () => {

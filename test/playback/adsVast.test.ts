@@ -257,3 +257,18 @@ for (const [when, config] of [
     }
   });
 }
+
+test("the VAST request's failure speaks the player's language", async () => {
+  const page = await adsPage(fx, {
+    vastSource: "/ads/vast/missing.xml",
+    texts: { vastLoadError: "Das VAST-Dokument lässt sich nicht laden {0}" },
+  });
+  await waitSource(page, MAIN, false);
+  await page.waitForFunction(() =>
+    (window as unknown as Win).player1.main_do.contains((window as unknown as Win).player1.info_do)
+  );
+  const info = await page.evaluate(() =>
+    ((window as unknown as Win).player1.info_do.screen.textContent ?? "").trim()
+  );
+  assert.equal(info, "Das VAST-Dokument lässt sich nicht laden Not <b>Found</b>");
+});

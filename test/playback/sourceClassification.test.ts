@@ -12,6 +12,8 @@ import {
 } from "../../player/playback/sourceClassification.ts";
 import { youtubeErrorText } from "../../player/screens/embeds/youtube/youtubeErrors.ts";
 import { hlsErrorMessage, CORS_EXTENSION_URL } from "../../player/playback/hls/hlsAttachment.ts";
+import { HLS_TEXTS } from "../../player/playback/hls/hlsTexts.ts";
+import { featureTexts } from "../../player/display/playerTexts.ts";
 import { timeTextToSeconds } from "../../player/playback/screenHandlers.ts";
 import { escapeHTML, linkHTML } from "../../player/display/htmlText.ts";
 
@@ -165,6 +167,12 @@ test("HLS error reports become messages by their detail kind; outside text is es
   for (const [data, message] of table) {
     assert.equal(hlsErrorMessage(data as never, "media/<i>.m3u8"), message, String(data.details));
   }
+  const de = featureTexts(HLS_TEXTS, { hlsFragLoad: "Segment {0} <fehlt>", hlsBufferAppend: "Puffer voll" });
+  assert.equal(
+    hlsErrorMessage({ details: "fragLoadError", frag: { url: "f<1>.ts" } } as never, "x", de),
+    "Segment f&lt;1&gt;.ts &lt;fehlt&gt;"
+  );
+  assert.equal(hlsErrorMessage({ details: "bufferAppendError" } as never, "x", de), "Puffer voll");
 });
 
 test("YouTube and Vimeo addresses: every form the player recognises, and look-alikes it does not", () => {

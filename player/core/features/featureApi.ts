@@ -8,7 +8,7 @@ export { KLVZMPDisposable } from "../../display/KLVZMPDisposable";
 export { KLVZMPUtils } from "../../display/KLVZMPUtils";
 export { formatTime } from "../../display/formatTime";
 export { escapeHTML, linkHTML } from "../../display/htmlText";
-export { KLVZMP_TEXTS, playerHTML, playerText } from "../../display/playerTexts";
+export { KLVZMP_TEXTS, featureTexts, playerHTML, playerText } from "../../display/playerTexts";
 export { loadScript } from "../../display/loadScript";
 export { isWebAddress } from "../../display/webAddress";
 export { sandboxFor } from "../../display/frameSandbox";

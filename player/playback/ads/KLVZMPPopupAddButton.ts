@@ -82,7 +82,7 @@ export class KLVZMPPopupAddButton extends KLVZMPDisplayObject {
         data?.selectedButtonsColor_str
       );
       close.setPosition("absolute");
-      close.getScreen().setAttribute("aria-label", accessibleText("close"));
+      close.getScreen().setAttribute("aria-label", data?.getText("close") ?? accessibleText("close"));
       close.addListener(KLVZMPSimpleSizeButton.CLICK, this.onClose);
       this.closeButton_do = close;
     }

@@ -13,6 +13,7 @@ import {
   VAST_TAG_MARKUP,
   readVastDocument,
 } from "./vastReading";
+import { vastTexts } from "./vastTexts";
 
 // The reader's messages are the English ones; each player shows them in its own language.
 const READER_MESSAGES: readonly (readonly [string, KLVZMPTextKey, string?])[] = [
@@ -44,8 +45,9 @@ export function vastRequestAddress(address: string, proxy: string): string {
   return /http/i.test(address) ? proxy + address : address;
 }
 
-export function vastLoadErrorText(statusText: string): string {
-  return "vast XML file can't be loaded " + escapeHTML(statusText);
+/** The failure's message; `why` is markup of ours (a text of the table) or the server's escaped status. */
+function loadErrorText(data: KLVZMPData, why: string): string {
+  return vastTexts(data).html("vastLoadError", why);
 }
 
 /**
@@ -67,7 +69,7 @@ export function loadVast(data: KLVZMPData, address: string, onFailed?: () => voi
   xhr.onload = () => {
     if (data.vastXHR !== xhr) return;
     if (xhr.status !== 200) {
-      fail(vastLoadErrorText(xhr.statusText || String(xhr.status)));
+      fail(loadErrorText(data, escapeHTML(xhr.statusText || String(xhr.status))));
       return;
     }
     const result = readVastDocument(xhr.responseText, {
@@ -86,9 +88,9 @@ export function loadVast(data: KLVZMPData, address: string, onFailed?: () => voi
   };
   xhr.onerror = () => {
     console.warn("KLVZMPData: the VAST request to " + address + " failed.");
-    fail(vastLoadErrorText("(no answer from the ad server)"));
+    fail(loadErrorText(data, vastTexts(data).html("vastNoAnswer")));
   };
-  xhr.ontimeout = () => fail(vastLoadErrorText("(the ad server did not answer in time)"));
+  xhr.ontimeout = () => fail(loadErrorText(data, vastTexts(data).html("vastTimeout")));
   // A document beyond any ad's size is not read to its end.
   xhr.onprogress = (e) => {
     if (e.loaded <= MAX_VAST_SIZE || data.vastXHR !== xhr) return;
@@ -102,6 +104,6 @@ export function loadVast(data: KLVZMPData, address: string, onFailed?: () => voi
   } catch (err) {
     // A malformed address throws at open.
     console.warn(err);
-    fail(vastLoadErrorText("(bad address)"));
+    fail(loadErrorText(data, vastTexts(data).html("vastBadAddress")));
   }
 }

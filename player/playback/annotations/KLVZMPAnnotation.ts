@@ -6,11 +6,12 @@ import {
   KLVZMPSimpleSizeButton,
   KLVZMPTransformDisplayObject,
   KLVZMPUtils,
-  accessibleText,
   killTweensOf,
   tweenTo,
 } from "../../core/features/featureApi";
 import type { KLVZMPAnnotationRecord } from "../../config/configTypes";
+import type { KLVZMPFeatureTexts } from "../../display/playerTexts";
+import type { ANNOTATION_TEXTS } from "./annotationTexts";
 import type { KLVZMPTimer } from "../../core/playerTypes";
 import { killClassTween, tweenToClass } from "./classTween";
 
@@ -28,6 +29,9 @@ export interface KLVZMPAnnotationSkin {
   grabPath_str: string;
   isMobile_bl: boolean;
   hasPointerEvent_bl: boolean;
+  /** The close button's name and the position tool's read-out, in the player's texts. */
+  closeName_str: string;
+  texts: KLVZMPFeatureTexts<keyof typeof ANNOTATION_TEXTS>;
 }
 
 export const CLOSE_BUTTON_SIZE = 21;
@@ -174,7 +178,7 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
         CLOSE_BUTTON_SIZE
       );
       button.setPosition("absolute");
-      button.getScreen().setAttribute("aria-label", accessibleText("close"));
+      button.getScreen().setAttribute("aria-label", this.skin.closeName_str);
       button.getStyle().zIndex = "2";
       button.setScale2(0);
       button.addListener(KLVZMPSimpleSizeButton.CLICK, this.onClose);
@@ -343,8 +347,11 @@ export class KLVZMPAnnotation extends KLVZMPTransformDisplayObject {
 
   private updateInfo(): void {
     const k = this.prt.scaleInverse;
+    const t = this.skin.texts;
     this.info_do?.setInnerHTML(
-      "data-left=" + Math.round(this.curX * k) + "<br>" + "data-top=" + Math.round(this.curY * k)
+      t.html("annotationLeft", String(Math.round(this.curX * k))) +
+        "<br>" +
+        t.html("annotationTop", String(Math.round(this.curY * k)))
     );
   }
 

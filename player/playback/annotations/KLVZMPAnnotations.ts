@@ -1,7 +1,8 @@
 // The annotations layer: one annotation per entry of the host page's list, mapped from the design
 // space (the player's maximum size) onto the stage with one uniform scale, each shown while the
 // current second lies in its window.
-import { KLVZMPDisplayObject } from "../../core/features/featureApi";
+import { KLVZMPDisplayObject, featureTexts } from "../../core/features/featureApi";
+import { ANNOTATION_TEXTS } from "./annotationTexts";
 import type { KLVZMPAnnotationRecord } from "../../config/configTypes";
 import type { KLVZMPData } from "../../config/KLVZMPData";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
@@ -41,6 +42,8 @@ export class KLVZMPAnnotations extends KLVZMPDisplayObject implements KLVZMPAnno
       grabPath_str: d.grabPath_str,
       isMobile_bl: this.prt.isMobile_bl,
       hasPointerEvent_bl: this.prt.hasPointerEvent_bl,
+      closeName_str: d.getText("close"),
+      texts: featureTexts(ANNOTATION_TEXTS, d.props_obj?.texts),
     };
     this.source_ar.forEach((record, i) => {
       const annotation = new KLVZMPAnnotation(this, i, record, skin, this.showAnnotationsPositionTool_bl);

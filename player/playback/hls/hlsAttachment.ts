@@ -1,7 +1,16 @@
 // The player's attachment to the HLS library (loaded at run time as the page's `Hls`): one instance per
 // player, bound to the video screen's element, ended by every stop, and its error reports turned
 // into info-box messages.
-import { escapeHTML, linkHTML, play, playerClass, showInfo } from "../../core/features/featureApi";
+import {
+  escapeHTML,
+  featureTexts,
+  linkHTML,
+  play,
+  playerClass,
+  showInfo,
+} from "../../core/features/featureApi";
+import type { KLVZMPFeatureTexts } from "../../display/playerTexts";
+import { HLS_TEXTS, hlsTexts, type KLVZMPHlsTextKey } from "./hlsTexts";
 import type Hls from "hls.js";
 import type { ErrorData } from "hls.js";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
@@ -80,65 +89,66 @@ export function attachHLS(p: KLVZMPlayer, s: KLVZMPHlsState, playWhenParsed = fa
   if (playWhenParsed && s.hlsJS) pendingPlay.add(s.hlsJS);
 }
 
+const ENGLISH = featureTexts(HLS_TEXTS, undefined);
+
 /** The message of a report, or undefined for a kind that keeps the last message. */
-export function hlsErrorMessage(data: ErrorData, sourcePath: string | undefined): string | undefined {
+export function hlsErrorMessage(
+  data: ErrorData,
+  sourcePath: string | undefined,
+  t: KLVZMPFeatureTexts<KLVZMPHlsTextKey> = ENGLISH
+): string | undefined {
   const reason = escapeHTML(data.reason);
   const fragUrl = escapeHTML(data.frag?.url);
   const keyUrl = escapeHTML(data.frag?.decryptdata?.uri ?? data.decryptdata?.uri ?? data.url);
   switch (String(data.details)) {
     case "manifestLoadError": {
       const response = data.response;
-      if (!data.url || !response) return "cannot load " + escapeHTML(sourcePath);
+      if (!data.url || !response) return t.html("hlsCannotLoad", escapeHTML(sourcePath));
       let text =
-        "cannot load " +
-        linkHTML(data.url) +
-        "<br>HTTP response code:" +
-        escapeHTML(response.code) +
+        t.html("hlsCannotLoad", linkHTML(data.url)) +
+        "<br>" +
+        t.html("hlsResponseCode", escapeHTML(response.code)) +
         " <br>" +
         escapeHTML(response.text);
       if (response.code === 0) {
-        text +=
-          "this might be a CORS issue, consider installing " +
-          linkHTML(CORS_EXTENSION_URL, "Allow-Control-Allow-Origin") +
-          " Chrome Extension";
+        text += t.html("hlsCorsHint", linkHTML(CORS_EXTENSION_URL, "Allow-Control-Allow-Origin"));
       }
       return text;
     }
     case "manifestLoadTimeOut":
-      return "timeout while loading manifest";
+      return t.html("hlsManifestTimeout");
     case "manifestParsingError":
-      return "error while parsing manifest:" + reason;
+      return t.html("hlsManifestParsing", reason);
     case "levelLoadError":
-      return "error while loading level playlist";
+      return t.html("hlsLevelLoad");
     case "levelLoadTimeOut":
-      return "timeout while loading level playlist";
+      return t.html("hlsLevelTimeout");
     case "levelSwitchError":
-      return "error while trying to switch to level " + escapeHTML(data.level);
+      return t.html("hlsLevelSwitch", escapeHTML(data.level));
     case "fragLoadError":
-      return "error while loading fragment " + fragUrl;
+      return t.html("hlsFragLoad", fragUrl);
     case "fragLoadTimeOut":
-      return "timeout while loading fragment " + fragUrl;
+      return t.html("hlsFragTimeout", fragUrl);
     case "fragLoopLoadingError":
-      return "Frag Loop Loading Error";
+      return t.html("hlsFragLoop");
     case "fragDecryptError":
-      return "Decrypting Error:" + reason;
+      return t.html("hlsDecrypt", reason);
     case "fragParsingError":
-      return "Parsing Error:" + reason;
+      return t.html("hlsParsing", reason);
     case "keyLoadError":
-      return "error while loading key " + keyUrl;
+      return t.html("hlsKeyLoad", keyUrl);
     case "keyLoadTimeOut":
-      return "timeout while loading key " + keyUrl;
+      return t.html("hlsKeyTimeout", keyUrl);
     case "bufferAppendError":
-      return "Buffer Append Error";
+      return t.html("hlsBufferAppend");
     case "bufferAddCodecError":
-      return (
-        "Buffer Add Codec Error for " +
-        escapeHTML(data.mimeType) +
-        ":" +
+      return t.html(
+        "hlsBufferCodec",
+        escapeHTML(data.mimeType),
         escapeHTML(data.error?.message ?? data.err?.message)
       );
     case "bufferAppendingError":
-      return "Buffer Appending Error";
+      return t.html("hlsBufferAppending");
     default:
       return undefined;
   }
@@ -146,7 +156,7 @@ export function hlsErrorMessage(data: ErrorData, sourcePath: string | undefined)
 
 /** Every listed kind is shown, recovered or not, in a box the viewer can dismiss. */
 export function hlsErrorHandler(p: KLVZMPlayer, s: KLVZMPHlsState, data: ErrorData): void {
-  const message = hlsErrorMessage(data, p.finalVideoPath_str ?? p.videoSourcePath_str);
+  const message = hlsErrorMessage(data, p.finalVideoPath_str ?? p.videoSourcePath_str, hlsTexts(p));
   if (message !== undefined) s.HLSError_str = message;
   if (!s.HLSError_str) return;
   console.log(s.HLSError_str);

@@ -1,6 +1,7 @@
 // Run-time loading of the HLS library. The loader ends the source change early and calls `setSource`
 // again once the library is there; a failure leaves a message and lets a later stream try again.
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
+import { hlsTexts } from "./hlsTexts";
 import type { KLVZMPHlsState } from "./hlsAttachment";
 import {
   KLVZMPUtils,
@@ -36,11 +37,7 @@ function needsHLSLibrary(p: KLVZMPlayer, s: KLVZMPHlsState): boolean {
 
 function loadHLSLibrary(p: KLVZMPlayer, s: KLVZMPHlsState): void {
   if (KLVZMPUtils.isLocal) {
-    showInfo(
-      p,
-      "This browser dosen't allow playing HLS / live streaming videos local, please test online.",
-      false
-    );
+    showInfo(p, hlsTexts(p).html("hlsLibraryLocal"), false);
     return;
   }
   const path = String(p.data!.hlsPath_str ?? "");
@@ -52,7 +49,10 @@ function loadHLSLibrary(p: KLVZMPlayer, s: KLVZMPHlsState): void {
       setSource(p, p.videoSourcePath_str ?? "", false, entry?.videoType);
     },
     () => {
-      showInfo(p, "Error loading HLS library <font color='#FF0000'>" + escapeHTML(path) + "</font>.");
+      showInfo(
+        p,
+        hlsTexts(p).html("hlsLibraryError", "<font color='#FF0000'>" + escapeHTML(path) + "</font>")
+      );
       hidePreloader(p);
     }
   );

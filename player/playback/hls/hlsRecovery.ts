@@ -5,6 +5,7 @@ import { removeInfoOf, SCREEN_EVENTS } from "../../core/features/featureApi";
 import type Hls from "hls.js";
 import type { ErrorData } from "hls.js";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
+import { hlsTexts } from "./hlsTexts";
 import type { KLVZMPHlsState } from "./hlsAttachment";
 
 /** Recoveries in a row without a fragment buffered in between, before the instance is let go. */
@@ -52,7 +53,9 @@ function recoverHLS(p: KLVZMPlayer, s: KLVZMPHlsState, hls: Hls, HlsLib: typeof 
   });
   // A failure like any screen's: its message, and the play buttons for the press that tries again.
   p.videoScreen_do?.dispatchEvent(SCREEN_EVENTS.ERROR, {
-    text: s.HLSError_str ?? "cannot load " + (p.finalVideoPath_str ?? p.videoSourcePath_str ?? ""),
+    text:
+      s.HLSError_str ??
+      hlsTexts(p).html("hlsCannotLoad", p.finalVideoPath_str ?? p.videoSourcePath_str ?? ""),
     recoverable: true,
   });
 }

@@ -17,6 +17,7 @@ import type { KLVZMPNoPayload } from "../../display/KLVZMPEventDispatcher";
 import type { KLVZMPEmbedWindowView } from "../types";
 import { copyText, selectText } from "./copyText";
 import { buildEmbedTexts } from "./embedCode";
+import { panelTexts } from "./panelTexts";
 import { isValidEmailAddress } from "./emailAddress";
 import { friendMailAddress, sendFriendMail, type KLVZMPMailStatus } from "./friendMail";
 import { layoutEmbedWindow } from "./embedWindowLayout";
@@ -47,12 +48,20 @@ import {
 /** Where the install link of the plug-in message points. A setting. */
 export const FLASH_DOWNLOAD_PAGE = "https://get.adobe.com/flashplayer/";
 
-export const NO_FLASH_MESSAGE =
-  "Please install Adobe Flash Player in order to use this feature! To copy text in the clipboard currently flash is the only safe option. " +
-  "<a href='" +
-  FLASH_DOWNLOAD_PAGE +
-  "' target='_blank'>Click here to install</a>" +
-  ". <br><br>The video link or embed code can be copyed by selecting the text, right click and copy.";
+/** What the info box says when the text cannot be copied, in the player's texts. */
+export function noFlashMessage(data: KLVZMPData): string {
+  const t = panelTexts(data);
+  return (
+    t.html("flashInstall") +
+    " <a href='" +
+    FLASH_DOWNLOAD_PAGE +
+    "' target='_blank'>" +
+    t.html("flashInstallLink") +
+    "</a>" +
+    ". <br><br>" +
+    t.html("flashCopyBySelecting")
+  );
+}
 
 // What the plug-in movie calls on the player for each copy button: hover, out, click and copy. The
 // hover name of the embed button is historical.
@@ -211,7 +220,8 @@ export class KLVZMPEmbedWindow
       this.buttonHeight,
       data.useHEXColorsForSkin_bl,
       data.normalButtonsColor_str,
-      data.selectedButtonsColor_str
+      data.selectedButtonsColor_str,
+      data.getText("copy")
     );
   }
 
@@ -305,7 +315,7 @@ export class KLVZMPEmbedWindow
     const result = await copyText(text, box.getScreen());
     if (!this.screen) return;
     if (result === "failed") {
-      this.dispatchEvent(KLVZMPEmbedWindow.ERROR, { error: NO_FLASH_MESSAGE });
+      this.dispatchEvent(KLVZMPEmbedWindow.ERROR, { error: noFlashMessage(this.data) });
       return;
     }
     // The button holds its hover look a moment: the copy is done.

@@ -48,6 +48,7 @@ export class KLVZMPFlashButton
   useHEXColorsForSkin_bl: boolean;
   normalButtonsColor_str: string;
   selectedButtonsColor_str: string;
+  name_str: string;
 
   /** The two faces, the selected one faded over the normal one on hover. */
   faces_do: KLVZMPSimpleSizeButton | null = null;
@@ -69,7 +70,9 @@ export class KLVZMPFlashButton
     buttonHeight: number,
     useHEXColorsForSkin?: boolean,
     normalButtonsColor?: string,
-    selectedButtonsColor?: string
+    selectedButtonsColor?: string,
+    /** The name for assistive technology, in the player's texts. */
+    name: string = accessibleText("copy")
   ) {
     super("div");
     this.nImgPath_str = nImgPath;
@@ -85,6 +88,7 @@ export class KLVZMPFlashButton
     this.useHEXColorsForSkin_bl = Boolean(useHEXColorsForSkin);
     this.normalButtonsColor_str = normalButtonsColor || "#FFFFFF";
     this.selectedButtonsColor_str = selectedButtonsColor || "#999999";
+    this.name_str = name;
     this.init();
   }
 
@@ -101,7 +105,7 @@ export class KLVZMPFlashButton
       this.selectedButtonsColor_str
     );
     this.faces_do.setPosition("absolute");
-    this.faces_do.getScreen().setAttribute("aria-label", accessibleText("copy"));
+    this.faces_do.getScreen().setAttribute("aria-label", this.name_str);
     this.faces_do.addListener(KLVZMPSimpleSizeButton.CLICK, this.facesOnClickHandler);
     this.addChild(this.faces_do);
     // The movie only where the browser cannot copy by itself; phones have no plug-ins.
