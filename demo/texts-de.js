@@ -114,6 +114,6 @@ window.KLVZMP_TEXTS_DE = {
   flashInstallLink: "Hier installieren",
   flashCopyBySelecting:
     "Den Link oder Einbettungscode können Sie auch markieren und mit einem Rechtsklick kopieren.",
-  annotationLeft: "links={0}",
-  annotationTop: "oben={0}",
+  annotationLeft: "links (data-left)={0}",
+  annotationTop: "oben (data-top)={0}",
 };
