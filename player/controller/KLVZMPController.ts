@@ -252,6 +252,7 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
     if (this.isShowed_bl) return;
     this.isShowed_bl = true;
     this.isOutOfView_bl = false;
+    this.setDrawn(true);
     this.drawWhatChangedOutOfView();
     stopSlide(this.mainHolder_do);
     if (animate) slideDisplay(this.mainHolder_do, { y: 0 }, { duration: 0.8, ease: "expo.inOut" });
@@ -269,6 +270,8 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
     stopSlide(this.mainHolder_do);
     const outOfView = (): void => {
       this.isOutOfView_bl = true;
+      // Nothing of the bar shows: no scrubber strip above it, or a full hide.
+      if (full || this.mainScrubberOffestTop === 0) this.setDrawn(false);
     };
     if (animate)
       slideDisplay(this.mainHolder_do, { y }, { duration: 0.8, ease: "expo.inOut", onComplete: outOfView });
@@ -278,6 +281,23 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
     }
     menus.closeAllMenus(this, true);
   }
+
+  /**
+   * A bar wholly out of view is not drawn: its transformed pieces would each keep a compositor layer
+   * the page pays for at every frame. A Tab anywhere draws it again first, so the keyboard reaches
+   * its controls as before; a bar that holds the focus stays drawn.
+   */
+  private setDrawn(drawn: boolean): void {
+    const holder = this.mainHolder_do.getScreen();
+    if (!drawn && holder.contains(document.activeElement)) return;
+    holder.style.visibility = drawn ? "" : "hidden";
+    if (drawn) this.unlisten(document, "keydown", this.onTabWhileUndrawn, true);
+    else this.listen(document, "keydown", this.onTabWhileUndrawn, true);
+  }
+
+  private readonly onTabWhileUndrawn = (e: KeyboardEvent): void => {
+    if (e.key === "Tab") this.setDrawn(true);
+  };
 
   /**
    * A bar out of view skips the time text and, without a strip, the scrubbers at every position

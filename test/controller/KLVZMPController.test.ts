@@ -286,6 +286,68 @@ test("a bar out of view skips position updates and draws the last ones when it s
   }
 });
 
+/** Compositor layers owned by the sliding holder or anything in it, after a frame has been drawn. */
+async function barLayers(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("DOM.getDocument", { depth: -1 });
+    const tree = new Promise<{ layers?: { backendNodeId?: number }[] }>((resolve) =>
+      cdp.on("LayerTree.layerTreeDidChange", (e) => {
+        if (e.layers) resolve(e);
+      })
+    );
+    await cdp.send("LayerTree.enable");
+    await page.evaluate(() => {
+      document.body.style.outline = document.body.style.outline ? "" : "1px solid transparent";
+    });
+    const { layers = [] } = await tree;
+    let n = 0;
+    for (const l of layers) {
+      if (!l.backendNodeId) continue;
+      const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: l.backendNodeId });
+      if (!object.objectId) continue;
+      const { result } = await cdp.send("Runtime.callFunctionOn", {
+        objectId: object.objectId,
+        functionDeclaration:
+          "function () { return this instanceof Node && window.c.mainHolder_do.getScreen().contains(this); }",
+        returnByValue: true,
+      });
+      if (result.value === true) n++;
+    }
+    return n;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test("a bar wholly out of view is not drawn and keeps no compositor layers; a show draws it again", async () => {
+  // [strip height, hide to test, whether anything of the bar stays in view]
+  const cases: [number, [boolean, boolean], boolean][] = [
+    [0, [true, false], false],
+    [6, [true, false], true],
+    [6, [false, true], false],
+  ];
+  for (const [strip, [animate, full], inView] of cases) {
+    const page = await bar({ mainScrubberOffestTop: strip });
+    const look = (): Promise<string> =>
+      page.evaluate(
+        () => getComputedStyle((window as unknown as Win).c.playPauseButton_do.getScreen()).visibility
+      );
+    await page.evaluate(() => (window as unknown as Win).c.show(false));
+    assert.equal(await look(), "visible");
+    assert.ok((await barLayers(page)) > 0, "a shown bar has layers of its own");
+    await page.evaluate(([a, f]) => (window as unknown as Win).c.hide(a, f), [animate, full] as const);
+    await until(page, "window.c.isOutOfView_bl === true");
+    assert.equal(await look(), inView ? "visible" : "hidden", `strip ${strip}, full ${full}`);
+    if (!inView) assert.equal(await barLayers(page), 0, "nothing of a bar out of view is composited");
+    // Drawn from the first frame of the slide in.
+    await page.evaluate(() => (window as unknown as Win).c.show(true));
+    assert.equal(await look(), "visible");
+    await until(page, "window.c.mainHolder_do.y === 0");
+    await fx.closePages();
+  }
+});
+
 test("button releases raise the bar's events; the faces change only when the player says so", async () => {
   const page = await bar({ showDownloadVideoButton_bl: true });
   await page.evaluate(() => (window as unknown as Win).c.show(false));
