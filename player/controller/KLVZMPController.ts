@@ -252,6 +252,7 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
     if (this.isShowed_bl) return;
     this.isShowed_bl = true;
     this.isOutOfView_bl = false;
+    this.hasShown = true;
     this.setDrawn(true);
     this.drawWhatChangedOutOfView();
     stopSlide(this.mainHolder_do);
@@ -268,10 +269,12 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
     this.isShowed_bl = false;
     const y = this.stageHeight + (full ? this.mainScrubberOffestTop : 0);
     stopSlide(this.mainHolder_do);
+    // Nothing of the bar will show (no scrubber strip above it, or a full hide) and it never has.
+    const undrawn = !this.hasShown && (full || this.mainScrubberOffestTop === 0);
+    if (!undrawn) this.setDrawn(true);
     const outOfView = (): void => {
       this.isOutOfView_bl = true;
-      // Nothing of the bar shows: no scrubber strip above it, or a full hide.
-      if (full || this.mainScrubberOffestTop === 0) this.setDrawn(false);
+      if (undrawn) this.setDrawn(false);
     };
     if (animate)
       slideDisplay(this.mainHolder_do, { y }, { duration: 0.8, ease: "expo.inOut", onComplete: outOfView });
@@ -283,9 +286,11 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
   }
 
   /**
-   * A bar wholly out of view is not drawn: its transformed pieces would each keep a compositor layer
-   * the page pays for at every frame. A Tab anywhere draws it again first, so the keyboard reaches
-   * its controls as before; a bar that holds the focus stays drawn.
+   * A bar wholly out of view that has not been shown yet is not drawn: its transformed pieces would
+   * each keep a compositor layer the page pays for at every frame, which a page of many players that
+   * have not started feels. A Tab anywhere draws it again first, so the keyboard reaches its controls
+   * as before, and a bar that holds the focus stays drawn. Once shown, the bar stays drawn when it
+   * slides away, so that a screen reader's reading still finds its controls during playback.
    */
   private setDrawn(drawn: boolean): void {
     const holder = this.mainHolder_do.getScreen();
@@ -294,6 +299,8 @@ export class KLVZMPController extends KLVZMPDisplayObject<KLVZMPControllerEventM
     if (drawn) this.unlisten(document, "keydown", this.onTabWhileUndrawn, true);
     else this.listen(document, "keydown", this.onTabWhileUndrawn, true);
   }
+
+  private hasShown = false;
 
   private readonly onTabWhileUndrawn = (e: KeyboardEvent): void => {
     if (e.key === "Tab") this.setDrawn(true);

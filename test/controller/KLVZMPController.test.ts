@@ -320,30 +320,32 @@ async function barLayers(page: Page): Promise<number> {
   }
 }
 
-test("a bar wholly out of view is not drawn and keeps no compositor layers; a show draws it again", async () => {
-  // [strip height, hide to test, whether anything of the bar stays in view]
-  const cases: [number, [boolean, boolean], boolean][] = [
-    [0, [true, false], false],
-    [6, [true, false], true],
-    [6, [false, true], false],
+test("a bar out of view before its first show is not drawn and keeps no compositor layers; once shown it stays drawn", async () => {
+  // [strip height, the hide after the show: animated, full]
+  const cases: [number, [boolean, boolean]][] = [
+    [0, [true, false]],
+    [6, [true, false]],
+    [6, [false, true]],
   ];
-  for (const [strip, [animate, full], inView] of cases) {
+  for (const [strip, [animate, full]] of cases) {
     const page = await bar({ mainScrubberOffestTop: strip });
     const look = (): Promise<string> =>
       page.evaluate(
-        () => getComputedStyle((window as unknown as Win).c.playPauseButton_do.getScreen()).visibility
+        () => getComputedStyle((window as unknown as Win).c.mainHolder_do.getScreen()).visibility
       );
-    await page.evaluate(() => (window as unknown as Win).c.show(false));
-    assert.equal(await look(), "visible");
-    assert.ok((await barLayers(page)) > 0, "a shown bar has layers of its own");
-    await page.evaluate(([a, f]) => (window as unknown as Win).c.hide(a, f), [animate, full] as const);
-    await until(page, "window.c.isOutOfView_bl === true");
-    assert.equal(await look(), inView ? "visible" : "hidden", `strip ${strip}, full ${full}`);
-    if (!inView) assert.equal(await barLayers(page), 0, "nothing of a bar out of view is composited");
+    // As built, the bar waits wholly out of view, as the bars of players that have not started.
+    assert.equal(await page.evaluate(() => (window as unknown as Win).c.isOutOfView_bl), true);
+    assert.equal(await look(), "hidden", `strip ${strip}`);
+    assert.equal(await barLayers(page), 0, "nothing of a bar out of view is composited");
     // Drawn from the first frame of the slide in.
     await page.evaluate(() => (window as unknown as Win).c.show(true));
     assert.equal(await look(), "visible");
+    assert.ok((await barLayers(page)) > 0, "a shown bar has layers of its own");
     await until(page, "window.c.mainHolder_do.y === 0");
+    // Shown once, it stays drawn out of view: assistive technology still reads its controls.
+    await page.evaluate(([a, f]) => (window as unknown as Win).c.hide(a, f), [animate, full] as const);
+    await until(page, "window.c.isOutOfView_bl === true");
+    assert.equal(await look(), "visible", `strip ${strip}, full ${full}`);
     await fx.closePages();
   }
 });
