@@ -7,6 +7,8 @@ import {
   KLVZMPHub,
   KLVZMPSimpleButton,
   playerClass,
+  skinBarButton,
+  whenSkinImage,
 } from "../../core/features/featureApi";
 import type { KLVZMPBuildSlot } from "../../core/features/featureTypes";
 
@@ -56,33 +58,13 @@ export class KLVZMPCast extends KLVZMPFeatureBase {
   build(slot: KLVZMPBuildSlot): void {
     const icon = this.icon;
     if (slot !== "windows" || !icon || !this.player.controller_do) return;
-    if (icon.complete && icon.naturalWidth) this.makeButton(icon);
-    else {
-      this.listen(icon, "load", () => this.makeButton(icon));
-      this.listen(icon, "error", () =>
-        console.warn("KLVZMPlayer: the skin image " + icon.src + " can't be loaded.")
-      );
-    }
+    whenSkinImage(this, icon, () => this.makeButton(icon));
   }
 
   private makeButton(icon: HTMLImageElement): void {
-    const p = this.player;
-    const c = p.controller_do;
-    const data = p.data;
-    if (!c || !data || this.button) return;
-    const b = new KLVZMPSimpleButton(
-      icon,
-      data.skinPath_str + ICON_OVER,
-      undefined,
-      true,
-      c.useHEXColorsForSkin_bl,
-      c.normalButtonsColor_str,
-      c.selectedButtonsColor_str
-    );
-    const el = b.getScreen();
-    el.setAttribute("role", "button");
-    el.setAttribute("aria-label", data.getText("cast"));
-    b.addListener(KLVZMPSimpleButton.MOUSE_UP, () => this.prompt());
+    if (this.button) return;
+    const b = skinBarButton(this.player, icon, ICON_OVER, "cast", () => this.prompt());
+    if (!b) return;
     this.button = b;
     this.showState();
     this.place();

@@ -7,6 +7,8 @@ import {
   KLVZMPHub,
   KLVZMPSimpleButton,
   playerClass,
+  skinBarButton,
+  whenSkinImage,
 } from "../../core/features/featureApi";
 import type { KLVZMPBuildSlot } from "../../core/features/featureTypes";
 
@@ -64,34 +66,14 @@ export class KLVZMPPictureInPicture extends KLVZMPFeatureBase {
     this.screenEl = el;
     this.listen(el, "enterpictureinpicture", () => this.follow(true), true);
     this.listen(el, "leavepictureinpicture", () => this.follow(false), true);
-    if (icon.complete && icon.naturalWidth) this.makeButton(icon);
-    else {
-      this.listen(icon, "load", () => this.makeButton(icon));
-      this.listen(icon, "error", () =>
-        console.warn("KLVZMPlayer: the skin image " + icon.src + " can't be loaded.")
-      );
-    }
+    whenSkinImage(this, icon, () => this.makeButton(icon));
   }
 
   private makeButton(icon: HTMLImageElement): void {
-    const p = this.player;
-    const c = p.controller_do;
-    const data = p.data;
-    if (!c || !data || this.button) return;
-    const b = new KLVZMPSimpleButton(
-      icon,
-      data.skinPath_str + ICON_OVER,
-      undefined,
-      true,
-      c.useHEXColorsForSkin_bl,
-      c.normalButtonsColor_str,
-      c.selectedButtonsColor_str
-    );
-    const el = b.getScreen();
-    el.setAttribute("role", "button");
-    el.setAttribute("aria-label", data.getText("pictureInPicture"));
-    el.setAttribute("aria-pressed", String(this.active));
-    b.addListener(KLVZMPSimpleButton.MOUSE_UP, () => this.toggle());
+    if (this.button) return;
+    const b = skinBarButton(this.player, icon, ICON_OVER, "pictureInPicture", () => this.toggle());
+    if (!b) return;
+    b.getScreen().setAttribute("aria-pressed", String(this.active));
     if (!this.ready) b.disable();
     if (this.active) b.setSelected();
     this.button = b;

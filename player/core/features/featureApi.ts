@@ -26,6 +26,7 @@ export {
   retintLayer,
 } from "../../buttons/buttonSkin";
 export { tweenDisplay } from "../../buttons/displayTweens";
+export { skinBarButton, whenSkinImage } from "../../buttons/skinBarButton";
 export { closeDialog, makeDialog, openDialog } from "../../buttons/keyboardAccess";
 export { accessibleText } from "../../display/accessibleTexts";
 export { KLVZMPData } from "../../config/KLVZMPData";
