@@ -30,6 +30,7 @@ test("the German page plays its private video by keys alone", async () => {
       focusInside: el.contains(document.activeElement),
     };
   });
+  assert.ok(dialog);
   assert.equal(dialog.role, "dialog");
   assert.equal(dialog.name, "Passwort");
   assert.match(dialog.text, /Bitte Passwort eingeben:/);
