@@ -243,9 +243,7 @@ export function downloadVideo(p: KLVZMPlayer): void {
 export function updateHEXColors(p: KLVZMPlayer, normalColor: string, selectedColor: string): void {
   p.controller_do?.updateHEXColors(normalColor, selectedColor);
   p.largePlayButton_do?.updateHEXColors(normalColor, selectedColor);
-  p.shareWindow_do?.updateHEXColors(normalColor, selectedColor);
-  p.embedWindow_do?.updateHEXColors(normalColor, selectedColor);
-  // The password window's buttons too, so no button keeps the old tint.
-  p.passWindow_do?.updateHEXColors(normalColor, selectedColor);
+  // The windows' buttons too (the password window's included), so no button keeps the old tint.
+  p.features.all().forEach((f) => f.tintWindows?.(normalColor, selectedColor));
   p.adsSkip_do?.updateHEXColors(normalColor, selectedColor);
 }

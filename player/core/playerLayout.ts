@@ -235,15 +235,7 @@ const COMPONENT_STEPS: LayoutStep[] = [
   (p) => {
     if (p.videoPoster_do?.allowToShow_bl) p.videoPoster_do.positionAndResize();
   },
-  (p) => {
-    if (p.embedWindow_do?.isShowed_bl) p.embedWindow_do.positionAndResize();
-  },
-  (p) => {
-    if (p.passWindow_do?.isShowed_bl) p.passWindow_do.positionAndResize();
-  },
-  (p) => {
-    if (p.shareWindow_do?.isShowed_bl) p.shareWindow_do.positionAndResize();
-  },
+  (p) => p.features.all().forEach((f) => f.positionShownWindows?.()),
   (p) => p.subtitle_do?.position(),
   (p) => p.popupAds_do?.position(),
   (p) => p.annotations_do?.position(),

@@ -178,7 +178,8 @@ export function screenPauseHandler(p: KLVZMPlayer, refused = false): void {
   p.showCursor();
   if (!vimeo) p.showClickScreen();
   if (refused) return;
-  if (!p.shareWindow_do?.isShowed_bl && !p.embedWindow_do?.isShowed_bl) p.popw_do?.show();
+  const windowShown = p.features.all().some((f) => f.isWindowShown?.("share") || f.isWindowShown?.("embed"));
+  if (!windowShown) p.popw_do?.show();
   p.dispatchEvent(playerClass(p).PAUSE);
 }
 

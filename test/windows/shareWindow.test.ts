@@ -216,3 +216,27 @@ test("Escape closes the window that is up, with its resume rule, and is the page
   });
   assert.equal(listening, false);
 });
+
+test("share window: its elements are made on its first opening, with a re-tint given before that", async () => {
+  const page = await h.hostPage(fx, "", { useHEXColorsForSkin: "yes" });
+  const cdp = await page.context().newCDPSession(page);
+  const nodes = async (): Promise<number> => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Memory.getDOMCounters")).nodes;
+  };
+  await page.evaluate(() => (window as unknown as Win).player1.updateHEXColors("#00FF00", "#0000FF"));
+  const before = await nodes();
+  await page.evaluate(() => (window as unknown as Win).player1.share());
+  await h.waitOpen(page, "shareWindow_do");
+  // The frame, the close button and eight service buttons with their faces.
+  assert.ok((await nodes()) - before >= 20, "the window's elements were there before it opened");
+  const pixel = await page.evaluate(() => {
+    const b = (window as unknown as Win).player1.shareWindow_do.closeButton_do;
+    const canvas = b.n_sdo.getScreen().querySelector("canvas") as HTMLCanvasElement;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 3; i < data.length; i += 4)
+      if (data[i] > 200) return [data[i - 3], data[i - 2], data[i - 1]];
+    return [];
+  });
+  assert.deepEqual(pixel, [0, 255, 0]);
+});

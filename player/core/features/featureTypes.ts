@@ -103,6 +103,12 @@ export interface KLVZMPFeatureInstance extends Partial<Readonly<KLVZMPFeatureFie
   /** The texts of the embed window's copy buttons, and their hover faces. */
   copyText?(target: KLVZMPCopyTarget): string | undefined;
   setCopyButtonState?(target: KLVZMPCopyTarget, over: boolean): void;
+  /** Whether window `name` is open; reads no window field, so builds none. */
+  isWindowShown?(name: KLVZMPWindowName): boolean;
+  /** Fits the open windows to the stage. */
+  positionShownWindows?(): void;
+  /** Re-tints the windows built, and those built later. */
+  tintWindows?(normalColor: string, selectedColor: string): void;
   /** Draws the video screen's pictures for 360-degree and green-screen sources. */
   readonly renderer?: KLVZMPVideoRenderer;
   /** Opens one of the windows the bar and the host ask for; false when this feature has none of it. */

@@ -17,34 +17,65 @@ import { KLVZMPPassword } from "./KLVZMPPassword";
 import { KLVZMPShareWindow } from "./KLVZMPShareWindow";
 
 export class KLVZMPWindowsFeature extends KLVZMPFeatureBase implements KLVZMPWindowsState {
-  embedWindow_do: KLVZMPEmbedWindow | null = null;
-  passWindow_do: KLVZMPPassword | null = null;
-  shareWindow_do: KLVZMPShareWindow | null = null;
   /** Media played when the share or embed window opened: closing it resumes. */
   isVideoPlayingWhenOpenWindows_bl = false;
+  // Each window is hidden until opened: it builds its elements on the first read of its field.
+  private embed: KLVZMPEmbedWindow | null = null;
+  private password: KLVZMPPassword | null = null;
+  private share: KLVZMPShareWindow | null = null;
+  private wants = { embed: false, password: false, share: false };
+  /** The last re-tint, for a window built after it. */
+  private tint: [string, string] | null = null;
 
   build(slot: KLVZMPBuildSlot): void {
-    const p = this.player;
-    const data = p.data;
+    const data = this.player.data;
     if (slot !== "windows" || !data || data.useChromeless_bl || !data.showController_bl) return;
-    if (data.showEmbedButton_bl) {
-      const embed = new KLVZMPEmbedWindow(data, p);
-      this.hold(() => embed.destroy());
-      embed.addListener(KLVZMPEmbedWindow.ERROR, (e) => embedWindowErrorHandler(p, e));
-      embed.addListener(KLVZMPEmbedWindow.HIDE_COMPLETE, () => embedWindowHideCompleteHandler(p, this));
-      this.embedWindow_do = embed;
-    }
+    this.wants = { embed: data.showEmbedButton_bl, password: true, share: data.showShareButton_bl };
+  }
+
+  get embedWindow_do(): KLVZMPEmbedWindow | null {
+    if (this.embed || !this.wants.embed) return this.embed;
+    const p = this.player;
+    const embed = new KLVZMPEmbedWindow(p.data!, p);
+    this.hold(() => embed.destroy());
+    embed.addListener(KLVZMPEmbedWindow.ERROR, (e) => embedWindowErrorHandler(p, e));
+    embed.addListener(KLVZMPEmbedWindow.HIDE_COMPLETE, () => embedWindowHideCompleteHandler(p, this));
+    if (this.tint) embed.updateHEXColors(...this.tint);
+    return (this.embed = embed);
+  }
+
+  get passWindow_do(): KLVZMPPassword | null {
+    if (this.password || !this.wants.password) return this.password;
+    const p = this.player;
     // A right password lets the player start.
-    const password = new KLVZMPPassword(data, p);
+    const password = new KLVZMPPassword(p.data!, p);
     this.hold(() => password.destroy());
     password.addListener(KLVZMPPassword.CORRECT, () => passWindowCorrectHandler(p, this));
-    this.passWindow_do = password;
-    if (data.showShareButton_bl) {
-      const share = new KLVZMPShareWindow(data, p);
-      this.hold(() => share.destroy());
-      share.addListener(KLVZMPShareWindow.HIDE_COMPLETE, () => shareWindowHideCompleteHandler(p, this));
-      this.shareWindow_do = share;
-    }
+    if (this.tint) password.updateHEXColors(...this.tint);
+    return (this.password = password);
+  }
+
+  get shareWindow_do(): KLVZMPShareWindow | null {
+    if (this.share || !this.wants.share) return this.share;
+    const p = this.player;
+    const share = new KLVZMPShareWindow(p.data!, p);
+    this.hold(() => share.destroy());
+    share.addListener(KLVZMPShareWindow.HIDE_COMPLETE, () => shareWindowHideCompleteHandler(p, this));
+    if (this.tint) share.updateHEXColors(...this.tint);
+    return (this.share = share);
+  }
+
+  isWindowShown(name: KLVZMPWindowName): boolean {
+    return Boolean((name === "share" ? this.share : this.embed)?.isShowed_bl);
+  }
+
+  positionShownWindows(): void {
+    for (const w of [this.embed, this.password, this.share]) if (w?.isShowed_bl) w.positionAndResize();
+  }
+
+  tintWindows(normalColor: string, selectedColor: string): void {
+    this.tint = [normalColor, selectedColor];
+    for (const w of [this.share, this.embed, this.password]) w?.updateHEXColors(normalColor, selectedColor);
   }
 
   openWindow(name: KLVZMPWindowName): boolean {
@@ -59,6 +90,6 @@ export class KLVZMPWindowsFeature extends KLVZMPFeatureBase implements KLVZMPWin
   }
 
   setCopyButtonState(target: KLVZMPCopyTarget, over: boolean): void {
-    setCopyButtonState(this.embedWindow_do, target, over);
+    setCopyButtonState(this.embed, target, over);
   }
 }
