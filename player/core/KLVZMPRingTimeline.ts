@@ -3,7 +3,7 @@
 // skews and colour changes is drawn from the playhead at every step, so a ring of ten dots costs one
 // tween however long it turns.
 import type { StyleTarget } from "../display/StyleTarget";
-import { easeCurve, killTweensOf, tweenTo, tweenValue, type KLVZMPTween } from "../display/tween";
+import { easeCurve, killTweensOf, tweenTo, valueMixer, type KLVZMPTween } from "../display/tween";
 
 /** A loop's turns start this far apart, one per colour; each turn's skew starts 1.6 s into it. */
 const TURN_EVERY = 2.9;
@@ -24,6 +24,8 @@ export class KLVZMPRingTimeline {
   private runner: KLVZMPTween | null = null;
   private readonly loop: number;
   private readonly drawnColours: string[] = [];
+  /** Colour c's change, from the colour before it. */
+  private readonly colourChanges: ((k: number) => unknown)[];
 
   constructor(
     private readonly box: StyleTarget,
@@ -35,6 +37,9 @@ export class KLVZMPRingTimeline {
     private readonly offset: number
   ) {
     this.loop = TURN_EVERY * (colours.length - 1) + Math.max(TURN, SKEW_AT + SKEW) + LOOP_PAUSE;
+    this.colourChanges = colours.map((colour, c) =>
+      valueMixer(colours[c - 1] ?? colours[colours.length - 1], colour)
+    );
   }
 
   /** Plays from `from` seconds: what lies before it is drawn at once, the rest runs. */
@@ -106,7 +111,7 @@ export class KLVZMPRingTimeline {
         if (s >= 1) colour = this.colours[c];
         else if (s > 0) {
           skew = turnCurve(s);
-          colour = String(tweenValue(this.colours[c - 1] ?? this.colours[n - 1], this.colours[c], skew));
+          colour = String(this.colourChanges[c](skew));
         }
       }
       dot.rotation = 36 * k - 360 * turn;

@@ -152,19 +152,28 @@ function normaliseColours(text: string): string {
   });
 }
 
-/** One step between two style texts: their numbers mixed where the texts agree around them, else the end at the end. */
-function mixTexts(from: string, to: string, k: number): string {
+type Mix = (k: number) => TweenValue;
+
+/**
+ * The steps between two style texts: their numbers mixed where the texts agree around them, else the
+ * end at the end. Both texts are read once, not at every step.
+ */
+function textMixer(from: string, to: string): Mix {
   const a = normaliseColours(from);
   const b = normaliseColours(to);
-  const an = a.match(NUMBER) ?? [];
-  const bn = b.match(NUMBER) ?? [];
-  if (an.length !== bn.length || a.replace(NUMBER, "#") !== b.replace(NUMBER, "#")) return k < 1 ? from : to;
-  let i = 0;
-  return b.replace(NUMBER, () => {
-    const x = Number(an[i]);
-    const value = x + (Number(bn[i++]) - x) * k;
-    return String(Math.round(value * 1000) / 1000);
-  });
+  const an = (a.match(NUMBER) ?? []).map(Number);
+  const bn = (b.match(NUMBER) ?? []).map(Number);
+  if (an.length !== bn.length || a.replace(NUMBER, "#") !== b.replace(NUMBER, "#")) {
+    return (k) => (k < 1 ? from : to);
+  }
+  const parts = b.split(NUMBER);
+  return (k) => {
+    let text = parts[0];
+    for (let i = 0; i < an.length; i++) {
+      text += String(Math.round((an[i] + (bn[i] - an[i]) * k) * 1000) / 1000) + parts[i + 1];
+    }
+    return text;
+  };
 }
 
 /** Where a property ends: a number, a relative step from its start ("+=360"), or a style text. */
@@ -174,13 +183,13 @@ function endOf(start: unknown, end: TweenValue): TweenValue {
   return end;
 }
 
-/** The value a tween from `start` to `end` has at eased progress `k`. */
-export function tweenValue(start: unknown, end: TweenValue, k: number): TweenValue {
+/** The value a tween from `start` to `end` has at eased progress k, as a function of k. */
+export function valueMixer(start: unknown, end: TweenValue): Mix {
   if (typeof end === "number") {
     const x = Number(start) || 0;
-    return x + (end - x) * k;
+    return (k) => x + (end - x) * k;
   }
-  return mixTexts(typeof start === "string" ? start : typeof start === "number" ? String(start) : "", end, k);
+  return textMixer(typeof start === "string" ? start : typeof start === "number" ? String(start) : "", end);
 }
 
 const OPTIONS = new Set([
@@ -209,15 +218,12 @@ export function tweenTo(target: object, vars: TweenVars): KLVZMPTween {
     if (!OPTIONS.has(key) && (typeof v === "number" || typeof v === "string")) ends[key] = v;
   }
   const keys = Object.keys(ends);
-  const starts: Record<string, unknown> = {};
+  let mixes: Mix[] = [];
   const write = (k: number): void => {
-    for (const key of keys) t[key] = tweenValue(starts[key], ends[key], k);
+    for (let i = 0; i < keys.length; i++) t[keys[i]] = mixes[i](k);
   };
   const begin = (): void => {
-    for (const key of keys) {
-      starts[key] = t[key];
-      ends[key] = endOf(t[key], ends[key]);
-    }
+    mixes = keys.map((key) => valueMixer(t[key], endOf(t[key], ends[key])));
   };
   const duration = Math.max(0, vars.duration ?? 0.5);
   const delay = Math.max(0, vars.delay ?? 0);

@@ -19,6 +19,21 @@ export abstract class KLVZMPMediaElementScreen
   extends KLVZMPDisplayObject<KLVZMPScreenEventMap>
   implements KLVZMPStageScreen
 {
+  // The events every media-element screen raises; the video and audio screens inherit the names.
+  static readonly ERROR = SCREEN_EVENTS.ERROR;
+  static readonly UPDATE = SCREEN_EVENTS.UPDATE;
+  static readonly UPDATE_TIME = SCREEN_EVENTS.UPDATE_TIME;
+  static readonly SAFE_TO_SCRUBB = SCREEN_EVENTS.SAFE_TO_SCRUBB;
+  static readonly LOAD_PROGRESS = SCREEN_EVENTS.LOAD_PROGRESS;
+  static readonly START = SCREEN_EVENTS.START;
+  static readonly PLAY = SCREEN_EVENTS.PLAY;
+  static readonly PAUSE = SCREEN_EVENTS.PAUSE;
+  static readonly STOP = SCREEN_EVENTS.STOP;
+  static readonly PLAY_COMPLETE = SCREEN_EVENTS.PLAY_COMPLETE;
+  static readonly START_TO_BUFFER = SCREEN_EVENTS.START_TO_BUFFER;
+  static readonly STOP_TO_BUFFER = SCREEN_EVENTS.STOP_TO_BUFFER;
+  static readonly PLAY_REFUSED = SCREEN_EVENTS.PLAY_REFUSED;
+
   readonly prt: KLVZMPlayer;
   abstract sourcePath_str: string | undefined;
   volume: number;

@@ -5,7 +5,6 @@ import { KLVZMPUtils } from "../display/KLVZMPUtils";
 import { formatTime } from "../display/formatTime";
 import type { KLVZMPlayer } from "../core/KLVZMPlayer";
 import { KLVZMPMediaElementScreen } from "./KLVZMPMediaElementScreen";
-import { SCREEN_EVENTS } from "./screenEvents";
 import type { KLVZMPStageScreen } from "./types";
 import type { KLVZMP360State, KLVZMPGreenScreenState } from "./renderingTypes";
 
@@ -15,20 +14,6 @@ export class KLVZMPVideoScreen
   extends KLVZMPMediaElementScreen
   implements KLVZMPStageScreen, KLVZMP360State, KLVZMPGreenScreenState
 {
-  static readonly ERROR = SCREEN_EVENTS.ERROR;
-  static readonly UPDATE = SCREEN_EVENTS.UPDATE;
-  static readonly UPDATE_TIME = SCREEN_EVENTS.UPDATE_TIME;
-  static readonly SAFE_TO_SCRUBB = SCREEN_EVENTS.SAFE_TO_SCRUBB;
-  static readonly LOAD_PROGRESS = SCREEN_EVENTS.LOAD_PROGRESS;
-  static readonly START = SCREEN_EVENTS.START;
-  static readonly PLAY = SCREEN_EVENTS.PLAY;
-  static readonly PAUSE = SCREEN_EVENTS.PAUSE;
-  static readonly STOP = SCREEN_EVENTS.STOP;
-  static readonly PLAY_COMPLETE = SCREEN_EVENTS.PLAY_COMPLETE;
-  static readonly START_TO_BUFFER = SCREEN_EVENTS.START_TO_BUFFER;
-  static readonly STOP_TO_BUFFER = SCREEN_EVENTS.STOP_TO_BUFFER;
-  static readonly PLAY_REFUSED = SCREEN_EVENTS.PLAY_REFUSED;
-
   /**
    * Seconds as the time text the controller shows: minutes and seconds ("01:05"), with hours in
    * front for long media ("01:02:05"), "00:00" for a time that is not a number. Fractions round up;

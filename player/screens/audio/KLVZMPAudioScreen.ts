@@ -1,12 +1,7 @@
 // Plays mp3 files and live streams (an address with ";") through the page's audio element and draws a
 // radial spectrum over the stage while the sound plays. The player makes one at set-up and keeps it;
 // between plays it is hidden.
-import {
-  KLVZMPMediaElementScreen,
-  KLVZMPUtils,
-  SCREEN_EVENTS,
-  formatTime,
-} from "../../core/features/featureApi";
+import { KLVZMPMediaElementScreen, KLVZMPUtils, formatTime } from "../../core/features/featureApi";
 import type { KLVZMPDisplayObject } from "../../display/KLVZMPDisplayObject";
 import type { KLVZMPlayer } from "../../core/KLVZMPlayer";
 import type { KLVZMPAudioScreenView } from "../types";
@@ -31,20 +26,6 @@ export class KLVZMPAudioScreen
   extends KLVZMPMediaElementScreen
   implements KLVZMPAudioScreenView, KLVZMPSpectrumState
 {
-  static readonly ERROR = SCREEN_EVENTS.ERROR;
-  static readonly UPDATE = SCREEN_EVENTS.UPDATE;
-  static readonly UPDATE_TIME = SCREEN_EVENTS.UPDATE_TIME;
-  static readonly SAFE_TO_SCRUBB = SCREEN_EVENTS.SAFE_TO_SCRUBB;
-  static readonly LOAD_PROGRESS = SCREEN_EVENTS.LOAD_PROGRESS;
-  static readonly START = SCREEN_EVENTS.START;
-  static readonly PLAY = SCREEN_EVENTS.PLAY;
-  static readonly PAUSE = SCREEN_EVENTS.PAUSE;
-  static readonly STOP = SCREEN_EVENTS.STOP;
-  static readonly PLAY_COMPLETE = SCREEN_EVENTS.PLAY_COMPLETE;
-  static readonly START_TO_BUFFER = SCREEN_EVENTS.START_TO_BUFFER;
-  static readonly STOP_TO_BUFFER = SCREEN_EVENTS.STOP_TO_BUFFER;
-  static readonly PLAY_REFUSED = SCREEN_EVENTS.PLAY_REFUSED;
-
   /** Audio contexts made on this page; only the first five audio screens get a spectrum. */
   static countAudioContext = 0;
 
